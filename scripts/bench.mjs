@@ -1,0 +1,48 @@
+// npm run bench: what the home tab loads before first paint (gzip) against its budget, and the
+// size of every page chunk.
+import { readFileSync, readdirSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+import { build } from './serve.mjs';
+
+const BUDGET_KB = 90;
+const dist = path.resolve('dist');
+await build(process.env.VITE_API_ORIGIN ?? 'http://localhost:7075');
+
+const gz = (file) => gzipSync(readFileSync(path.join(dist, file))).length;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'));
+
+// First paint: the entry chunk with its static imports and CSS, plus the home page chunk.
+const seen = new Set();
+function collect(key) {
+  if (seen.has(key)) return;
+  seen.add(key);
+  const m = manifest[key];
+  for (const i of m.imports ?? []) collect(i);
+}
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+collect(entryKey);
+collect('src/pages/index/index.vue');
+const files = new Set();
+for (const k of seen) {
+  files.add(manifest[k].file);
+  for (const c of manifest[k].css ?? []) files.add(c);
+}
+let total = 0;
+console.log('Home tab before first paint:');
+for (const f of files) {
+  const n = gz(f);
+  total += n;
+  console.log(`  ${f.padEnd(48)} ${kb(n)}`);
+}
+console.log(`  total ${kb(total)} of ${BUDGET_KB} KB budget: ${total <= BUDGET_KB * 1024 ? 'within' : 'OVER'}`);
+
+console.log('\nPage chunks (gzip, JS + own CSS):');
+for (const [k, m] of Object.entries(manifest)) {
+  if (!k.startsWith('src/pages/')) continue;
+  const n = gz(m.file) + (m.css ?? []).reduce((s, c) => s + gz(c), 0);
+  console.log(`  ${k.replace('src/', '').padEnd(40)} ${kb(n)}`);
+}
+const assets = readdirSync(path.join(dist, 'assets'));
+console.log(`\n${assets.length} files in dist/assets`);

@@ -1,0 +1,50 @@
+// Starts the stand-in API server and serves the built app beside it. Used by `npm start` and
+// the end-to-end run. Resolves once both answer.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const API_PORT = Number(process.env.PORT ?? 7075);
+export const STATIC_PORT = Number(process.env.STATIC_PORT ?? 4173);
+
+export function run(cmd, args, env = {}) {
+  return new Promise((resolve, reject) => {
+    const p = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    p.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`))));
+  });
+}
+
+export function build(apiOrigin) {
+  return run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_API_ORIGIN: apiOrigin });
+}
+
+async function waitFor(url, ms = 20000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+export async function startServers({ quiet = false } = {}) {
+  const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, PORT: String(API_PORT), STATIC_DIR: path.join(root, 'dist'), STATIC_PORT: String(STATIC_PORT) },
+  });
+  const stop = () => {
+    if (!child.killed) child.kill('SIGTERM');
+  };
+  process.on('exit', stop);
+  await waitFor(`http://127.0.0.1:${STATIC_PORT}/`);
+  await waitFor(`http://127.0.0.1:${API_PORT}/__test/requests`);
+  return { child, stop };
+}

@@ -1,0 +1,18 @@
+// The service object every page imports: all service methods plus two upload addresses.
+import { accountService } from './account';
+import { memberService } from './member';
+import { houseService } from './house';
+import { endpoints } from './endpoints';
+import { API_ORIGIN } from './config';
+
+export const service = {
+  ...accountService,
+  ...memberService,
+  ...houseService,
+  MaintainUpFilesUrl: endpoints.MaintainUpFiles,
+  ContractUpFiles: API_ORIGIN + endpoints.ContractUpFiles,
+};
+
+export type Service = typeof service;
+export { isOk, isStatus, infoOf, recordOf, rowsOf, toNumber } from './envelope';
+export type { Envelope, PageData } from './envelope';

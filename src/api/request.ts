@@ -1,0 +1,74 @@
+// The one road from the pages to the API server.
+import { platform } from '@/platform';
+import { generateMixed } from '@/utils/random';
+import { encodeForm } from './form';
+import { API_ORIGIN, NETWORK_TIMEOUT } from './config';
+import { isStatus, type Envelope } from './envelope';
+
+/** What the layer needs of the signed-in session; installed by the store at start. */
+export interface Session {
+  token(): string | undefined;
+  logout(): unknown;
+}
+
+let session: Session = { token: () => undefined, logout: () => undefined };
+
+export function installSession(s: Session): void {
+  session = s;
+}
+
+function isNothing(body: unknown): boolean {
+  return body === '' || body === null || body === undefined || body === false || body === 0;
+}
+
+function buildHeaders(json: boolean): Record<string, string> {
+  const token = session.token();
+  return {
+    token: typeof token === 'string' && token !== '' ? token : generateMixed(32),
+    timestamp: generateMixed(32),
+    nonce: generateMixed(32),
+    signature: generateMixed(32),
+    'Content-Type': json ? 'application/json' : 'application/x-www-form-urlencoded',
+  };
+}
+
+export async function globalRequest<T = unknown>(
+  path: string,
+  method: 'POST',
+  data?: unknown,
+  json = false,
+): Promise<Envelope<T>> {
+  const headers = buildHeaders(json);
+  const body = json ? JSON.stringify(data ?? {}) : method === 'POST' ? encodeForm(data) : '';
+  let answer;
+  try {
+    answer = await platform().http.post({ url: API_ORIGIN + path, headers, body, timeout: NETWORK_TIMEOUT });
+  } catch (e) {
+    const text = e instanceof Error ? e.message : String(e);
+    platform().ui.toast({ title: text, icon: 'none' });
+    throw text;
+  }
+  const env = answer.data;
+  if (isNothing(env)) throw undefined;
+  if (isStatus(env, 401) || isStatus(env, 403)) void session.logout();
+  return env as Envelope<T>;
+}
+
+export async function loadingRequest<T = unknown>(
+  path: string,
+  method: 'POST',
+  data?: unknown,
+  json = false,
+): Promise<Envelope<T>> {
+  const ui = platform().ui;
+  ui.showLoading('加载中...');
+  try {
+    const env = await globalRequest<T>(path, method, data, json);
+    setTimeout(() => ui.hideLoading(), 500);
+    return env;
+  } catch (e) {
+    // A transport failure has already put its toast in the overlay's place; hideLoading leaves it.
+    ui.hideLoading();
+    throw e;
+  }
+}

@@ -1,0 +1,81 @@
+// One place on the screen shared by the loading overlay and short toasts: showing one replaces
+// the other. Drawn with plain DOM so it costs nothing on the first-paint path.
+import type { ToastOptions } from './types';
+
+type Kind = 'toast' | 'loading' | null;
+
+let host: HTMLElement | null = null;
+let kind: Kind = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+const CSS = `
+.hud-mask{position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;pointer-events:none}
+.hud-mask.block{pointer-events:auto}
+.hud-box{max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;white-space:pre-wrap}
+.hud-spin{display:block;width:28px;height:28px;margin:4px auto 8px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:hud-rot .8s linear infinite}
+@keyframes hud-rot{to{transform:rotate(360deg)}}
+`;
+
+function ensureHost(): HTMLElement {
+  if (host && host.isConnected) return host;
+  const style = document.createElement('style');
+  style.textContent = CSS;
+  document.head.appendChild(style);
+  host = document.createElement('div');
+  host.className = 'hud-mask';
+  host.setAttribute('role', 'status');
+  host.setAttribute('aria-live', 'polite');
+  host.hidden = true;
+  document.body.appendChild(host);
+  return host;
+}
+
+function render(text: string, spinner: boolean): void {
+  const el = ensureHost();
+  el.textContent = '';
+  const box = document.createElement('div');
+  box.className = 'hud-box';
+  box.dataset.hud = spinner ? 'loading' : 'toast';
+  if (spinner) {
+    const s = document.createElement('i');
+    s.className = 'hud-spin';
+    box.appendChild(s);
+  }
+  box.appendChild(document.createTextNode(text));
+  el.appendChild(box);
+  el.classList.toggle('block', spinner);
+  el.hidden = false;
+}
+
+function clear(): void {
+  if (timer) clearTimeout(timer);
+  timer = undefined;
+  if (host) {
+    host.hidden = true;
+    host.textContent = '';
+  }
+  kind = null;
+}
+
+export function toast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts;
+  clear();
+  kind = 'toast';
+  render(o.title, false);
+  timer = setTimeout(clear, o.duration ?? 1500);
+}
+
+export function hideToast(): void {
+  if (kind === 'toast') clear();
+}
+
+export function showLoading(title: string): void {
+  clear();
+  kind = 'loading';
+  render(title, true);
+}
+
+/** Hides the overlay only; a toast that has taken its place stays. */
+export function hideLoading(): void {
+  if (kind === 'loading') clear();
+}

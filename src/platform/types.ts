@@ -1,0 +1,134 @@
+// The phone bridge as the app sees it. Pages and services reach storage, the network,
+// dialogs and native features only through this interface.
+
+export interface KeyValueStorage {
+  /** The stored value (parsed), or undefined when nothing is stored or it cannot be read. */
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  /** Removes every key. */
+  clear(): void;
+  keys(): string[];
+}
+
+export interface HttpRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** Already-encoded body text. */
+  body: string;
+  timeout: number;
+}
+
+export interface HttpAnswer {
+  status: number;
+  /** The parsed JSON of the body, the text itself when it is not JSON, '' when empty. */
+  data: unknown;
+}
+
+export interface HttpClient {
+  /** Resolves with any answer; rejects with the client's failure description. */
+  post(req: HttpRequest): Promise<HttpAnswer>;
+}
+
+export interface UploadRequest {
+  url: string;
+  file: Blob;
+  fileName: string;
+  /** Form field that carries the picture. */
+  name: string;
+  formData: Record<string, string>;
+  headers: Record<string, string>;
+  timeout: number;
+}
+
+export interface Uploader {
+  upload(req: UploadRequest): Promise<HttpAnswer>;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+export interface Files {
+  download(url: string): Promise<DownloadResult>;
+  save(tempFilePath: string): Promise<string>;
+  open(path: string): Promise<void>;
+}
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface SystemInfo {
+  platform: PlatformName;
+  windowWidth: number;
+  windowHeight: number;
+}
+
+export interface Runtime {
+  versionName(): Promise<string>;
+  install(tempFilePath: string): Promise<void>;
+  restart(): void;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success' | 'error';
+  duration?: number;
+}
+
+export interface Ui {
+  modal(opts: ModalOptions): Promise<ModalResult>;
+  toast(opts: ToastOptions | string): void;
+  hideToast(): void;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  hideKeyboard(): void;
+  pageScrollTo(top: number): void;
+  previewImage(urls: string[], start?: number): void;
+}
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+  name: string;
+  address: string;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  http: HttpClient;
+  upload: Uploader;
+  files: Files;
+  system(): SystemInfo;
+  runtime: Runtime;
+  ui: Ui;
+  map: { navigate(point: MapPoint): void };
+  openURL(url: string): void;
+  plugins: { require(name: string): unknown };
+}
+
+/** The object a phone shell injects as `window.appShell` before the page loads. */
+export interface AppShellBridge {
+  platform: 'android' | 'ios';
+  versionName(): Promise<string>;
+  download(url: string): Promise<DownloadResult>;
+  install(tempFilePath: string): Promise<void>;
+  restart(): void;
+  saveFile(tempFilePath: string): Promise<string>;
+  openDocument(path: string): Promise<void>;
+  openMap(point: MapPoint): void;
+  openURL(url: string): void;
+  requirePlugin(name: string): object | null;
+}

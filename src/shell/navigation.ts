@@ -1,0 +1,174 @@
+// The page stack. Tab pages, once opened, stay mounted under the pushed pages; pushed pages
+// stay mounted (hidden) while others cover them. The address bar shows the top page as a hash
+// route, and the browser's back button is a back by one page.
+import { reactive, markRaw } from 'vue';
+import { ENTRY_PAGE, findPage, type PageDef } from '@/pages';
+
+export type Query = Record<string, string>;
+
+export interface Entry {
+  key: number;
+  def: PageDef;
+  query: Query;
+  url: string;
+}
+
+interface StackState {
+  tabs: Entry[];
+  currentTab: string | null;
+  pushed: Entry[];
+}
+
+export const stack = reactive<StackState>({ tabs: [], currentTab: null, pushed: [] });
+
+let nextKey = 1;
+let expectedPops = 0;
+let afterPop: (() => void) | null = null;
+let historyOn = false;
+
+/** Splits "pages/house/info?id=12" into its route and its query; values stay as written. */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const [rawPath = '', rawQuery = ''] = url.split('?', 2);
+  const path = rawPath.startsWith('/') ? rawPath : `/${rawPath}`;
+  const query: Query = {};
+  if (rawQuery) {
+    for (const part of rawQuery.split('&')) {
+      if (!part) continue;
+      const i = part.indexOf('=');
+      const k = i < 0 ? part : part.slice(0, i);
+      query[k] = i < 0 ? '' : part.slice(i + 1);
+    }
+  }
+  return { path, query };
+}
+
+/** Builds "path?k=v&…"; values must already be encoded where they need it. */
+export function buildUrl(path: string, query?: Record<string, string | number | undefined>): string {
+  if (!query) return path;
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}=${v}`);
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+}
+
+function makeEntry(def: PageDef, query: Query, url: string): Entry {
+  return markRaw({ key: nextKey++, def, query, url });
+}
+
+export function topEntry(): Entry | undefined {
+  const last = stack.pushed[stack.pushed.length - 1];
+  if (last) return last;
+  return stack.tabs.find((t) => t.def.path === stack.currentTab);
+}
+
+function hashOf(entry: Entry | undefined): string {
+  return `#${entry ? entry.url : ENTRY_PAGE}`;
+}
+
+function syncReplace(): void {
+  if (historyOn) history.replaceState({ depth: stack.pushed.length }, '', hashOf(topEntry()));
+}
+
+function showTab(def: PageDef, url: string, query: Query): void {
+  if (!stack.tabs.some((t) => t.def.path === def.path)) stack.tabs.push(makeEntry(def, query, url));
+  stack.currentTab = def.path;
+}
+
+/** Goes back in the browser's history by n entries without reacting to it as a user's back. */
+function rewindHistory(n: number, then: () => void): void {
+  if (!historyOn || n <= 0) {
+    then();
+    return;
+  }
+  expectedPops++;
+  afterPop = then;
+  history.go(-n);
+}
+
+/** Opens a page on top of the stack. A tab page is switched to instead, never pushed. */
+export function navigateTo(url: string): boolean {
+  const { path, query } = parseUrl(url);
+  const def = findPage(path);
+  if (!def) return false;
+  if (def.tab) {
+    switchTab(path);
+    return true;
+  }
+  const clean = url.startsWith('/') ? url : `/${url}`;
+  const entry = makeEntry(def, query, clean);
+  stack.pushed.push(entry);
+  if (historyOn) history.pushState({ depth: stack.pushed.length }, '', hashOf(entry));
+  return true;
+}
+
+/** Closes the top `delta` pushed pages; the tab underneath is never closed. */
+export function navigateBack(delta = 1): void {
+  const n = Math.min(Math.max(1, delta), stack.pushed.length);
+  if (n <= 0) return;
+  stack.pushed.splice(stack.pushed.length - n, n);
+  rewindHistory(n, syncReplace);
+}
+
+/** Shows a tab page and closes every pushed page. */
+export function switchTab(path: string): void {
+  const { path: p } = parseUrl(path);
+  const def = findPage(p);
+  if (!def || !def.tab) return;
+  const n = stack.pushed.length;
+  stack.pushed.splice(0, n);
+  showTab(def, def.path, {});
+  rewindHistory(n, syncReplace);
+}
+
+/** Closes every page and opens `url` alone. */
+export function reLaunch(url: string): void {
+  const { path, query } = parseUrl(url);
+  const def = findPage(path);
+  if (!def) return;
+  const n = stack.pushed.length;
+  stack.pushed.splice(0, n);
+  stack.tabs.splice(0, stack.tabs.length);
+  stack.currentTab = null;
+  if (def.tab) showTab(def, def.path, query);
+  else stack.pushed.push(makeEntry(def, query, url.startsWith('/') ? url : `/${url}`));
+  rewindHistory(n, syncReplace);
+}
+
+function onPopState(): void {
+  if (expectedPops > 0) {
+    expectedPops--;
+    const then = afterPop;
+    afterPop = null;
+    then?.();
+    return;
+  }
+  // The user pressed back: close the top page. On a tab page the browser leaves the app.
+  if (stack.pushed.length > 0) {
+    stack.pushed.pop();
+    syncReplace();
+  }
+}
+
+/**
+ * Opens the page the address names (a deep link) on top of the home tab, or the home tab.
+ * `withHistory` is off in unit tests.
+ */
+export function startShell(hash: string, withHistory = true): void {
+  if (withHistory && !historyOn) window.addEventListener('popstate', onPopState);
+  historyOn = withHistory;
+  stack.tabs.splice(0);
+  stack.pushed.splice(0);
+  stack.currentTab = null;
+  const url = hash.replace(/^#/, '');
+  const { path } = parseUrl(url || ENTRY_PAGE);
+  const def = findPage(path);
+  const home = findPage(ENTRY_PAGE) as PageDef;
+  if (def?.tab) {
+    showTab(def, def.path, {});
+    if (historyOn) history.replaceState({ depth: 0 }, '', hashOf(topEntry()));
+    return;
+  }
+  showTab(home, home.path, {});
+  if (historyOn) history.replaceState({ depth: 0 }, '', hashOf(topEntry()));
+  if (def) navigateTo(url);
+}

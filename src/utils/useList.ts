@@ -1,0 +1,105 @@
+// The paging rule every list page shares: page 1 replaces the rows, later pages append,
+// the next page is asked for at the bottom while Page < Total, pull-down returns to page 1.
+// A failed or refused page leaves Page where it was, and an answer that a newer query of the
+// same list has superseded is dropped.
+import { ref, shallowRef, type Ref } from 'vue';
+import { platform } from '@/platform';
+import { infoOf, isOk, recordOf, rowsOf, toNumber, type Envelope } from '@/api/envelope';
+import { onPullDownRefresh, onReachBottom, usePage } from '@/shell/lifecycle';
+
+export type LoadMoreState = 'hidden' | 'loading' | 'nomore';
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error';
+
+export interface ListOptions<R> {
+  /** Page size sent as Rows. */
+  rows: number;
+  /** Sends the query for one page. */
+  query: (page: number, rows: number) => Promise<Envelope>;
+  /** The number of pages in an answer; Data.Total by default. */
+  totalOf?: (env: Envelope) => number;
+  /** The rows of an answer; Data.Rows by default. */
+  rowsOf?: (env: Envelope) => R[];
+  /** Hook pull-down and reach-bottom of the page (on by default). */
+  hookPage?: boolean;
+}
+
+export interface ListState<R> {
+  items: Ref<R[]>;
+  page: Ref<number>;
+  total: Ref<number>;
+  status: Ref<ListStatus>;
+  loadMore: Ref<LoadMoreState>;
+  /** The empty state shows (after a 200 answer with no rows on screen). */
+  empty: Ref<boolean>;
+  /** Page 1 again, replacing the rows. */
+  reload: () => Promise<void>;
+  /** The next page, when there is one. */
+  next: () => Promise<void>;
+}
+
+export function useList<R>(opts: ListOptions<R>): ListState<R> {
+  const items = shallowRef<R[]>([]) as Ref<R[]>;
+  const page = ref(1);
+  const total = ref(0);
+  const status = ref<ListStatus>('idle');
+  const loadMore = ref<LoadMoreState>('hidden');
+  const empty = ref(false);
+  let generation = 0;
+  let pageCtx: ReturnType<typeof usePage> | null = null;
+
+  const totalOf = opts.totalOf ?? ((env: Envelope) => toNumber(recordOf<{ Total?: unknown }>(env)?.Total, 0));
+  const rowsFrom = opts.rowsOf ?? ((env: Envelope) => rowsOf<R>(env));
+
+  async function load(target: number): Promise<void> {
+    const gen = ++generation;
+    status.value = 'loading';
+    let env: Envelope;
+    try {
+      env = await opts.query(target, opts.rows);
+    } catch (e) {
+      if (gen !== generation) return;
+      pageCtx?.stopPull();
+      status.value = 'error';
+      if (loadMore.value === 'loading') loadMore.value = 'hidden';
+      console.debug('list query failed', typeof e === 'string' ? e : e instanceof Error ? e.message : '');
+      return;
+    }
+    if (gen !== generation) return;
+    pageCtx?.stopPull();
+    if (!isOk(env)) {
+      status.value = 'error';
+      if (loadMore.value === 'loading') loadMore.value = 'hidden';
+      platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
+      return;
+    }
+    const rows = rowsFrom(env);
+    total.value = totalOf(env);
+    page.value = target;
+    items.value = target === 1 ? [...rows] : [...items.value, ...rows];
+    status.value = 'done';
+    empty.value = items.value.length === 0;
+    loadMore.value = rows.length === 0 ? 'nomore' : 'hidden';
+  }
+
+  function reload(): Promise<void> {
+    return load(1);
+  }
+
+  async function next(): Promise<void> {
+    if (status.value === 'loading') return;
+    if (page.value < total.value) {
+      loadMore.value = 'loading';
+      await load(page.value + 1);
+    } else {
+      loadMore.value = 'nomore';
+    }
+  }
+
+  if (opts.hookPage !== false) {
+    pageCtx = usePage();
+    onPullDownRefresh(() => void reload());
+    onReachBottom(() => void next());
+  }
+
+  return { items, page, total, status, loadMore, empty, reload, next };
+}

@@ -1,0 +1,78 @@
+// Shared helpers of the end-to-end tests: the stand-in server's test hooks and a signed-in start.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const API = process.env.API_ORIGIN ?? 'http://127.0.0.1:7075';
+
+export interface SeenRequest {
+  path: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+  raw: string;
+}
+
+export async function resetServer(): Promise<void> {
+  const r = await fetch(`${API}/__test/reset`, { method: 'POST' });
+  if (!r.ok) throw new Error(`reset failed: ${r.status}`);
+}
+
+export async function requests(path?: string): Promise<SeenRequest[]> {
+  const all = (await (await fetch(`${API}/__test/requests`)).json()) as SeenRequest[];
+  return path ? all.filter((r) => r.path === path) : all;
+}
+
+/** Plays the next answer of one path: a JSON body, or a raw text such as '' or 'null'. */
+export async function playAnswer(path: string, answer: { body?: unknown; raw?: string; delayMs?: number; times?: number }): Promise<void> {
+  await fetch(`${API}/__test/answer`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, ...answer }),
+  });
+}
+
+export async function codes(): Promise<Record<string, unknown>> {
+  return (await (await fetch(`${API}/__test/codes`)).json()) as Record<string, unknown>;
+}
+
+/** Signs in through the server and stores the answer as the app would, before the app starts. */
+export async function signInAs(page: Page, phone = '13800000000', password = 'abc123'): Promise<Record<string, unknown>> {
+  const { createHash } = await import('node:crypto');
+  const pwd = createHash('md5').update(password).digest('base64');
+  const body = new URLSearchParams({ Phone: phone, Password: pwd }).toString();
+  const res = await fetch(`${API}/api/Member/Login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: 'x'.repeat(32) },
+    body,
+  });
+  const env = (await res.json()) as { StatusCode: number; Data: Record<string, unknown> };
+  if (env.StatusCode !== 200) throw new Error(`sign-in failed for ${phone}`);
+  const user = { ...env.Data, isReadOrNot: 0 };
+  await page.addInitScript((u) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('lifeData', JSON.stringify({ vuex_user: u }));
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, user);
+  return user;
+}
+
+export async function lifeData(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('lifeData');
+    return raw ? JSON.parse(raw) : null;
+  });
+}
+
+/** The page on top of the stack. */
+export const topPage = (page: Page) => page.locator('.shell-page.is-top');
+
+export const test = base.extend<{ fresh: void }>({
+  fresh: [
+    async ({}, use) => {
+      await resetServer();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,34 @@
+import { test, expect, topPage, lifeData, signInAs, playAnswer } from './fixtures';
+
+test.describe('app shell', () => {
+  test('opens on the home tab with the four tabs and switches between them', async ({ page }) => {
+    await page.goto('./');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+    const tabs = page.locator('.shell-tab');
+    await expect(tabs).toHaveText(['首页', '找房', '资讯', '我的']);
+    await expect(tabs.nth(0)).toHaveAttribute('aria-current', 'page');
+    await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(250, 120, 0)');
+    await expect(page.locator('.shell-tabbar')).toHaveCSS('height', '50px');
+    await tabs.nth(3).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/index');
+    await expect(page).toHaveURL(/#\/pages\/me\/index$/);
+    await tabs.nth(1).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/house/house');
+  });
+
+  test('deep-links a pushed page and closes it with the browser back', async ({ page }) => {
+    await page.goto('./#/pages/me/setup');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/setup');
+    await expect(topPage(page).locator('.shell-bar-title')).toHaveText('安全设置');
+    await expect(page.locator('.shell-tabbar')).toBeHidden();
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+    await expect(page.locator('.shell-tabbar')).toBeVisible();
+  });
+
+  test('the bar back arrow closes a pushed page', async ({ page }) => {
+    await page.goto('./#/pages/news/list');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+  });
+});

@@ -1,0 +1,121 @@
+import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest';
+import { setPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
+import { encodeForm } from '@/api/form';
+import { globalRequest, loadingRequest, installSession } from '@/api/request';
+
+let p: MemoryPlatform;
+let logouts = 0;
+let token: string | undefined;
+
+beforeEach(() => {
+  p = createMemoryPlatform();
+  setPlatform(p);
+  logouts = 0;
+  token = undefined;
+  installSession({ token: () => token, logout: () => logouts++ });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const answer = (data: unknown, status = 200) => {
+  p.answer = async () => ({ status, data });
+};
+
+describe('form bodies', () => {
+  it.each([
+    [{ Rows: 10, Page: 1, QueryJson: { AccountId: 'A1', IsRead: 1 } }, 'Rows=10&Page=1&QueryJson%5BAccountId%5D=A1&QueryJson%5BIsRead%5D=1'],
+    [{ filelist: [{ FileUrl: 'a/b.png', Type: 2 }, { FileUrl: 'c' }] }, 'filelist%5B0%5D%5BFileUrl%5D=a%2Fb.png&filelist%5B0%5D%5BType%5D=2&filelist%5B1%5D%5BFileUrl%5D=c'],
+    [{ itemList: [{}, { infoList: [{ checkname: '是' }] }] }, 'itemList%5B1%5D%5BinfoList%5D%5B0%5D%5Bcheckname%5D=%E6%98%AF'],
+    [{ a: null, b: undefined, c: [], d: {}, e: '' }, 'a=&e='],
+    [{ t: true, f: false, n: 1.5, s: "a b!*'()~" }, "t=true&f=false&n=1.5&s=a%20b%21%2A%27%28%29~"],
+  ])('encodes %j', (input, body) => {
+    expect(encodeForm(input)).toBe(body);
+  });
+
+  it('gives an empty body for a missing request object', () => {
+    expect(encodeForm(undefined)).toBe('');
+  });
+});
+
+describe('request layer', () => {
+  it('sends four fresh random headers and a random token while signed out', async () => {
+    answer({ StatusCode: 200 });
+    await globalRequest('/api/Member/QueryInfo', 'POST', { AccountId: 'A1' });
+    await globalRequest('/api/Member/QueryInfo', 'POST', { AccountId: 'A1' });
+    const [a, b] = p.requests;
+    for (const r of [a, b]) {
+      for (const h of ['token', 'timestamp', 'nonce', 'signature']) expect(r?.headers[h]).toMatch(/^[A-Za-z0-9]{32}$/);
+      expect(r?.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+      expect(r?.url).toBe('http://localhost:7075/api/Member/QueryInfo');
+      expect(r?.body).toBe('AccountId=A1');
+    }
+    expect(a?.headers.token).not.toBe(b?.headers.token);
+    expect(a?.headers.nonce).not.toBe(a?.headers.signature);
+  });
+
+  it('sends the signed-in user\'s token and a JSON body when asked', async () => {
+    token = 'TOKEN-1';
+    answer({ StatusCode: 200 });
+    await globalRequest('/api/Member/UserCancellation', 'POST', { AccountId: 'A1' }, true);
+    expect(p.requests[0]?.headers.token).toBe('TOKEN-1');
+    expect(p.requests[0]?.headers['Content-Type']).toBe('application/json');
+    expect(p.requests[0]?.body).toBe('{"AccountId":"A1"}');
+  });
+
+  it.each([
+    [{ StatusCode: 401, Info: 'x' }, 1],
+    [{ StatusCode: '403' }, 1],
+    [{ StatusCode: '200' }, 0],
+    [{ StatusCode: 500, Info: '失败' }, 0],
+  ])('hands %j to the caller and signs out %i times', async (body, count) => {
+    answer(body, 500);
+    await expect(globalRequest('/api/x', 'POST', {})).resolves.toEqual(body);
+    expect(logouts).toBe(count);
+    expect(p.toasts).toEqual([]);
+  });
+
+  it.each(['', null, false, 0])('fails silently on a body of %j', async (body) => {
+    answer(body);
+    await expect(loadingRequest('/api/x', 'POST', {})).rejects.toBeUndefined();
+    expect(p.toasts).toEqual([]);
+    expect(p.loadingShown).toBe(false);
+  });
+
+  it('hands on a body that is not JSON as text', async () => {
+    answer('<html>oops</html>');
+    await expect(globalRequest('/api/x', 'POST', {})).resolves.toBe('<html>oops</html>');
+  });
+
+  it('toasts the failure text of a transport failure, then rejects with it', async () => {
+    p.answer = async () => {
+      throw new Error('request:fail timeout');
+    };
+    const order: string[] = [];
+    await loadingRequest('/api/x', 'POST', {}).catch((e) => order.push(`caught:${e}:${p.toasts.length}`));
+    expect(p.toasts).toEqual(['request:fail timeout']);
+    expect(order).toEqual(['caught:request:fail timeout:1']);
+    expect(p.requests[0]?.timeout).toBe(60000);
+  });
+
+  it('hides the one overlay 500 ms after the first of two overlapping answers', async () => {
+    vi.useFakeTimers();
+    let release: (() => void)[] = [];
+    p.answer = () => new Promise((r) => release.push(() => r({ status: 200, data: { StatusCode: 200 } })));
+    const a = loadingRequest('/api/a', 'POST', {});
+    const b = loadingRequest('/api/b', 'POST', {});
+    expect(p.loading).toEqual(['show:加载中...', 'show:加载中...']);
+    release[0]?.();
+    await a;
+    expect(p.loadingShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(p.loadingShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.loadingShown).toBe(false);
+    release[1]?.();
+    await b;
+    release = [];
+  });
+});

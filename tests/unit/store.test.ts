@@ -1,0 +1,93 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { setPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
+import { resetStore, defaultUser } from '@/store';
+import { installSession } from '@/api/request';
+import { startShell, stack, topEntry } from '@/shell/navigation';
+
+let p: MemoryPlatform;
+
+beforeEach(() => {
+  p = createMemoryPlatform();
+  setPlatform(p);
+  startShell('', false);
+});
+
+const stored = () => JSON.parse(p.store.get('lifeData') ?? 'null');
+
+describe('user-record store', () => {
+  it('starts from the default record and writes nothing until the first write', () => {
+    const s = resetStore();
+    expect(s.state.vuex_user).toEqual(defaultUser());
+    expect(s.state.vuex_system).toEqual({ weightUnit: '吨', exchangeType: [], goodsType: [] });
+    expect(p.store.size).toBe(0);
+  });
+
+  it('restores from lifeData and falls back to defaults for an unreadable value', () => {
+    p.store.set('lifeData', JSON.stringify({ vuex_user: { AccountId: 'A1', Token: 'T' } }));
+    expect(resetStore().state.vuex_user).toEqual({ AccountId: 'A1', Token: 'T' });
+    p.store.set('lifeData', '{not json');
+    expect(resetStore().state.vuex_user).toEqual(defaultUser());
+  });
+
+  it('writes the whole root on a dotted write and keeps the other stored member', () => {
+    p.store.set('lifeData', JSON.stringify({ vuex_user: { AccountId: 'A1' }, vuex_system: { weightUnit: 'kg' } }));
+    const s = resetStore();
+    s.commit('$uStore', { name: 'vuex_user.State', value: '1014' });
+    expect(stored()).toEqual({ vuex_user: { AccountId: 'A1', State: '1014' }, vuex_system: { weightUnit: 'kg' } });
+    s.commit('$uStore', { name: 'vuex_user', value: { AccountId: 'B2' } });
+    expect(stored().vuex_user).toEqual({ AccountId: 'B2' });
+  });
+
+  it('LOGOUT clears every key, leaves empty records and opens the sign-in page on top', async () => {
+    p.store.set('lifeData', JSON.stringify({ vuex_user: { AccountId: 'A1' } }));
+    p.store.set('other', '1');
+    const s = resetStore();
+    await s.dispatch('LOGOUT');
+    expect(p.store.size).toBe(0);
+    expect(s.state.vuex_user).toEqual({});
+    expect(s.state.vuex_system).toEqual({});
+    expect(topEntry()?.def.path).toBe('/pages/login/login');
+    expect(stack.currentTab).toBe('/pages/index/index');
+    s.commit('$uStore', { name: 'vuex_user.State', value: '1' });
+    expect(stored()).toEqual({ vuex_user: { State: '1' } });
+  });
+
+  it('LOGOUT2 clears without opening a page', async () => {
+    const s = resetStore();
+    await s.dispatch('LOGOUT2');
+    expect(s.state.vuex_user).toEqual({});
+    expect(topEntry()?.def.path).toBe('/pages/index/index');
+  });
+
+  it('counts the rows of one unread answer in memory only, and commits nothing on failure', async () => {
+    const s = resetStore();
+    installSession({ token: () => s.state.vuex_user.Token as string, logout: () => s.dispatch('LOGOUT') });
+    p.answer = async () => ({ status: 200, data: { StatusCode: 200, Data: { Rows: [{}, {}, {}], Records: 9 } } });
+    await s.dispatch('SET_ISREADORNOT', { QueryJson: { AccountId: 'A1', IsRead: 1 } });
+    expect(s.state.vuex_user.isReadOrNot).toBe(3);
+    expect(p.requests[0]?.body).toBe('QueryJson%5BAccountId%5D=A1&QueryJson%5BIsRead%5D=1');
+    expect(p.store.size).toBe(0);
+    p.answer = async () => ({ status: 200, data: { StatusCode: 200 } });
+    await s.dispatch('SET_ISREADORNOT', {});
+    expect(s.state.vuex_user.isReadOrNot).toBe(0);
+    s.commit('SET_ISREADORNOT', 5);
+    p.answer = async () => ({ status: 200, data: '' });
+    await s.dispatch('SET_ISREADORNOT', {}).catch(() => undefined);
+    expect(s.state.vuex_user.isReadOrNot).toBe(5);
+  });
+
+  it('a 401 answer to a signed-in request clears lifeData and opens sign-in', async () => {
+    p.store.set('lifeData', JSON.stringify({ vuex_user: { AccountId: 'A1', Token: 'T1' } }));
+    const s = resetStore();
+    installSession({ token: () => s.state.vuex_user.Token as string, logout: () => s.dispatch('LOGOUT') });
+    p.answer = async () => ({ status: 200, data: { StatusCode: '401', Info: '登录失效' } });
+    const { service } = await import('@/api');
+    const env = await service.getMemberQueryInfo({ AccountId: 'A1' });
+    expect(env.StatusCode).toBe('401');
+    expect(p.requests[0]?.headers.token).toBe('T1');
+    await Promise.resolve();
+    expect(p.store.has('lifeData')).toBe(false);
+    expect(topEntry()?.def.path).toBe('/pages/login/login');
+  });
+});
