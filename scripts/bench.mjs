@@ -3,10 +3,10 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { build } from './serve.mjs';
+import { build, OUT_DIR } from './serve.mjs';
 
 const BUDGET_KB = 90;
-const dist = path.resolve('dist');
+const dist = OUT_DIR;
 await build(process.env.VITE_API_ORIGIN ?? 'http://localhost:7075');
 
 const gz = (file) => gzipSync(readFileSync(path.join(dist, file))).length;

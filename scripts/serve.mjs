@@ -8,6 +8,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const API_PORT = Number(process.env.PORT ?? 7075);
 export const STATIC_PORT = Number(process.env.STATIC_PORT ?? 4173);
+/** Where the build goes; separate runs side by side use separate folders. */
+export const OUT_DIR = path.resolve(root, process.env.OUT_DIR ?? 'dist');
 
 export function run(cmd, args, env = {}) {
   return new Promise((resolve, reject) => {
@@ -17,7 +19,7 @@ export function run(cmd, args, env = {}) {
 }
 
 export function build(apiOrigin) {
-  return run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_API_ORIGIN: apiOrigin });
+  return run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], { VITE_API_ORIGIN: apiOrigin });
 }
 
 async function waitFor(url, ms = 20000) {
@@ -38,7 +40,7 @@ export async function startServers({ quiet = false } = {}) {
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, PORT: String(API_PORT), STATIC_DIR: path.join(root, 'dist'), STATIC_PORT: String(STATIC_PORT) },
+    env: { ...process.env, PORT: String(API_PORT), STATIC_DIR: OUT_DIR, STATIC_PORT: String(STATIC_PORT) },
   });
   const stop = () => {
     if (!child.killed) child.kill('SIGTERM');
