@@ -17,6 +17,7 @@ export const APP_URL = process.env.APP_URL ?? 'http://127.0.0.1:4173/';
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  outputDir: process.env.PW_OUT ?? 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
