@@ -11,6 +11,8 @@ export interface Session {
   logout(): unknown;
 }
 
+const OVERLAY_OWNER = 'request';
+
 let session: Session = { token: () => undefined, logout: () => undefined };
 
 export function installSession(s: Session): void {
@@ -61,14 +63,15 @@ export async function loadingRequest<T = unknown>(
   json = false,
 ): Promise<Envelope<T>> {
   const ui = platform().ui;
-  ui.showLoading('加载中...');
+  ui.showLoading('加载中...', OVERLAY_OWNER);
   try {
     const env = await globalRequest<T>(path, method, data, json);
-    setTimeout(() => ui.hideLoading(), 500);
+    // Leaves alone an overlay that a page put up itself after the answer.
+    setTimeout(() => ui.hideLoading(OVERLAY_OWNER), 500);
     return env;
   } catch (e) {
     // A transport failure has already put its toast in the overlay's place; hideLoading leaves it.
-    ui.hideLoading();
+    ui.hideLoading(OVERLAY_OWNER);
     throw e;
   }
 }

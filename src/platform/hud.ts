@@ -7,6 +7,7 @@ type Kind = 'toast' | 'loading' | null;
 let host: HTMLElement | null = null;
 let kind: Kind = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
+let owner: string | undefined;
 
 const CSS = `
 .hud-mask{position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;pointer-events:none}
@@ -69,13 +70,14 @@ export function hideToast(): void {
   if (kind === 'toast') clear();
 }
 
-export function showLoading(title: string): void {
+export function showLoading(title: string, by?: string): void {
   clear();
   kind = 'loading';
+  owner = by;
   render(title, true);
 }
 
-/** Hides the overlay only; a toast that has taken its place stays. */
-export function hideLoading(): void {
-  if (kind === 'loading') clear();
+/** Hides the overlay only; a toast that has taken its place stays, and so does another owner's. */
+export function hideLoading(by?: string): void {
+  if (kind === 'loading' && (by === undefined || by === owner)) clear();
 }

@@ -17,6 +17,7 @@ export interface MemoryPlatform extends Platform {
 }
 
 export function createMemoryPlatform(name: PlatformName = 'web'): MemoryPlatform {
+  let owner: string | undefined;
   const p: MemoryPlatform = {
     store: new Map(),
     requests: [],
@@ -90,11 +91,13 @@ export function createMemoryPlatform(name: PlatformName = 'web'): MemoryPlatform
         p.loadingShown = false;
       },
       hideToast() {},
-      showLoading(title) {
+      showLoading(title, by) {
         p.loading.push(`show:${title}`);
         p.loadingShown = true;
+        owner = by;
       },
-      hideLoading() {
+      hideLoading(by) {
+        if (!p.loadingShown || (by !== undefined && by !== owner)) return;
         p.loading.push('hide');
         p.loadingShown = false;
       },

@@ -92,8 +92,10 @@ export interface Ui {
   modal(opts: ModalOptions): Promise<ModalResult>;
   toast(opts: ToastOptions | string): void;
   hideToast(): void;
-  showLoading(title: string): void;
-  hideLoading(): void;
+  /** Shows the one loading overlay, replacing its text; `owner` marks who put it up. */
+  showLoading(title: string, owner?: string): void;
+  /** Hides the overlay; given an owner, only when that owner put up the one showing. */
+  hideLoading(owner?: string): void;
   hideKeyboard(): void;
   pageScrollTo(top: number): void;
   previewImage(urls: string[], start?: number): void;
