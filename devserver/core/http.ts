@@ -1,0 +1,65 @@
+// Plain Node HTTP helpers: CORS, reading bodies, writing answers.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const ALLOWED_HEADERS = 'token, timestamp, nonce, signature, content-type';
+
+/** Put on every answer: any origin may call this server. */
+export function setCors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+}
+
+/** Answers a CORS preflight. */
+export function answerPreflight(res: ServerResponse): void {
+  setCors(res);
+  res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+  res.setHeader('Access-Control-Max-Age', '600');
+  res.statusCode = 204;
+  res.end();
+}
+
+export function sendJson(res: ServerResponse, value: unknown, status = 200): void {
+  sendText(res, JSON.stringify(value), 'application/json; charset=utf-8', status);
+}
+
+export function sendText(res: ServerResponse, text: string | Buffer, contentType: string, status = 200): void {
+  setCors(res);
+  res.statusCode = status;
+  res.setHeader('Content-Type', contentType);
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(text);
+}
+
+export class BodyTooLarge extends Error {}
+
+/** Reads the whole body, refusing more than `limit` bytes. */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > limit) {
+        failed = true;
+        reject(new BodyTooLarge(`body larger than ${limit} bytes`));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!failed) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (err) => {
+      if (!failed) reject(err);
+    });
+  });
+}
+
+export function headerText(req: IncomingMessage, name: string): string {
+  const v = req.headers[name.toLowerCase()];
+  return (Array.isArray(v) ? v[0] : v) ?? '';
+}
+
+export const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,147 @@
+// Registration, existence checks, sign-in, password recovery and the one-time codes.
+import { hashPassword, newToken, passwordMatches } from '../core/crypto';
+import { ok, refuse } from '../core/envelope';
+import { defineRoutes } from '../core/registry';
+import { formatDateTime } from '../core/time';
+import { isEmail, isIdCard, isMobile } from '../core/validate';
+import { EMAIL_TYPE, SMS_TYPE, codeMatches, consumeCode, sendCode } from '../domain/codes';
+import { findByDocument, findByEmail, findByPhone, sexOfIdCard, userRecord } from '../domain/members';
+import { nextId, type Account } from '../state';
+
+const CARD_TYPES = new Set(['1', '2', '3', '4']);
+
+export default defineRoutes((r) => {
+  r.post('/api/Member/IsExistIDCard', ({ body, state }) => {
+    const number = body.str('IDCard');
+    if (number === '') refuse('请输入证件号');
+    return ok(findByDocument(state.accounts, number) ? 1 : 0);
+  });
+
+  r.post('/api/Member/IsExistPhone', ({ body, state }) => {
+    const phone = body.str('PhoneNum');
+    if (phone === '') refuse('请输入手机号');
+    return ok(findByPhone(state.accounts, phone) ? 1 : 0);
+  });
+
+  // The e-mail check answers the other way round: 0 registered, 1 free.
+  r.post('/api/Member/IsExistEmail', ({ body, state }) => {
+    const email = body.str('Email');
+    if (email === '') refuse('请输入邮箱');
+    return ok(findByEmail(state.accounts, email) ? 0 : 1);
+  });
+
+  r.post('/api/Common/SendSMS', ({ body, state, now }) => {
+    const type = body.int('Type', 0);
+    const phone = body.str('PhoneNum');
+    if (!isMobile(phone)) refuse('手机号码格式不正确');
+    const registered = !!findByPhone(state.accounts, phone);
+    if (type === SMS_TYPE.registration && registered) refuse('该手机号已注册');
+    if ((type === SMS_TYPE.recovery || type === SMS_TYPE.change) && !registered) refuse('该手机号未注册');
+    sendCode(state, 'sms', phone, type, now);
+    return ok(null, '短信验证码已发送');
+  });
+
+  r.post('/api/Common/EmailUtil', ({ body, state, now }) => {
+    const type = body.int('Type', 0);
+    const email = body.str('Email');
+    if (email === '') refuse('邮箱地址不能为空');
+    if (!isEmail(email)) refuse('邮箱格式不正确');
+    if (type === EMAIL_TYPE.recoveryOrChange && !findByEmail(state.accounts, email)) refuse('该邮箱未注册');
+    sendCode(state, 'email', email, type, now);
+    return ok(null, '邮件验证码已发送');
+  });
+
+  r.post('/api/Member/Register', ({ body, state, now }) => {
+    const name = body.str('RealName');
+    const cardType = body.str('CardType');
+    const number = body.str('IDCard');
+    const phone = body.str('PhoneNum');
+    const email = body.str('Email');
+    const password = body.str('Password');
+    const code = body.str('ValidateCode');
+    if ([...name].length < 2 || [...name].length > 10) refuse('姓名长度在2到10个字符');
+    if (!CARD_TYPES.has(cardType)) refuse('请选择证件类别');
+    if (number === '') refuse('请输入证件号');
+    if (cardType === '1' && !isIdCard(number)) refuse('身份证号码格式不正确');
+    if (!isMobile(phone)) refuse('手机号码格式不正确');
+    if (!isEmail(email)) refuse('邮箱格式不正确');
+    if (password === '') refuse('请输入密码');
+    if (findByDocument(state.accounts, number)) refuse('该证件号已注册');
+    if (findByPhone(state.accounts, phone)) refuse('该手机号已注册');
+    if (findByEmail(state.accounts, email)) refuse('该邮箱已注册');
+    if (code === '') refuse('请输入验证码');
+    if (!codeMatches(state, 'sms', phone, [SMS_TYPE.registration], code, now)) refuse('短信验证码错误或已过期');
+    consumeCode(state, 'sms', phone);
+
+    const n = nextId(state, 'account', 10101);
+    const identityCard = cardType === '1';
+    const account: Account = {
+      AccountId: `A${n}`,
+      MemberId: `M${n}`,
+      Phone: phone,
+      EMail: email,
+      Name: name,
+      NickName: name,
+      HeadIcon: '',
+      CardType: cardType,
+      IDCard: identityCard ? number.toUpperCase() : '',
+      CardNo: identityCard ? '' : number,
+      HasIDCard: identityCard ? 1 : 0,
+      // With an identity card the member may apply at once; otherwise it must be completed first.
+      State: identityCard ? 1001 : 0,
+      Sex: identityCard ? sexOfIdCard(number) : 0,
+      FamilyType: 0,
+      Nation: '',
+      Cultural: 0,
+      MarryInfo: 0,
+      LinkMan: '',
+      LinkPhone: '',
+      HouseholdAddress: '',
+      HouseholdPostalCode: '',
+      CreateDate: formatDateTime(now),
+      password: hashPassword(password),
+      token: '',
+    };
+    state.accounts.push(account);
+    state.messages.push({
+      Id: nextId(state, 'message'),
+      AccountId: account.AccountId,
+      Content: `尊敬的${name}：br欢迎注册岚居APP！`,
+      DateTime: formatDateTime(now),
+      IsRead: 1,
+    });
+    return ok(null, '注册成功');
+  });
+
+  r.post('/api/Member/Login', ({ body, state }) => {
+    const phone = body.str('Account');
+    const password = body.str('Password');
+    if (phone === '') refuse('请输入手机号');
+    if (password === '') refuse('请输入密码');
+    const account = findByPhone(state.accounts, phone);
+    if (!account || !passwordMatches(password, account.password)) refuse('账号或密码错误');
+    // A new sign-in replaces the token of any earlier one.
+    account.token = newToken();
+    return ok(userRecord(account), '登录成功');
+  });
+
+  r.post('/api/Member/FindPassword', ({ body, state, now }) => {
+    const byEmail = body.int('Type', 1) === 2;
+    const password = body.str('Password');
+    const code = body.str('ValidateCode');
+    const address = byEmail ? body.str('Email') : body.str('PhoneNum');
+    if (address === '') refuse(byEmail ? '请输入邮箱' : '请输入手机号');
+    const account = byEmail ? findByEmail(state.accounts, address) : findByPhone(state.accounts, address);
+    if (!account) refuse(byEmail ? '该邮箱未注册' : '该手机号未注册');
+    if (password === '') refuse('请输入新密码');
+    if (code === '') refuse('请输入验证码');
+    const channel = byEmail ? 'email' : 'sms';
+    const types = byEmail ? [EMAIL_TYPE.recoveryOrChange] : [SMS_TYPE.recovery];
+    if (!codeMatches(state, channel, address, types, code, now)) refuse('验证码错误或已过期');
+    consumeCode(state, channel, address);
+    account.password = hashPassword(password);
+    // Every earlier sign-in ends with the old password.
+    account.token = '';
+    return ok(null, '密码找回成功');
+  });
+});

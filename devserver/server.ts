@@ -1,0 +1,281 @@
+// The stand-in API server: plain Node HTTP, route modules from routes/, state from the seeds.
+import { readdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { seedPicture } from './core/artwork';
+import { decodeForm, decodeJson, decodeMultipart, multipartBoundary } from './core/body';
+import { fail, isRefusal } from './core/envelope';
+import { Fields } from './core/fields';
+import { BodyTooLarge, answerPreflight, delay, headerText, readBody, sendJson, sendText, setCors } from './core/http';
+import { Registry, type Context, type RouteModule } from './core/registry';
+import { PlayedAnswers, type LoggedRequest } from './core/testHooks';
+import type { Envelope, Record_, UploadedFile, Value } from './core/types';
+import { formatDateTime } from './core/time';
+import { createState, findEstate, findRoom, type State } from './state';
+import { roomName } from './domain/rooms';
+
+export interface ApiServerOptions {
+  /** The server's clock (tests may pin it). */
+  clock?: () => Date;
+  /** Folder of the route modules; devserver/routes by default. */
+  routesDir?: string;
+}
+
+export interface ApiServer {
+  server: Server;
+  listen(port: number, host?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+const DEFAULT_ROUTES_DIR = fileURLToPath(new URL('./routes/', import.meta.url));
+const UPLOAD_LIMIT = 12 * 1024 * 1024;
+const BODY_LIMIT = 2 * 1024 * 1024;
+
+/** Loads every module of the folder (files starting with "_" and type declarations are skipped). */
+async function loadRoutes(registry: Registry, dir: string): Promise<void> {
+  const files = readdirSync(dir)
+    .filter((f) => /\.(ts|mts|js|mjs)$/.test(f) && !f.endsWith('.d.ts') && !f.startsWith('_'))
+    .sort();
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: unknown };
+    if (typeof mod.default !== 'function') throw new Error(`routes/${file} must export default defineRoutes(...)`);
+    registry.install(mod.default as RouteModule, file);
+  }
+}
+
+function isRecord(v: Value | undefined): v is Record_ {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+interface DecodedBody {
+  body: Record_;
+  files: UploadedFile[];
+  raw: string;
+  /** What the request log shows as the decoded body. */
+  logged: Value;
+}
+
+function decodeBody(buffer: Buffer, contentType: string): DecodedBody {
+  const boundary = multipartBoundary(contentType);
+  if (boundary) {
+    const { fields, files } = decodeMultipart(buffer, boundary);
+    const logged: Record_ = { ...fields };
+    for (const f of files) logged[f.field || 'file'] = { filename: f.filename, contentType: f.contentType, size: f.data.length };
+    return { body: fields, files, raw: `<multipart body of ${buffer.length} bytes>`, logged };
+  }
+  const raw = buffer.toString('utf8');
+  const looksJson = /json/i.test(contentType) || /^\s*[{[]/.test(raw);
+  if (looksJson) {
+    const parsed = decodeJson(raw);
+    if (parsed !== undefined || /json/i.test(contentType)) {
+      const body = isRecord(parsed) ? parsed : {};
+      return { body, files: [], raw, logged: parsed ?? null };
+    }
+  }
+  const body = decodeForm(raw);
+  return { body, files: [], raw, logged: body };
+}
+
+function originOf(req: IncomingMessage, fallbackPort: number): string {
+  const host = headerText(req, 'host') || `localhost:${fallbackPort}`;
+  return `http://${host}`;
+}
+
+export function createApiServer(options: ApiServerOptions = {}): ApiServer {
+  const clock = options.clock ?? (() => new Date());
+  let state: State = createState(clock());
+  const registry = new Registry(() => state);
+  const played = new PlayedAnswers();
+  let log: LoggedRequest[] = [];
+  const ready = loadRoutes(registry, options.routesDir ?? DEFAULT_ROUTES_DIR);
+  // Surfaced by listen() and by every request; never left unhandled.
+  ready.catch(() => undefined);
+
+  function reset(): void {
+    state = createState(clock());
+    registry.resetSlices();
+    played.clear();
+    log = [];
+  }
+
+  function port(): number {
+    const address = server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  }
+
+  async function handleTestHook(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const method = req.method ?? 'GET';
+    if (path === '/__test/reset' && method === 'POST') {
+      reset();
+      sendJson(res, { ok: true, builtAt: formatDateTime(state.builtAt) });
+    } else if (path === '/__test/requests' && method === 'GET') {
+      sendJson(res, log);
+    } else if (path === '/__test/codes' && method === 'GET') {
+      const entries = <T>(m: Map<string, T>): Record<string, T> => Object.fromEntries(m);
+      sendJson(res, { sms: entries(state.codes.sms), email: entries(state.codes.email), picture: entries(state.codes.picture) });
+    } else if (path === '/__test/routes' && method === 'GET') {
+      sendJson(res, registry.paths());
+    } else if (path === '/__test/answer' && method === 'POST') {
+      const wanted = decodeJson((await readBody(req, BODY_LIMIT)).toString('utf8'));
+      if (!isRecord(wanted) || typeof wanted.path !== 'string' || !wanted.path.startsWith('/')) {
+        sendJson(res, { ok: false, error: 'expected JSON { path, body?, raw?, delayMs?, times?, status?, contentType? }' }, 400);
+        return;
+      }
+      const number = (v: Value | undefined, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+      played.add(wanted.path, {
+        ...('body' in wanted ? { body: wanted.body ?? null } : {}),
+        ...(typeof wanted.raw === 'string' ? { raw: wanted.raw } : {}),
+        delayMs: Math.max(0, number(wanted.delayMs, 0)),
+        status: number(wanted.status, 200),
+        contentType: typeof wanted.contentType === 'string' ? wanted.contentType : 'application/json; charset=utf-8',
+        remaining: Math.max(1, Math.floor(number(wanted.times, 1))),
+      });
+      sendJson(res, { ok: true });
+    } else {
+      sendJson(res, { ok: false, error: `no test hook ${method} ${path}` }, 404);
+    }
+  }
+
+  function serveFile(res: ServerResponse, path: string): void {
+    const name = path.slice('/files/'.length);
+    if (name.startsWith('seed/')) {
+      const svg = seedPicture(name.slice('seed/'.length), (kind, id) => {
+        if (kind === 'estate') return findEstate(state, id)?.Name ?? '岚居';
+        if (kind === 'room') {
+          const room = findRoom(state, id);
+          return room ? roomName(room, findEstate(state, room.EstateId)) : '岚居';
+        }
+        if (kind === 'banner') return state.banners.find((b) => b.Id === id)?.FullHead ?? '岚居';
+        return state.guides.find((g) => g.Id === id)?.FullHead ?? '申请指南';
+      });
+      if (svg !== undefined) {
+        setCors(res);
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
+        res.end(svg);
+        return;
+      }
+    }
+    const stored = state.files.get(name);
+    if (!stored) {
+      sendText(res, 'Not found', 'text/plain; charset=utf-8', 404);
+      return;
+    }
+    setCors(res);
+    res.writeHead(200, { 'Content-Type': stored.ContentType, 'Content-Length': String(stored.Data.length), 'Cache-Control': 'no-cache' });
+    res.end(stored.Data);
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const contentType = headerText(req, 'content-type');
+    let decoded: DecodedBody;
+    try {
+      const buffer = await readBody(req, multipartBoundary(contentType) ? UPLOAD_LIMIT : BODY_LIMIT);
+      decoded = decodeBody(buffer, contentType);
+    } catch (err) {
+      if (err instanceof BodyTooLarge) {
+        sendJson(res, fail('请求内容过大'), 413);
+        return;
+      }
+      throw err;
+    }
+    log.push({ path, method: req.method ?? '', headers: req.headers, body: decoded.logged, raw: decoded.raw, at: formatDateTime(clock()) });
+
+    const answer = played.take(path);
+    if (answer) {
+      if (answer.delayMs > 0) await delay(answer.delayMs);
+      if (answer.raw !== undefined) {
+        sendText(res, answer.raw, answer.contentType, answer.status);
+        return;
+      }
+      if ('body' in answer) {
+        sendText(res, JSON.stringify(answer.body ?? null), answer.contentType, answer.status);
+        return;
+      }
+    }
+
+    await ready;
+    const handler = registry.resolve(path);
+    if (!handler) {
+      sendJson(res, fail(`接口不存在：${path}`, 404), 404);
+      return;
+    }
+    if (req.method !== 'POST') {
+      sendJson(res, fail(`请使用POST请求：${path}`, 405), 405);
+      return;
+    }
+    const origin = originOf(req, port());
+    const ctx: Context = {
+      path,
+      method: req.method,
+      headers: req.headers,
+      body: new Fields(decoded.body),
+      files: decoded.files,
+      raw: decoded.raw,
+      token: headerText(req, 'token'),
+      origin,
+      now: clock(),
+      state,
+      url: (p) => (p === '' || /^[a-z][a-z0-9+.-]*:/i.test(p) ? p : `${origin}${/^[\\/]/.test(p) ? '' : '/'}${p}`),
+    };
+    let envelope: Envelope;
+    try {
+      envelope = await handler(ctx);
+    } catch (err) {
+      if (!isRefusal(err)) throw err;
+      envelope = err.envelope;
+    }
+    sendJson(res, envelope);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    if (req.method === 'OPTIONS') {
+      answerPreflight(res);
+      return;
+    }
+    if (path.startsWith('/__test/')) {
+      await handleTestHook(req, res, path);
+      return;
+    }
+    if (path.startsWith('/files/') && (req.method === 'GET' || req.method === 'HEAD')) {
+      serveFile(res, decodeURIComponent(path));
+      return;
+    }
+    await handleApi(req, res, path);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      console.error(`stand-in API server: ${req.method ?? ''} ${req.url ?? ''} failed:`, err);
+      if (!res.headersSent) sendJson(res, fail('服务器内部错误'), 500);
+      else res.end();
+    });
+  });
+
+  return {
+    server,
+    async listen(listenPort: number, host?: string): Promise<void> {
+      await ready;
+      await new Promise<void>((resolve, reject) => {
+        const onError = (err: Error): void => reject(err);
+        server.once('error', onError);
+        server.listen(listenPort, host, () => {
+          server.off('error', onError);
+          resolve();
+        });
+      });
+    },
+    close(): Promise<void> {
+      return new Promise((resolve, reject) => {
+        if (!server.listening) {
+          resolve();
+          return;
+        }
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
