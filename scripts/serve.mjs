@@ -37,14 +37,21 @@ async function waitFor(url, ms = 20000) {
 }
 
 export async function startServers({ quiet = false } = {}) {
-  const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+  // One process (no npx wrapper), in its own group, so stopping it leaves nothing behind.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: root,
+    detached: true,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, PORT: String(API_PORT), STATIC_DIR: OUT_DIR, STATIC_PORT: String(STATIC_PORT) },
   });
   const stop = () => {
-    if (!child.killed) child.kill('SIGTERM');
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
   };
+  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => (stop(), process.exit(130)));
   process.on('exit', stop);
   await waitFor(`http://127.0.0.1:${STATIC_PORT}/`);
   await waitFor(`http://127.0.0.1:${API_PORT}/__test/requests`);

@@ -11,7 +11,6 @@ let owner: string | undefined;
 
 const CSS = `
 .hud-mask{position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;pointer-events:none}
-.hud-mask.block{pointer-events:auto}
 .hud-box{max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;white-space:pre-wrap}
 .hud-spin{display:block;width:28px;height:28px;margin:4px auto 8px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:hud-rot .8s linear infinite}
 @keyframes hud-rot{to{transform:rotate(360deg)}}
@@ -44,7 +43,6 @@ function render(text: string, spinner: boolean): void {
   }
   box.appendChild(document.createTextNode(text));
   el.appendChild(box);
-  el.classList.toggle('block', spinner);
   el.hidden = false;
 }
 
