@@ -46,3 +46,25 @@ for (const [k, m] of Object.entries(manifest)) {
 }
 const assets = readdirSync(path.join(dist, 'assets'));
 console.log(`\n${assets.length} files in dist/assets`);
+
+if (!process.argv.includes('--size-only')) {
+  const { startServers, API_PORT, STATIC_PORT } = await import('./serve.mjs');
+  const { lighthouseScores, appendCost, roomPageHeap } = await import('./bench-browser.mjs');
+  const api = `http://127.0.0.1:${API_PORT}`;
+  const app = `http://127.0.0.1:${STATIC_PORT}/`;
+  // The browser half needs the build to reach the server it starts.
+  await build(api);
+  const { stop } = await startServers({ quiet: true });
+  try {
+    console.log('\nLighthouse (mobile preset; budget: performance ≥ 95, accessibility ≥ 95):');
+    for (const r of await lighthouseScores(app, ['/pages/index/index', '/pages/house/house', '/pages/house/info?id=2001'])) {
+      console.log(`  ${r.route.padEnd(32)} performance ${r.performance}  accessibility ${r.accessibility}`);
+    }
+    const a = await appendCost(app, api, { rowSelector: '[data-room-id]' });
+    console.log(`\nRoom list, scripting: 1st page ${a.first.toFixed(1)} ms, 50th page ${a.last.toFixed(1)} ms (${(a.last / a.first).toFixed(2)}×, budget ≤ 2×), ${a.rows} rows`);
+    const h = await roomPageHeap(app, api);
+    console.log(`Room page opened and closed 20 times: heap ${(h.growth / 1024).toFixed(0)} KB growth (budget < 1024 KB)`);
+  } finally {
+    stop();
+  }
+}

@@ -142,11 +142,20 @@ function onPopState(): void {
     then?.();
     return;
   }
-  // The user pressed back: close the top page. On a tab page the browser leaves the app.
-  if (stack.pushed.length > 0) {
-    stack.pushed.pop();
+  const depth = (history.state as { depth?: unknown } | null)?.depth;
+  if (typeof depth !== 'number') {
+    // A new address typed or set by hand: open that page on top, in the entry the browser made.
+    const { path, query } = parseUrl(location.hash.replace(/^#/, ''));
+    const def = findPage(path);
+    if (def?.tab) switchTab(def.path);
+    else if (def) stack.pushed.push(makeEntry(def, query, location.hash.replace(/^#/, '')));
     syncReplace();
+    return;
   }
+  // The user pressed back (or forward into a closed page): close pages down to that depth.
+  // On a tab page the browser leaves the app.
+  if (depth < stack.pushed.length) stack.pushed.splice(depth);
+  syncReplace();
 }
 
 /**

@@ -31,4 +31,16 @@ test.describe('app shell', () => {
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
   });
+
+  test('an address set by hand opens that page on top, and back closes it', async ({ page }) => {
+    await page.goto('./');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+    await page.evaluate(() => {
+      location.hash = '#/pages/pay/info';
+    });
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/info');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+    await expect(page.locator('.shell-page')).toHaveCount(1);
+  });
 });
