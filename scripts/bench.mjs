@@ -60,7 +60,7 @@ if (!process.argv.includes('--size-only')) {
     for (const r of await lighthouseScores(app, ['/pages/index/index', '/pages/house/house', '/pages/house/info?id=2001'])) {
       console.log(`  ${r.route.padEnd(32)} performance ${r.performance}  accessibility ${r.accessibility}`);
     }
-    const a = await appendCost(app, api, { rowSelector: '[data-room-id]' });
+    const a = await appendCost(app, api, { rowSelector: '.room-card' });
     console.log(`\nRoom list, scripting: 1st page ${a.first.toFixed(1)} ms, 50th page ${a.last.toFixed(1)} ms (${(a.last / a.first).toFixed(2)}×, budget ≤ 2×), ${a.rows} rows`);
     const h = await roomPageHeap(app, api);
     console.log(`Room page opened and closed 20 times: heap ${(h.growth / 1024).toFixed(0)} KB growth (budget < 1024 KB)`);

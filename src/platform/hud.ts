@@ -11,6 +11,7 @@ let owner: string | undefined;
 
 const CSS = `
 .hud-mask{position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;pointer-events:none}
+.hud-mask[hidden]{display:none}
 .hud-box{max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;white-space:pre-wrap}
 .hud-spin{display:block;width:28px;height:28px;margin:4px auto 8px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:hud-rot .8s linear infinite}
 @keyframes hud-rot{to{transform:rotate(360deg)}}

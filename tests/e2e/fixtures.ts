@@ -37,7 +37,7 @@ export async function codes(): Promise<Record<string, unknown>> {
 export async function signInAs(page: Page, phone = '13800000000', password = 'abc123'): Promise<Record<string, unknown>> {
   const { createHash } = await import('node:crypto');
   const pwd = createHash('md5').update(password).digest('base64');
-  const body = new URLSearchParams({ Phone: phone, Password: pwd }).toString();
+  const body = new URLSearchParams({ Account: phone, Password: pwd }).toString();
   const res = await fetch(`${API}/api/Member/Login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: 'x'.repeat(32) },
