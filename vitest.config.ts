@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts'],
       setupFiles: ['tests/unit/setup.ts'],
+      // Vant's components import their own style sheets; let Vite handle them.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 );

@@ -1,0 +1,69 @@
+// The message list: three tabs over one paged query, reloaded from page 1 on every show, and
+// marking an unread message read.
+import { computed, onUnmounted, ref } from 'vue';
+import { service, isOk, infoOf, recordOf, toNumber } from '@/api';
+import { platform } from '@/platform';
+import { store } from '@/store';
+import { onShow } from '@/shell/lifecycle';
+import { setStore } from '@/utils/user';
+import { useList } from '@/utils/useList';
+import { MESSAGE_PAGE_SIZE, MESSAGE_TABS, isUnread, type MessageRow } from './messages';
+
+const RELOAD_AFTER_MARK_MS = 500;
+
+function failed(where: string, e: unknown): void {
+  console.debug(`[news/list] ${where} failed`, typeof e === 'string' ? e : '');
+}
+
+export function useMessages() {
+  const tab = ref(0);
+  const isRead = computed(() => MESSAGE_TABS[tab.value]?.isRead ?? 1);
+  let asked = 0;
+
+  const list = useList<MessageRow>({
+    rows: MESSAGE_PAGE_SIZE,
+    query: async (page, rows) => {
+      const mine = ++asked;
+      const sentIsRead = isRead.value;
+      const account = store().state.vuex_user.AccountId;
+      const env = await service.getQueryMemberMSGList({ Rows: rows, Page: page, QueryJson: { AccountId: account, IsRead: sentIsRead } });
+      // Only the current unread query, for the account still signed in, counts the unread messages.
+      if (mine === asked && sentIsRead === 1 && isOk(env) && store().state.vuex_user.AccountId === account) {
+        setStore('vuex_user.isReadOrNot', toNumber(recordOf<{ Records?: unknown }>(env)?.Records, 0));
+      }
+      return env;
+    },
+  });
+
+  function selectTab(index: number): void {
+    tab.value = index;
+    void list.reload();
+  }
+
+  let marking = false;
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined;
+
+  async function markRead(row: MessageRow): Promise<void> {
+    if (!isUnread(row) || marking) return;
+    marking = true;
+    try {
+      const env = await service.getReadMSG({ Id: row.Id, IsRead: 2 });
+      if (isOk(env)) {
+        platform().ui.toast({ title: '标记成功！', icon: 'none' });
+        clearTimeout(reloadTimer);
+        reloadTimer = setTimeout(() => void list.reload(), RELOAD_AFTER_MARK_MS);
+      } else {
+        platform().ui.toast({ title: infoOf(env, '操作失败'), icon: 'none' });
+      }
+    } catch (e) {
+      failed('marking', e);
+    } finally {
+      marking = false;
+    }
+  }
+
+  onShow(() => void list.reload());
+  onUnmounted(() => clearTimeout(reloadTimer));
+
+  return { tab, selectTab, markRead, ...list };
+}

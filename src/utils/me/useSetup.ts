@@ -1,0 +1,52 @@
+// The two account actions of the settings page: signing out, and cancelling the account for good.
+import { showConfirmDialog } from 'vant';
+import 'vant/es/dialog/style';
+import { service, isOk, infoOf } from '@/api';
+import { platform } from '@/platform';
+import { store } from '@/store';
+
+const LOGOUT_AFTER_CANCEL_MS = 500;
+
+export function useSetup() {
+  async function signOut(): Promise<void> {
+    const { confirm } = await platform().ui.modal({ title: '提示', content: '您确定要退出应用吗?' });
+    if (confirm) await store().dispatch('LOGOUT');
+  }
+
+  /** Sends the cancellation; the dialog closes once its answer (or failure) is in. */
+  async function sendCancellation(): Promise<void> {
+    const accountId = store().state.vuex_user.AccountId;
+    try {
+      const env = await service.MemberUserCancellation({ AccountId: accountId });
+      if (isOk(env)) {
+        platform().ui.toast({ title: '账号注销成功，即将退出登录', icon: 'none' });
+        // The account is gone on the server: the sign-out follows even if the page has closed.
+        setTimeout(() => void store().dispatch('LOGOUT'), LOGOUT_AFTER_CANCEL_MS);
+      } else {
+        platform().ui.toast({ title: infoOf(env, '注销失败'), icon: 'none' });
+      }
+    } catch (e) {
+      console.debug('[me/setup] cancellation failed', typeof e === 'string' ? e : '');
+    }
+  }
+
+  async function cancelAccount(): Promise<void> {
+    try {
+      await showConfirmDialog({
+        title: '警告',
+        message: '删除所有数据，永久注销，是否继续？',
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+        confirmButtonColor: '#ED6D00',
+        beforeClose: async (action) => {
+          if (action === 'confirm') await sendCancellation();
+          return true;
+        },
+      });
+    } catch {
+      // Cancelled: nothing is sent.
+    }
+  }
+
+  return { signOut, cancelAccount };
+}
