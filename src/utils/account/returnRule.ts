@@ -1,0 +1,25 @@
+// Where the sign-in page goes when it is done: the route the opener named in `result_url`.
+// The route is never opened as such: a tab route is switched to, any other value only sends
+// the user back to the page that opened the sign-in page.
+
+export const SWITCHS = ['/pages/index/index', '/pages/house/house', '/pages/me/index', '/pages/information/list'] as const;
+
+export type ReturnStep = { kind: 'tab'; path: string } | { kind: 'back' };
+
+/** Decodes the URI-encoded `result_url` once; a malformed text is kept as it came. */
+export function decodeReturnUrl(raw: string | undefined): string {
+  if (!raw) return '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** After a sign-in (`signedIn`) or on the back arrow. */
+export function returnStep(returnUrl: string, signedIn: boolean): ReturnStep {
+  const tab = SWITCHS.find((t) => t === returnUrl);
+  if (tab) return { kind: 'tab', path: tab };
+  if (returnUrl !== '') return { kind: 'back' };
+  return { kind: 'tab', path: signedIn ? '/pages/me/index' : '/pages/index/index' };
+}

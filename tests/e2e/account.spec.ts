@@ -1,0 +1,162 @@
+import { test, expect, topPage, lifeData, requests, codes, signInAs } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const LOGIN = '/api/Member/Login';
+
+/** The picture code as the sign-in page drew it. */
+const pictureCode = async (page: Page) => (await topPage(page).locator('.picture-code').innerText()).replace(/\s/g, '');
+
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  const top = topPage(page);
+  await top.getByPlaceholder('请输入手机号码').fill(phone);
+  await top.getByPlaceholder('请输入密码').fill(password);
+  await top.getByPlaceholder('请输入验证码').fill((await pictureCode(page)).toLowerCase());
+  await top.getByRole('button', { name: '登 录' }).click();
+}
+
+test.describe('accounts', () => {
+  test('registers with an SMS code and lands on the sign-in page', async ({ page }) => {
+    await page.goto('./#/pages/login/login');
+    await topPage(page).getByRole('button', { name: '立即注册' }).click();
+    const form = topPage(page);
+    await expect(form).toHaveAttribute('data-route', '/pages/login/register');
+    await form.getByPlaceholder('请输入真实姓名').fill('刘洋');
+    await form.getByPlaceholder('请选择证件类别').click();
+    await page.locator('.van-picker__confirm').click();
+    await expect(form.getByPlaceholder('请选择证件类别')).toHaveValue('身份证');
+    await form.getByPlaceholder('请输入证件号码').fill('110105199003071239');
+    await form.getByPlaceholder('请输入手机号码').fill('13900000123');
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('短信验证码发送成功，请注意查收!')).toBeVisible();
+    await expect(form.locator('.send-code')).toHaveText(/秒后重新获取/);
+    const sms = (await codes()).sms as Record<string, { code: string; type: number }>;
+    const sent = sms['13900000123'];
+    expect(sent?.type).toBe(7);
+    await form.getByPlaceholder('请输入验证码').fill(sent?.code ?? '');
+    await form.getByPlaceholder('请输入邮箱').fill('liuyang@example.com');
+    await form.getByPlaceholder('请输入密码').fill('liu123');
+    await form.getByPlaceholder('请确认密码').fill('liu123');
+    await form.getByRole('button', { name: '提 交' }).click();
+    await expect(page.getByText('请阅读且勾选同意协议，再进行注册！')).toBeVisible();
+    await form.getByText('我已了解并同意').click();
+    await form.getByRole('button', { name: '提 交' }).click();
+    await expect(page.getByText('注册成功！')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
+    const [register] = await requests('/api/Member/Register');
+    expect(register?.body).toMatchObject({ RealName: '刘洋', CardType: '1', Type: '2', PhoneNum: '13900000123' });
+    expect(register?.raw).not.toContain('liu123');
+    // The new account signs in.
+    await signIn(page, '13900000123', 'liu123');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/index');
+  });
+
+  test('signs in, stores the answer whole and shows 我的', async ({ page }) => {
+    await page.goto('./#/pages/login/login');
+    await signIn(page, '13800000000', 'abc123');
+    // "登录成功！" gives way at once to the overlay of the 我的 tab's own requests.
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/index');
+    const stored = (await lifeData(page)) as { vuex_user: Record<string, unknown> };
+    expect(stored.vuex_user).toMatchObject({ AccountId: 'A10001', MemberId: 'M10001', Name: '张三', State: 1007 });
+    expect(typeof stored.vuex_user.Token).toBe('string');
+    const [login] = await requests(LOGIN);
+    expect(login?.raw).toContain('Password=6ZoYxCjLONXyYIU2eJIuAw%3D%3D');
+    expect(login?.raw.startsWith('Account=13800000000&')).toBe(true);
+  });
+
+  test('a sign-in started from a room goes back one page to that room', async ({ page }) => {
+    await page.goto('./#/pages/house/info?id=2001');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/house/info');
+    await page.evaluate(() => {
+      location.hash = `#/pages/login/login?result_url=${encodeURIComponent('/pages/house/info?id=2001')}`;
+    });
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
+    await signIn(page, '13800000000', 'abc123');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/house/info');
+    await expect(page).toHaveURL(/#\/pages\/house\/info\?id=2001$/);
+    expect(((await lifeData(page)) as { vuex_user: { AccountId: string } }).vuex_user.AccountId).toBe('A10001');
+  });
+
+  test('a wrong picture code shows 验证码不正确 and sends nothing', async ({ page }) => {
+    await page.goto('./#/pages/login/login');
+    const top = topPage(page);
+    const drawn = await pictureCode(page);
+    await top.getByPlaceholder('请输入手机号码').fill('13800000000');
+    await top.getByPlaceholder('请输入密码').fill('abc123');
+    await top.getByPlaceholder('请输入验证码').fill(drawn === 'AAAA' ? 'BBBB' : 'AAAA');
+    await top.getByRole('button', { name: '登 录' }).click();
+    await expect(page.getByText('验证码不正确')).toBeVisible();
+    expect(await pictureCode(page)).toBe(drawn);
+    expect(await requests(LOGIN)).toHaveLength(0);
+    expect(await lifeData(page)).toBeNull();
+  });
+
+  test('changing the password signs the user out', async ({ page }) => {
+    await signInAs(page, '13800000000', 'abc123');
+    await page.goto('./#/pages/me/userinfo');
+    const top = topPage(page);
+    await expect(top.locator('.van-cell', { hasText: '姓名' }).first()).toContainText('张三');
+    await top.getByRole('button', { name: '修改密码' }).click();
+    const dialog = page.getByRole('dialog', { name: '修改密码' });
+    await dialog.getByPlaceholder('请输入原密码').fill('abc123');
+    await dialog.getByPlaceholder('请输入新密码').fill('new123');
+    await dialog.getByPlaceholder('请确认新密码').fill('new123');
+    const code = (await dialog.locator('.picture-code').innerText()).replace(/\s/g, '');
+    await dialog.getByPlaceholder('请输入验证码').fill(code);
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('密码修改成功！')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
+    expect(await lifeData(page)).toBeNull();
+    const [change] = await requests('/api/Member/ModifyPassword');
+    expect(change?.body).toMatchObject({ AccountId: 'A10001', OldPassword: '6ZoYxCjLONXyYIU2eJIuAw==' });
+    // The new password is the one that works now.
+    await signIn(page, '13800000000', 'new123');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/index');
+  });
+
+  test('recovers the password by an SMS code and signs in with the new one', async ({ page }) => {
+    await page.goto('./#/pages/login/login');
+    await topPage(page).getByRole('button', { name: '忘记密码？' }).click();
+    const top = topPage(page);
+    await expect(top).toHaveAttribute('data-route', '/pages/login/password');
+    await top.getByPlaceholder('请输入手机号码').fill('13800000001');
+    await top.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('短信验证码发送成功，请注意查收!')).toBeVisible();
+    const sms = (await codes()).sms as Record<string, { code: string; type: number }>;
+    expect(sms['13800000001']?.type).toBe(2);
+    await top.getByPlaceholder('请输入验证码').fill(sms['13800000001']?.code ?? '');
+    await top.getByRole('button', { name: '下一步' }).click();
+    await top.getByPlaceholder('请输入新密码').fill('lina2024');
+    await top.getByPlaceholder('请确认密码').fill('lina2024');
+    const code = (await top.locator('.picture-code').innerText()).replace(/\s/g, '');
+    await top.getByPlaceholder('图形验证码').fill(code.toLowerCase());
+    await top.getByRole('button', { name: '提 交' }).click();
+    await expect(page.getByText('密码找回成功！')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
+    const [find] = await requests('/api/Member/FindPassword');
+    expect(find?.body).toMatchObject({ Type: '1', PhoneNum: '13800000001', Email: '' });
+    await signIn(page, '13800000001', 'lina2024');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/index');
+  });
+
+  test('changes the bound phone with a code sent to the current e-mail', async ({ page }) => {
+    await signInAs(page, '13800000000', 'abc123');
+    await page.goto('./#/pages/me/userinfo');
+    const top = topPage(page);
+    const phoneRow = top.locator('.van-cell', { hasText: '手机号码' });
+    await expect(phoneRow).toContainText('13800000000');
+    await phoneRow.getByRole('button', { name: '修改绑定' }).click();
+    const dialog = page.getByRole('dialog', { name: '修改手机号码' });
+    await dialog.getByRole('button', { name: '邮 箱' }).click();
+    await dialog.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码发送成功，请注意查收！')).toBeVisible();
+    const email = (await codes()).email as Record<string, { code: string }>;
+    await dialog.getByPlaceholder('请输入新手机号码').fill('13900000456');
+    await dialog.getByPlaceholder('请输入验证码').fill(email['zhangsan@example.com']?.code ?? '');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('修改成功！')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await expect(phoneRow).toContainText('13900000456');
+    const [change] = await requests('/api/Member/ModifyMemberInfo');
+    expect(change?.body).toMatchObject({ AccountId: 'A10001', Phone: '13900000456', EMail: 'zhangsan@example.com' });
+  });
+});
