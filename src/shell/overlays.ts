@@ -7,6 +7,8 @@ export interface OverlayStyle {
   left?: number;
   bottom?: number;
   height?: number;
+  /** Stacks the overlay above (positive) or below (negative) the page's other overlays. */
+  zIndex?: number;
 }
 
 interface OverlayState {
@@ -53,7 +55,7 @@ export function createOverlayRegistry(defs: OverlayDef[]): OverlayRegistry {
         width: '100%',
         height: unit(s.height ?? d.style.height),
         background: d.style.background,
-        zIndex: '20',
+        zIndex: String(20 + (s.zIndex ?? 0)),
       };
       const top = s.top ?? d.style.top;
       if (top !== undefined) out.top = unit(top);
