@@ -1,0 +1,23 @@
+// What a tap on the room page's action button leads to.
+import { codeText, isEmptyOrZero } from './codes';
+import { LABEL } from './decision';
+
+export type TapAction =
+  /** Clear the stored data and go to the sign-in page. */
+  | 'signIn'
+  /** Offer the qualification application. */
+  | 'apply'
+  /** Fetch a verification-code picture and open the code dialog. */
+  | 'choose'
+  /** Open the identity-card dialog. */
+  | 'idCard'
+  | 'none';
+
+export function tapAction(t: { signedIn: boolean; memberState: unknown; label: string }): TapAction {
+  if (!t.signedIn) return 'signIn';
+  const state = codeText(t.memberState);
+  if (state === '1001' || state === '1002') return 'apply';
+  if (state === '1007' && t.label === LABEL.choose) return 'choose';
+  if (isEmptyOrZero(t.memberState)) return 'idCard';
+  return 'none';
+}
