@@ -4,10 +4,17 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 
+const apiOrigin = (process.env.VITE_API_ORIGIN ?? 'http://localhost:7075').replace(/\/+$/, '');
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    {
+      // Open the connection to the API server while the app's code still loads.
+      name: 'preconnect-api',
+      transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: apiOrigin, crossorigin: '' }, injectTo: 'head' }],
+    },
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

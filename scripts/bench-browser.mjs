@@ -98,7 +98,7 @@ export async function roomPageHeap(appUrl, apiOrigin, roomId = 2001, times = 20)
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const cdp = await page.context().newCDPSession(page);
     await page.goto(`${appUrl}#/pages/index/index`);
-    await page.waitForSelector('.shell-tab');
+    await page.locator('.shell-tab').first().waitFor();
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
@@ -108,10 +108,11 @@ export async function roomPageHeap(appUrl, apiOrigin, roomId = 2001, times = 20)
       await page.evaluate((id) => {
         location.hash = `#/pages/house/info?id=${id}`;
       }, roomId);
-      await page.waitForSelector('.shell-page.is-top[data-route="/pages/house/info"]');
+      // Locators, not element handles: a handle would keep the closed page alive.
+      await page.locator('.shell-page.is-top[data-route="/pages/house/info"]').waitFor();
       await page.waitForTimeout(700);
       await page.goBack();
-      await page.waitForSelector('.shell-page.is-top[data-route="/pages/index/index"]');
+      await page.locator('.shell-page.is-top[data-route="/pages/index/index"]').waitFor();
       await page.waitForTimeout(200);
     };
     await once();
