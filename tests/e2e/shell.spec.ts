@@ -17,9 +17,9 @@ test.describe('app shell', () => {
   });
 
   test('deep-links a pushed page and closes it with the browser back', async ({ page }) => {
-    await page.goto('./#/pages/pay/list');
-    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/list');
-    await expect(topPage(page).locator('.shell-bar-title')).toHaveText('费用缴付');
+    await page.goto('./#/pages/me/setup');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/setup');
+    await expect(topPage(page).locator('.shell-bar-title')).toHaveText('安全设置');
     await expect(page.locator('.shell-tabbar')).toBeHidden();
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
@@ -27,7 +27,7 @@ test.describe('app shell', () => {
   });
 
   test('the bar back arrow closes a pushed page', async ({ page }) => {
-    await page.goto('./#/pages/pay/info');
+    await page.goto('./#/pages/me/setup');
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
   });
@@ -36,9 +36,9 @@ test.describe('app shell', () => {
     await page.goto('./');
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
     await page.evaluate(() => {
-      location.hash = '#/pages/pay/info';
+      location.hash = '#/pages/me/setup';
     });
-    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/info');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/setup');
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
     await expect(page.locator('.shell-page')).toHaveCount(1);
