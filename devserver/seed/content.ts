@@ -37,8 +37,20 @@ const guideTopics: [title: string, body: string][] = [
   ['政策咨询渠道', '可拨打岚川区住房保障服务热线或前往区公租房服务中心咨询。'],
 ];
 
+// The oldest guide carries markup that must never run in the app: an image whose error handler
+// writes a mark, an inline script, a script address and a style sheet, beside ordinary formatting.
+export const GUIDE_WITH_SCRIPT_ID = 301 + guideTopics.length;
+const scriptedGuide =
+  '<h3>材料提交注意事项</h3>' +
+  '<p>请按<strong>申请材料清单</strong>准备原件和复印件。</p>' +
+  '<ul><li>身份证</li><li>户口簿或居住证</li></ul>' +
+  '<img src="x" onerror="window.__guideScriptRan = \'img\'">' +
+  '<script>window.__guideScriptRan = \'script\'</script>' +
+  '<p><a href="javascript:window.__guideScriptRan = \'link\'">查看办事指南</a></p>' +
+  '<style>body { display: none; }</style>';
+
 export function seedGuides(now: Date): Guide[] {
-  return guideTopics.map(([FullHead, body], i) => ({
+  const guides = guideTopics.map(([FullHead, body], i) => ({
     Id: 301 + i,
     FullHead,
     MainPic: i % 5 === 4 ? '' : `/files/seed/guide-${301 + i}.svg`,
@@ -46,6 +58,15 @@ export function seedGuides(now: Date): Guide[] {
     CreateDate: formatDateTime(addMs(now, -(i * 3 + 1) * DAY - i * HOUR)),
     Type: 3,
   }));
+  guides.push({
+    Id: GUIDE_WITH_SCRIPT_ID,
+    FullHead: '材料提交注意事项',
+    MainPic: '',
+    NewsContent: scriptedGuide,
+    CreateDate: formatDateTime(addMs(now, -90 * DAY)),
+    Type: 3,
+  });
+  return guides;
 }
 
 const surnames = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢';

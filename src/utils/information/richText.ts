@@ -1,0 +1,43 @@
+// The guides' server markup. In an article it becomes formatted text that cannot run anything:
+// scripts, event handlers, script addresses, style sheets and form controls are removed before it
+// reaches the view. In the list it is read as plain text.
+import createPurifier from 'dompurify';
+
+const purifier = createPurifier();
+
+// Links in an article open outside the app instead of replacing it.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'A' && node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  }
+});
+
+const ARTICLE_PROFILE = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed'],
+  FORBID_ATTR: ['formaction', 'srcdoc'],
+};
+
+/** Markup safe to hand to the view as an article's content. */
+export function articleHtml(markup: unknown): string {
+  // Without a document to clean it in, the markup is not shown at all rather than shown raw.
+  if (typeof markup !== 'string' || markup === '' || !purifier.isSupported) return '';
+  return purifier.sanitize(markup, ARTICLE_PROFILE);
+}
+
+const BLOCKS = 'p, div, br, li, tr, td, th, h1, h2, h3, h4, h5, h6, blockquote, section, article';
+
+/**
+ * The text of the markup, without its tags, spaces run together. The markup is read in a
+ * detached document, so nothing in it loads or runs.
+ */
+export function plainText(markup: unknown): string {
+  if (typeof markup !== 'string' || markup === '') return '';
+  if (!/[<&]/.test(markup)) return markup.replace(/\s+/g, ' ').trim();
+  const doc = new DOMParser().parseFromString(markup, 'text/html');
+  doc.querySelectorAll('script, style, template').forEach((el) => el.remove());
+  // Paragraphs and line breaks stay apart as words.
+  doc.body.querySelectorAll(BLOCKS).forEach((el) => el.after(' '));
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
