@@ -62,6 +62,8 @@ export async function appendCost(appUrl, apiOrigin, { rowSelector, pages = 50 })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('console', m.text()));
+    if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log('pageerror', e.message));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.goto(`${appUrl}#/pages/index/index`);
@@ -80,6 +82,7 @@ export async function appendCost(appUrl, apiOrigin, { rowSelector, pages = 50 })
         const el = document.querySelector('.shell-page.is-top .shell-scroll');
         if (el) el.scrollTop = el.scrollHeight;
       });
+      if (process.env.BENCH_DEBUG) console.log('page', p, 'rows', await count());
       await page.waitForFunction(([sel, n]) => document.querySelectorAll(`.shell-page.is-top ${sel}`).length >= n, [rowSelector, p * 20], { timeout: 15000 });
       await page.waitForTimeout(600);
       last = (await scriptTime(cdp)) - t0;
