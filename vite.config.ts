@@ -15,7 +15,8 @@ export default defineConfig({
       name: 'preconnect-api',
       transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: apiOrigin, crossorigin: '' }, injectTo: 'head' }],
     },
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    // Only Vant's components are auto-imported; our own are imported where they are used.
+    Components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2019', cssCodeSplit: true, chunkSizeWarningLimit: 400, manifest: true },

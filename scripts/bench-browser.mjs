@@ -1,8 +1,10 @@
 // The browser half of the benchmark: Lighthouse on three pages, the cost of appending the 50th
 // page of rooms against the 1st, and the heap after opening and closing the room page 20 times.
 import { chromium } from 'playwright-core';
-import lighthouse from 'lighthouse';
 import { execFileSync } from 'node:child_process';
+
+// Lighthouse is fetched on first use rather than installed with the project: only the bench needs it.
+const LIGHTHOUSE = 'lighthouse@12.8.2';
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -17,13 +19,12 @@ export async function lighthouseScores(appUrl, routes) {
   const out = [];
   try {
     for (const route of routes) {
-      const r = await lighthouse(`${appUrl}#${route}`, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility'],
-      });
-      const c = r?.lhr.categories ?? {};
+      const json = execFileSync(
+        'npx',
+        ['--yes', LIGHTHOUSE, `${appUrl}#${route}`, `--port=${port}`, '--output=json', '--quiet', '--only-categories=performance,accessibility'],
+        { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+      );
+      const c = JSON.parse(json).categories ?? {};
       out.push({
         route,
         performance: Math.round((c.performance?.score ?? 0) * 100),
