@@ -1,0 +1,221 @@
+import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import { API, test, expect, topPage, signInAs, requests, lifeData } from './fixtures';
+
+const PNG = fileURLToPath(new URL('./fixtures-apply/card.png', import.meta.url));
+const shots = process.env.OUT_DIR ?? '.e2e/apply';
+/** A screenshot once the transitions have settled. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** Completes the identity card of the passport member, so that the server has her at 1001. */
+async function verifiedMember(page: Page): Promise<Record<string, unknown>> {
+  const pwd = createHash('md5').update('abc123').digest('base64');
+  const login = await fetch(`${API}/api/Member/Login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: 'x'.repeat(32) },
+    body: new URLSearchParams({ Account: '13800000001', Password: pwd }).toString(),
+  });
+  const me = ((await login.json()) as { Data: { Token: string } }).Data;
+  await fetch(`${API}/api/Member/Verified`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: me.Token },
+    body: new URLSearchParams({ AccountId: 'A10002', IDCard: '310101199001010020' }).toString(),
+  });
+  return signInAs(page, '13800000001');
+}
+
+const step = (page: Page, n: number) => topPage(page).locator(`.wizard-scroll[data-step="${n}"]`);
+const field = (scope: Locator, label: string) => scope.locator('.van-field', { has: scope.page().locator('.van-field__label', { hasText: label }) });
+const input = (scope: Locator, label: string) => field(scope, label).first().locator('input, textarea').first();
+
+async function choose(scope: Locator, label: string): Promise<void> {
+  await field(scope, label).first().click();
+  const picker = scope.page().locator('.van-popup--bottom:visible');
+  await picker.locator('.van-picker__confirm').click();
+  await expect(picker).toHaveCount(0);
+}
+
+async function fillApplicant(page: Page, wizard: 1 | 2 = 1): Promise<void> {
+  const s = step(page, 1);
+  await field(s, '性别').click();
+  await page.locator('.van-action-sheet__item', { hasText: '女' }).click();
+  await choose(s, '出生日期');
+  for (const label of ['民族', '文化程度', '婚姻状态', '工作性质']) await choose(s, label);
+  await input(s, '户籍地址').fill('上海市岚川区幸福路1号');
+  await input(s, '通讯地址').fill('上海市岚川区幸福路1号201室');
+  await input(s, '邮编').fill('201999');
+  const files = s.locator('.id-pictures input[type=file]');
+  await files.nth(1).setInputFiles(PNG);
+  await files.nth(0).setInputFiles(PNG);
+  await expect(s.locator('.van-uploader__preview')).toHaveCount(2);
+  await expect(s.locator('.van-uploader__mask')).toHaveCount(0);
+  if (wizard === 1) await s.locator('.agree .van-checkbox').click();
+  else await s.locator('.agree .van-checkbox').click();
+}
+
+const toastBox = (page: Page) => page.locator('[data-hud="toast"]');
+const saved = async (path: string) => (await requests(path)).map((r) => r.body as Record<string, any>);
+
+test.describe('qualification application', () => {
+  test('is filled in step by step, resumed after reopening, and submitted', async ({ page }) => {
+    await verifiedMember(page);
+    await page.goto('./#/pages/apply/edit');
+    await expect(topPage(page).locator('.shell-bar-title')).toHaveText('提交申请');
+
+    await shot(page, 'step1-top');
+    await step(page, 1).getByRole('button', { name: '《申请须知》' }).click();
+    const notice = page.locator('.van-dialog', { hasText: '岚川公共租赁住房申请须知' });
+    await expect(notice).toContainText('申请材料');
+    await shot(page, 'notice');
+    await notice.locator('.van-dialog__confirm').click();
+    await expect(notice).toBeHidden();
+
+    // An empty form names the first missing field.
+    await step(page, 1).getByRole('button', { name: '下一步' }).click();
+    await expect(toastBox(page)).toContainText('请选择性别');
+
+    await fillApplicant(page);
+    await shot(page, 'step1');
+    await step(page, 1).getByRole('button', { name: '下一步' }).click();
+    await expect(topPage(page).locator('.van-tab--active')).toHaveText('共同申请人');
+
+    const [first] = await saved('/api/Qualification/SaveFormByStep');
+    expect(first?.step).toBe('1');
+    expect(first?.bill).toEqual({ SignType: '2', code: '', TelAddr: '上海市岚川区幸福路1号201室', PostCode: '201999' });
+    expect(first?.member).toMatchObject({ AccountId: 'A10002', Name: '李娜', Sex: '2', HouseholdAddress: '上海市岚川区幸福路1号', HasSocialSecurityFund: '0' });
+    expect(first?.filelist.map((f: Record<string, string>) => [f.FileName, f.Sort, f.index])).toEqual([
+      ['身份证正面', '0', '0'],
+      ['身份证反面', '1', '1'],
+    ]);
+    const code = String((await lifeData(page))?.vuex_user?.applyForCode ?? '');
+    expect(code).toMatch(/^ZG\d+/);
+
+    // Step 2: one co-applicant.
+    await input(step(page, 2), '姓名').fill('李小明');
+    await shot(page, 'step2');
+    await step(page, 2).getByRole('button', { name: '下一步' }).click();
+    await expect(topPage(page).locator('.van-tab--active')).toHaveText('申请人现有住房');
+    const second = (await saved('/api/Qualification/SaveFormByStep'))[1];
+    expect(second?.bill).toEqual({ SignType: '2', code, TelAddr: '上海市岚川区幸福路1号201室', PostCode: '201999' });
+    expect(second?.residentlist).toEqual([expect.objectContaining({ Name: '李小明', IsPermanent: '0', IDCard: '' })]);
+
+    // Close the wizard and open it again: the saved application comes back.
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(async () => (await lifeData(page))?.vuex_user?.applyForCode).toBe('');
+    await page.goto('about:blank');
+    await page.goto('./#/pages/apply/edit');
+    await expect(input(step(page, 1), '户籍地址')).toHaveValue('上海市岚川区幸福路1号');
+    await expect(field(step(page, 1), '性别').locator('input')).toHaveValue('女');
+    await expect(step(page, 1).locator('.van-uploader__preview')).toHaveCount(2);
+    await step(page, 1).locator('.agree .van-checkbox').click();
+    await step(page, 1).getByRole('button', { name: '下一步' }).click();
+    await expect(input(step(page, 2), '姓名')).toHaveValue('李小明');
+    const resumed = (await saved('/api/Qualification/SaveFormByStep'))[2];
+    expect(resumed?.bill?.code).toBe(code);
+    await step(page, 2).getByRole('button', { name: '下一步' }).click();
+
+    // Step 3: one household-register home by its usable area.
+    const s3 = step(page, 3);
+    await expect(topPage(page).locator('.van-tab--active')).toHaveText('申请人现有住房');
+    await input(s3, '房租坐落地址').fill('上海市岚川区幸福路1号');
+    await s3.locator('.van-radio', { hasText: '使用面积' }).first().click();
+    await s3.locator('input[placeholder="请输入房屋面积"]').first().fill('45');
+    await shot(page, 'step3');
+    await s3.getByRole('button', { name: '下一步' }).click();
+    await expect(topPage(page).locator('.van-tab--active')).toHaveText('申请人单位信息');
+    const third = (await saved('/api/Qualification/SaveFormByStep'))[4];
+    expect(third?.roomlist).toEqual([expect.objectContaining({ Category: '1', Address: '上海市岚川区幸福路1号', houseAreaType: '0', UseArea: '45' })]);
+
+    // Step 4: the employer, with the prompt of the personal application type.
+    const s4 = step(page, 4);
+    await s4.getByRole('button', { name: '下一步' }).click();
+    await expect(toastBox(page)).toContainText('请填写营业执照上的单位名称全称');
+    await input(s4, '单位名称').fill('岚川科技有限公司');
+    await input(s4, '单位电话').fill('021-55551234');
+    for (const label of ['单位所属省份', '单位所属市', '单位所属区域']) await choose(s4, label);
+    await input(s4, '单位地址').fill('上海市岚川区创新路8号');
+    await choose(s4, '单位类型');
+    for (const label of ['注册省份', '注册市', '注册区域']) await choose(s4, label);
+    await input(s4, '统一社会信用代码').fill('91310000MA1FL0XX1X');
+    await input(s4, '邮编').fill('201999');
+    await s4.locator('.van-radio', { hasText: '个人' }).first().click();
+    await shot(page, 'step4');
+    await s4.getByRole('button', { name: '下一步' }).click();
+    const prompt = page.locator('.van-dialog', { hasText: '温馨提示' });
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole('button', { name: '下一步' }).click();
+    await expect(topPage(page).locator('.van-tab--active')).toHaveText('资料上传');
+    const fourth = (await saved('/api/Qualification/SaveFormByStep'))[5];
+    expect(fourth?.bill).toEqual({ natureId: '1', SignType: '2', code, TelAddr: '上海市岚川区幸福路1号201室', PostCode: '201999' });
+    expect(fourth?.companyinfo).toMatchObject({ CompanyName: '岚川科技有限公司', Addre_Province: '310000', SignYear: '1', natureId: '1', SignType: '2' });
+
+    // Step 5: one material picture, then the submission.
+    const s5 = step(page, 5);
+    await expect(s5.locator('.kind').first()).toContainText('公共租赁住房申请表');
+    await s5.locator('.kind input[type=file]').first().setInputFiles(PNG);
+    await expect(toastBox(page)).toContainText('上传成功！');
+    const [material] = await requests('/api/Qualification/MaintainUpFiles');
+    expect(material?.body).toMatchObject({ typeid: 'M01', billid: code });
+    await shot(page, 'step5');
+    await s5.getByRole('button', { name: '完成' }).click();
+    await expect(toastBox(page)).toContainText('申请资格提交成功，请稍等！');
+    await expect(topPage(page)).not.toHaveAttribute('data-route', '/pages/apply/edit');
+    const fifth = (await saved('/api/Qualification/SaveFormByStep'))[6];
+    expect(fifth?.step).toBe('5');
+    expect(fifth?.bill).toEqual(fourth?.bill);
+    const user = (await lifeData(page))?.vuex_user;
+    expect(user).toMatchObject({ State: '1003', applyForCode: '' });
+    expect(JSON.parse(String(user?.applyForData)).companyinfo.CompanyName).toBe('岚川科技有限公司');
+
+    // The identity-card number never went into an address.
+    for (const r of await requests()) expect(r.path).not.toContain('310101199001010020');
+
+    // My applications: the submitted one, waiting for its first check; it opens read-only.
+    await page.goto('./#/pages/apply/list');
+    const card = topPage(page).locator('.card', { hasText: code });
+    await expect(card).toContainText('资格申请');
+    await expect(card).toContainText('待初审');
+    await shot(page, 'list');
+    await card.getByRole('button', { name: '查看详情' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/apply/edit');
+    await expect(input(step(page, 1), '户籍地址')).toBeDisabled();
+    await topPage(page).locator('.van-tab', { hasText: '申请人单位信息' }).click();
+    await expect(input(step(page, 4), '单位名称')).toHaveValue('岚川科技有限公司');
+    await shot(page, 'browse');
+  });
+});
+
+test.describe('transition application', () => {
+  test('saves its first step', async ({ page }) => {
+    await verifiedMember(page);
+    await page.goto('./#/pages/apply/gd-edit');
+    await expect(topPage(page).locator('.shell-bar-title')).toHaveText('过渡申请');
+    await fillApplicant(page, 2);
+    await step(page, 1).getByRole('button', { name: '下一步' }).click();
+    await expect(topPage(page).locator('.van-tab--active')).toHaveText('共同申请人');
+    const [first] = await saved('/api/Qualification/SaveFormByStepGd');
+    expect(first?.bill).toMatchObject({ SignType: '2', code: '' });
+    await expect(step(page, 2).getByRole('button', { name: '下一步' })).toBeVisible();
+  });
+});
+
+test.describe('my applications', () => {
+  test('lists the lease requests and shows a termination request in detail', async ({ page }) => {
+    await signInAs(page, '13800000002');
+    await page.goto('./#/pages/apply/list');
+    const top = topPage(page);
+    await expect(top.locator('.card', { hasText: '续租申请' })).toContainText('审核中');
+    const termination = top.locator('.card', { hasText: '退租' }).filter({ hasText: '审核通过' });
+    await termination.getByRole('button', { name: '查看详情' }).click();
+    const detail = page.locator('.van-dialog', { hasText: '退租(查看)' });
+    await expect(detail).toContainText('退租申请单号：');
+    await expect(detail).toContainText('退租类型：');
+    await shot(page, 'detail');
+    await detail.getByRole('button', { name: '关闭' }).click();
+    await expect(detail).toBeHidden();
+  });
+});

@@ -1,0 +1,63 @@
+import { describe, it, expect, afterEach } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { useMyApplications } from '@/utils/apply/useMyApplications';
+import { topEntry } from '@/shell/navigation';
+import { applicant, mountIn, ok, stage, type Stage } from './harness';
+
+const LIST = '/api/Qualification/QueryList';
+const DETAIL = '/api/ContractDWelling/QueryContracDetail';
+
+function list(s: Stage) {
+  let out: ReturnType<typeof useMyApplications> | undefined;
+  mountIn(defineComponent({ setup: () => { out = useMyApplications(); return () => h('div'); } }), s);
+  if (!out) throw new Error('not mounted');
+  return out;
+}
+const show = async (s: Stage) => {
+  s.ctx.show.forEach((fn) => fn());
+  await flushPromises();
+};
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('my applications', () => {
+  it('reloads on every show, hides transition applications and keeps the list on a refusal', async () => {
+    const s = stage(applicant);
+    s.answers[LIST] = () => ok([{ Category: 1, Type: 1, Code: 'ZG1' }, { Category: 2, Type: 5, Code: 'GD1' }]);
+    const l = list(s);
+    await show(s);
+    expect(l.rows.value.map((r) => r.Code)).toEqual(['ZG1']);
+    expect(s.form(s.sent(LIST)[0])).toEqual([['Rows', '10'], ['Page', '1'], ['QueryJson[AccountId]', 'A1']]);
+    s.answers[LIST] = () => ({ StatusCode: 500, Info: '系统繁忙' });
+    await show(s);
+    expect(s.p.toasts).toContain('系统繁忙');
+    expect(l.rows.value).toHaveLength(1);
+  });
+
+  it('opens a qualification application in the wizard with its code', async () => {
+    const s = stage(applicant);
+    const l = list(s);
+    l.openApplication({ Category: 1, Code: 'ZG9' });
+    expect(s.user().applyForCode).toBe('ZG9');
+    expect(topEntry()?.def.path).toBe('/pages/apply/edit');
+  });
+
+  it.each([
+    [{ StatusCode: 500, Info: '无此合同' }, '无此合同'],
+    [{ StatusCode: 404 }, '获取信息失败！'],
+  ])('opens the request detail over the previous one when the detail is answered %j', async (answer, toast) => {
+    const s = stage(applicant);
+    const l = list(s);
+    s.answers[DETAIL] = () => ok(JSON.stringify({ cbb: { Code: 'TZ1', State: 2 } }));
+    await l.openRequest({ Category: 2, Type: 3, Id: 'C1' });
+    expect(l.detail).toMatchObject({ show: true, title: '退租(查看)', termination: true, state: 2, cbb: { Code: 'TZ1' }, cpi: {} });
+    l.detail.show = false;
+    s.answers[DETAIL] = () => answer;
+    await l.openRequest({ Category: 2, Type: 2, Id: 'C2' });
+    expect(s.p.toasts).toContain(toast);
+    expect(l.detail).toMatchObject({ show: true, title: '续租申请(查看)', codeLabel: '续租申请单号', cbb: { Code: 'TZ1' } });
+  });
+});

@@ -1,0 +1,181 @@
+import { describe, it, expect, afterEach, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { emitChangeIndex, wizardEvents } from '@/utils/apply/events';
+import { useApplicantStep } from '@/utils/apply/useApplicantStep';
+import { useMaterialsStep } from '@/utils/apply/useMaterialsStep';
+import { useCompanyStep } from '@/utils/apply/useCompanyStep';
+import { applicant, mountIn, ok, stage, type Stage } from './harness';
+
+const BILL = '/api/Qualification/GetBillInfo';
+const AREAS = '/api/PStruct/GetAreaList';
+
+function use<T>(s: Stage, fn: () => T): T {
+  let out: T | undefined;
+  mountIn(defineComponent({ setup: () => { out = fn(); return () => h('div'); } }), s);
+  if (out === undefined) throw new Error('not mounted');
+  return out;
+}
+
+const AREA_TREE: Record<string, { AreaId: string; AreaName: string }[]> = {
+  '0': [{ AreaId: '310000', AreaName: '上海市' }, { AreaId: '320000', AreaName: '江苏省' }],
+  '310000': [{ AreaId: '310100', AreaName: '上海市' }],
+  '310100': [{ AreaId: '310199', AreaName: '岚川区' }],
+};
+function withAreas(s: Stage): void {
+  s.answers[AREAS] = (req) => ok(AREA_TREE[new URLSearchParams(req.body).get('CityCode') ?? ''] ?? []);
+}
+
+afterEach(() => {
+  wizardEvents.all.clear();
+  document.body.innerHTML = '';
+});
+
+describe('applicant step', () => {
+  it('reloads an application it is created with: fields, pictures by place and the names of its places', async () => {
+    const s = stage({ ...applicant, applyForCode: 'ZG7' });
+    withAreas(s);
+    const member = { Sex: 2, HouseholdAddress: '上海市岚川区', Province: '310000', City: '310100', Addre_County: '310199', BrithDay: '1990-01-01 00:00:00' };
+    s.answers[BILL] = () => ok(JSON.stringify({ bill: { State: 0, Address: '幸福路', PostalCode: '201999' }, member, filelist: [{ FileUrl: 'f' }, { FileUrl: 'b' }] }));
+    const step = use(s, () => useApplicantStep('qual'));
+    await flushPromises();
+    expect(step.form).toMatchObject({ sex: 2, sexName: '女', censusRegister: '上海市岚川区', telAddr: '幸福路', BrithDay: '1990-01-01', ProvinceName: '上海市', CityName: '上海市', AddreCountyName: '岚川区' });
+    expect(step.idCards.value.map((e) => e.url)).toEqual(['f', 'b']);
+    expect(step.permits.value).toEqual([]);
+    expect(step.shown.value).toEqual([[{ url: 'f' }], [{ url: 'b' }], [], []]);
+    expect(step.isDisabled.value).toBe(false);
+  });
+
+  it.each([
+    [{ StatusCode: 403, Info: '无权访问' }, '无权访问'],
+    [{ StatusCode: 200, Data: '' }, '申请数据请求失败,请重新提交'],
+    [{ StatusCode: 500, Info: 'x' }, '申请数据请求失败,请重新提交'],
+  ])('keeps the form on a reload answered %j', async (answer, toast) => {
+    const s = stage({ ...applicant, applyForCode: 'ZG7' });
+    s.answers[BILL] = () => answer;
+    const step = use(s, () => useApplicantStep('qual'));
+    step.set('censusRegister', '已输入');
+    await flushPromises();
+    expect(s.p.toasts).toContain(toast);
+    expect(step.form.censusRegister).toBe('已输入');
+  });
+
+  it.each([[0, true], ['1003', true], ['1002', false]])('a qualification step for state %j is read-only: %s', (state, ro) => {
+    const s = stage({ ...applicant, State: state });
+    expect(use(s, () => useApplicantStep('qual')).isDisabled.value).toBe(ro);
+  });
+
+  it.each([[1, true], [0, false]])('locks the transition step when the lock query answers %j', async (data, locked) => {
+    const s = stage({ ...applicant, State: 0 });
+    s.answers['/api/Qualification/QueryCurrentBillGqState'] = () => ok(data);
+    const step = use(s, () => useApplicantStep('gd'));
+    await flushPromises();
+    expect(step.isDisabled.value).toBe(locked);
+  });
+
+  it('a new province empties the city and county but keeps the old county list', async () => {
+    const s = stage(applicant);
+    withAreas(s);
+    const step = use(s, () => useApplicantStep('qual'));
+    step.pickArea(1, { text: '上海市', value: '310000' });
+    await flushPromises();
+    step.pickArea(2, { text: '上海市', value: '310100' });
+    await flushPromises();
+    step.pickArea(3, { text: '岚川区', value: '310199' });
+    step.pickArea(1, { text: '江苏省', value: '320000' });
+    await flushPromises();
+    expect(step.form).toMatchObject({ Province: '320000', City: '', CityName: '', AddreCounty: '', AddreCountyName: '' });
+    expect(step.cascade.lists[3].value).toEqual(AREA_TREE['310100']);
+  });
+
+  it('couples the switches with the texts', () => {
+    const step = use(stage(applicant), () => useApplicantStep('qual'));
+    step.set('localMoneyAccount', '123');
+    step.onFundKey();
+    expect(step.form.localMoney).toBe(true);
+    step.set('dwellCode', 'J1');
+    step.onPermitKey();
+    step.set('isTwoYear', true);
+    step.set('dwellCode', '');
+    step.onPermitKey();
+    expect([step.form.dwellInfo, step.form.isTwoYear]).toEqual([false, false]);
+    step.onTwoYear();
+    expect(step.form.dwellInfo).toBe(true);
+  });
+});
+
+describe('applicant save', () => {
+  it('hands the transition save the marriage with the move to step 2', async () => {
+    vi.useFakeTimers();
+    const s = stage(applicant);
+    s.answers['/api/Qualification/SaveFormByStepGd'] = () => ok('GD1');
+    const heard: unknown[] = [];
+    wizardEvents.on('changeIndex', (p) => heard.push(p));
+    const step = use(s, () => useApplicantStep('gd'));
+    const fill: [string, unknown][] = [['sex', 1], ['BrithDay', '1990-01-01'], ['nation', '1'], ['culture', '1'], ['marriage', '2'], ['xinzhi', '1'], ['censusRegister', '上海'], ['telAddr', 'T'], ['agree', true]];
+    for (const [k, v] of fill) step.set(k as never, v as never);
+    step.idCards.value = [{ FileUrl: 'f' }, { FileUrl: 'b' }];
+    await step.save();
+    vi.advanceTimersByTime(500);
+    expect(heard).toEqual([{ index: 1, update: true, marriage: '2' }]);
+    expect(s.form(s.sent('/api/Qualification/SaveFormByStepGd')[0])).toEqual(
+      expect.arrayContaining([['bill[SignType]', '2'], ['bill[code]', ''], ['filelist[1][Sort]', '1'], ['member[IDCard]', '310101199001010020']]),
+    );
+    vi.useRealTimers();
+  });
+});
+
+describe('employer step', () => {
+  it('reloads the employer after step 3 and names both places', async () => {
+    const s = stage({ ...applicant, applyForCode: 'ZG7' });
+    withAreas(s);
+    const qfa = { CompanyName: '岚川科技', CompanyType: '1', CompanyAddre_Province: '310000', CompanyAddre_City: '310100', CompanyAddre_County: '310199', CompanyReg_Province: '310000', CompanyReg_City: '310100', SignYear: 2 };
+    s.answers[BILL] = () => ok(JSON.stringify({ bill: { State: 0, SignType: '5', natureId: '2' }, qfa }));
+    const step = use(s, () => useCompanyStep('qual'));
+    await flushPromises();
+    expect(s.sent(BILL)).toHaveLength(0);
+    emitChangeIndex({ index: 3, update3: true });
+    await flushPromises();
+    expect(step.form).toMatchObject({ CompanyName: '岚川科技', SignType: '5', natureId: '2', SignYear: '2', ProvinceName: '上海市', CityName: '上海市', Region: '310199' });
+    // the saved qfa has no Region: the form holds 310199 and shows no region name
+    expect(step.countyName).toEqual({ addr: '岚川区', reg: '' });
+  });
+});
+
+describe('housing category', () => {
+  it.each([
+    ['qual', ''],
+    ['gd', '9'],
+  ] as const)('a new category in the %s wizard leaves the type %j', (variant, type) => {
+    const step = use(stage(applicant), () => useCompanyStep(variant));
+    step.form.SignType = variant === 'qual' ? '2' : '9';
+    step.pickCategory('1');
+    expect(step.form.SignType).toBe(variant === 'qual' ? '2' : '9');
+    step.pickCategory('2');
+    expect(step.form.SignType).toBe(type);
+  });
+});
+
+describe('materials step', () => {
+  it.each([
+    ['qual', '5'],
+    ['gd', '99'],
+  ] as const)('asks the %s kinds with natureId %s and the code', async (variant, natureId) => {
+    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify({ bill: { SignType: '5' } }) });
+    s.answers['/api/Qualification/GetUpmtluplist'] = () => ok([{ code: 'M1', Name: '申请表', GetFileList: [{ url: 'p' }] }]);
+    const step = use(s, () => useMaterialsStep(variant));
+    emitChangeIndex({ index: 4, update4: true });
+    await flushPromises();
+    expect(s.sent('/api/Qualification/GetUpmtluplist')[0]?.body).toBe(`natureId=${natureId}&billCode=ZG7`);
+    expect(step.dataImg.value).toEqual([{ code: 'M1', Name: '申请表', GetFileList: [{ url: 'p' }] }]);
+    step.uploadError();
+    expect(s.p.toasts).toContain(variant === 'qual' ? '无法进行，上传图片异常' : '无法进行，上传图片失败');
+  });
+
+  it('asks nothing without a stored record', async () => {
+    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: '' });
+    const step = use(s, () => useMaterialsStep('qual'));
+    await step.initData();
+    expect(s.p.requests.filter((r) => r.url.includes('GetUpmtluplist'))).toHaveLength(0);
+  });
+});

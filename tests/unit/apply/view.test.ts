@@ -1,0 +1,43 @@
+import { describe, it, expect, afterEach } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import FirstStep from '@/components/first-step/first-step.vue';
+import GdFirstStep from '@/components/gd-first-step/gd-first-step.vue';
+import { wizardEvents } from '@/utils/apply/events';
+import { applicant, mountIn, ok, stage } from './harness';
+
+const BILL = '/api/Qualification/GetBillInfo';
+const saved = JSON.stringify({ bill: { State: 1 }, member: {}, qfa: { Sex: 1 }, filelist: [{ FileUrl: 'http://x/f' }, { FileUrl: 'http://x/b' }] });
+
+afterEach(() => {
+  wizardEvents.all.clear();
+  document.body.innerHTML = '';
+});
+
+describe('applicant step on screen', () => {
+  it('read-only, shows the saved pictures as thumbnails with preview and a disabled button', async () => {
+    const s = stage({ ...applicant, State: '1003', applyForCode: 'ZG7' });
+    s.answers[BILL] = () => ok(saved);
+    const w = mountIn(FirstStep, s);
+    await flushPromises();
+    expect(w.findAll('input[type=file]')).toHaveLength(0);
+    const thumbs = w.findAll('.thumbs-row');
+    expect(thumbs.map((t) => t.find('.thumbs-caption').text())).toEqual(['身份证正面', '身份证反面', '居住证正面', '居住证反面']);
+    await thumbs[1]?.find('button.thumb').trigger('click');
+    expect(s.p.previews).toEqual([{ urls: ['http://x/b'], start: 0 }]);
+    expect(w.find('.step-foot button').attributes('disabled')).toBeDefined();
+    await w.find('.step-foot button').trigger('click');
+    expect(s.sent('/api/Qualification/SaveFormByStep')).toHaveLength(0);
+  });
+
+  it('transition step keeps its uploaders and the checkbox, and the notice is part of the label', async () => {
+    const s = stage({ ...applicant, State: 0 });
+    s.answers['/api/Qualification/QueryCurrentBillGqState'] = () => ok(2);
+    const w = mountIn(GdFirstStep, s);
+    await flushPromises();
+    expect(w.findAll('input[type=file]')).toHaveLength(4);
+    expect(w.find('.agree').text()).toContain('我已了解并同意《申请须知》');
+    expect(w.find('.notice-link').exists()).toBe(false);
+    expect(w.find('.agree .van-checkbox--disabled').exists()).toBe(false);
+    expect(w.find('.step-foot button').attributes('disabled')).toBeDefined();
+  });
+});

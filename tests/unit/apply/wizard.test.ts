@@ -1,0 +1,117 @@
+import { describe, it, expect, afterEach } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { emitChangeIndex, wizardEvents } from '@/utils/apply/events';
+import { useWizardPage, type StepHandle } from '@/utils/apply/useWizardPage';
+import { useResidentsStep } from '@/utils/apply/useResidentsStep';
+import { applicant, mountIn, ok, stage } from './harness';
+
+const CURRENT = '/api/Qualification/QueryCurrentBill';
+const INFO = '/api/Member/QueryInfo';
+const BILL = '/api/Qualification/GetBillInfo';
+
+function wizard(s: ReturnType<typeof stage>, variant: 'qual' | 'gd' = 'qual') {
+  const reloads: number[] = [];
+  const steps = ref<(StepHandle | null)[]>([0, 1, 2, 3, 4].map((i) => ({ initData: () => reloads.push(i) })));
+  let page: ReturnType<typeof useWizardPage> | undefined;
+  const w = mountIn(defineComponent({ setup: () => { page = useWizardPage(variant, steps); return () => h('div'); } }), s);
+  if (!page) throw new Error('not mounted');
+  return { w, page, reloads };
+}
+
+afterEach(() => {
+  wizardEvents.all.clear();
+  document.body.innerHTML = '';
+});
+
+describe('opening a wizard', () => {
+  it('keeps the found application and has step 1 reload it; tabs stay off', async () => {
+    const s = stage({ ...applicant, applyForData: 'earlier' });
+    const data = JSON.stringify({ bill: { Code: 'ZG7', State: 0 }, member: {} });
+    s.answers[CURRENT] = () => ok(data);
+    s.answers[INFO] = () => ok({ State: 1003, Name: '李娜', Sex: 2, Unlisted: 'x' });
+    const { page, reloads } = wizard(s);
+    await flushPromises();
+    expect(s.user()).toMatchObject({ applyForCode: 'ZG7', applyForData: data, State: 1003, Sex: 2 });
+    expect(s.user()).not.toHaveProperty('Unlisted');
+    expect(reloads).toEqual([0]);
+    page.tapTab(2);
+    expect(page.active.value).toBe(0);
+  });
+
+  it.each([
+    ['an empty Data', () => ok(''), [], ''],
+    ['a text that is not a record', () => ok('{oops'), [], ''],
+    ['a refusal', () => ({ StatusCode: 500, Info: '服务忙' }), ['获取当前code请求失败服务忙'], ''],
+  ])('with %s keeps no code and reloads nothing', async (_n, answer, toasts, code) => {
+    const s = stage({ ...applicant, applyForData: 'earlier' });
+    s.answers[CURRENT] = answer;
+    s.answers[INFO] = () => ({ StatusCode: 500, Info: '无此人' });
+    const { reloads } = wizard(s);
+    await flushPromises();
+    expect(s.user()).toMatchObject({ applyForCode: code, applyForData: 'earlier' });
+    expect(reloads).toEqual([]);
+    expect(s.p.toasts).toEqual(expect.arrayContaining([...toasts, '个人信息请求失败无此人']));
+  });
+
+  it('asks the transition query in the transition wizard', async () => {
+    const s = stage(applicant);
+    wizard(s, 'gd');
+    await flushPromises();
+    expect(s.sent('/api/Qualification/QueryCurrentBill_GD')).toHaveLength(1);
+    expect(s.sent(CURRENT)).toHaveLength(0);
+  });
+
+  it.each([[1003], ['1003']])('opened with a code by a member in state %j, lets tabs move and reload', async (state) => {
+    const s = stage({ ...applicant, State: state, applyForCode: 'ZG7' });
+    const heard: unknown[] = [];
+    wizardEvents.on('changeIndex', (p) => heard.push(p));
+    const { page, reloads } = wizard(s);
+    await flushPromises();
+    expect(s.sent(CURRENT)).toHaveLength(0);
+    page.tapTab(2);
+    expect(page.active.value).toBe(2);
+    expect(heard).toEqual([{ index: 2 }]);
+    expect(reloads).toEqual([2]);
+  });
+
+  it('forgets the code when it closes and hears no more events', async () => {
+    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: 'kept' });
+    const { w, page } = wizard(s);
+    emitChangeIndex({ index: 3 });
+    expect(page.active.value).toBe(3);
+    w.unmount();
+    expect(s.user()).toMatchObject({ applyForCode: '', applyForData: 'kept' });
+    expect(wizardEvents.all.get('changeIndex') ?? []).toHaveLength(0);
+  });
+});
+
+describe('co-applicant step and the event', () => {
+  it('adds the spouse for a married applicant, reloads on update, and empties the marriage on a tab tap', async () => {
+    const s = stage({ ...applicant, applyForCode: 'ZG7' });
+    s.answers[BILL] = () => ok(JSON.stringify({ bill: { State: 0 }, member: { MarryInfo: '1' }, residentlist: [{ Name: '李小明', Sex: 1, Relation: 0 }] }));
+    let step: ReturnType<typeof useResidentsStep> | undefined;
+    mountIn(defineComponent({ setup: () => { step = useResidentsStep('gd'); return () => h('div'); } }), s);
+    if (!step) throw new Error('not mounted');
+    emitChangeIndex({ index: 1, update: true, marriage: 2 });
+    await flushPromises();
+    expect(step.relations.value.map((o) => o.text)).toEqual(['配偶', '子女']);
+    expect(step.rows.value[0]).toMatchObject({ Name: '李小明', SexName: '男', RelationName: '配偶' });
+    expect(step.btnshow.value).toBe(true);
+    // A tab tap empties the marriage value, so the married check no longer fires.
+    step.rows.value = [{ ...step.rows.value[0]!, Name: '' }];
+    emitChangeIndex({ index: 1 });
+    await step.save();
+    expect(s.p.toasts).not.toContain('您是已婚人士，请填写共同申请人');
+  });
+
+  it('sends nothing without a stored record and says why', async () => {
+    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: '' });
+    let step: ReturnType<typeof useResidentsStep> | undefined;
+    mountIn(defineComponent({ setup: () => { step = useResidentsStep('qual'); return () => h('div'); } }), s);
+    await step?.save();
+    expect(s.sent('/api/Qualification/SaveFormByStep')).toHaveLength(0);
+    expect(s.p.toasts).toHaveLength(1);
+    expect(step?.saving.value).toBe(false);
+  });
+});
