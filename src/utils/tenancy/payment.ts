@@ -1,0 +1,88 @@
+// The payment hand-off: the order's check text, the order parameters out of the payment address,
+// and the provider's redirect address.
+import { md5 } from 'js-md5';
+
+export const PAY_KINDS = [
+  { value: '1', text: '支付宝' },
+  { value: '2', text: '微信支付' },
+] as const;
+export type PayKind = '1' | '2';
+
+/** The bill the bills page hands over. */
+export interface HandedBill {
+  ids: string;
+  fee: string;
+  name: string;
+  itemname: string;
+}
+
+const str = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
+
+/** Reads the `data` query parameter (URI-encoded JSON, or already decoded); all four values or none. */
+export function readBill(raw: string | undefined): HandedBill {
+  const none: HandedBill = { ids: '', fee: '', name: '', itemname: '' };
+  if (!raw) return none;
+  let textValue = raw;
+  try {
+    textValue = decodeURIComponent(raw);
+  } catch {
+    // already decoded (a "%" of its own would not decode)
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(textValue);
+  } catch {
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      return none;
+    }
+  }
+  if (!parsed || typeof parsed !== 'object') return none;
+  const o = parsed as Record<string, unknown>;
+  if (str(o.ids) === '' || str(o.fee) === '') return none;
+  return { ids: str(o.ids), fee: str(o.fee), name: str(o.name), itemname: str(o.itemname) };
+}
+
+/** The bill's check text for the order request: lower-case hex MD5 of its fields. */
+export function orderToken(ids: string, kind: string, fee: string, accountId: string): string {
+  return md5(`ids=${ids}&paytype=${kind}&total=${fee}&memberid=${accountId}`);
+}
+
+/** The order parameters: what follows the first "?" of the payment address, up to a second one. */
+export function paymentParams(address: string): string {
+  const i = address.indexOf('?');
+  if (i < 0) return '';
+  const rest = address.slice(i + 1);
+  const j = rest.indexOf('?');
+  return j < 0 ? rest : rest.slice(0, j);
+}
+
+export interface ProviderSettings {
+  redirect: string;
+  scheme: string;
+  appId: string;
+  page: string;
+}
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** Where the Alipay hand-off goes; build-time settings. */
+export const PROVIDER: ProviderSettings = {
+  redirect: env.VITE_PAY_REDIRECT_URL ?? 'https://pay.example.org/redirect',
+  scheme: env.VITE_PAY_DEEPLINK ?? 'alipays://platformapi/startapp',
+  appId: env.VITE_PAY_MINIPROGRAM_ID ?? '0000000000000000',
+  page: env.VITE_PAY_MINIPROGRAM_PAGE ?? 'pages/pay/index',
+};
+
+export function redirectAddress(params: string, s: ProviderSettings = PROVIDER): string {
+  const link = `${s.scheme}?appId=${s.appId}&page=${s.page}&query=${encodeURIComponent(`type=app&${params}`)}`;
+  return `${s.redirect}?scheme=${encodeURIComponent(link)}`;
+}
+
+export function payRefusal(ids: string, kind: string, fee: string): string {
+  if (ids === '') return '支付编号不能为空！';
+  if (kind === '') return '请选择支付类型！';
+  if (fee === '' || Number(fee) === 0) return '支付金额不能为空！';
+  return '';
+}

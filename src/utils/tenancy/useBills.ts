@@ -1,0 +1,185 @@
+// 费用缴付: the bills to pay and the bills paid, their lines, their invoices and the download of
+// an invoice document.
+import { ref, shallowRef } from 'vue';
+import { service, infoOf, isOk } from '@/api';
+import { platform } from '@/platform';
+import { onShow } from '@/shell/lifecycle';
+import { navigateTo } from '@/shell/navigation';
+import { useUser } from '@/utils/user';
+import { asList, failureText, isBlank, text } from './values';
+
+export interface PayableBill {
+  ids?: string;
+  pactcode?: string;
+  itemname?: string;
+  exes?: string | number;
+  roomname?: string;
+  begdate?: string;
+  enddate?: string;
+}
+
+export interface PaidBill {
+  getcode?: string;
+  formname?: string;
+  sexes?: string | number;
+  roomname?: string;
+  sdate?: string;
+}
+
+export type Bill = PayableBill & PaidBill;
+
+export interface BillLine {
+  itemname?: string;
+  begdate?: string;
+  enddate?: string;
+  amount?: string | number;
+}
+
+export interface Invoice {
+  id?: string | number;
+  createdate?: string;
+  fpdm?: string;
+  fphm?: string;
+  typeid?: string | number;
+}
+
+const INVOICES_HOLD_MS = 1000;
+const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+
+/** Only addresses of the web are fetched as documents. */
+const isWebAddress = (v: string): boolean => /^https?:\/\//i.test(v);
+
+export function useBills() {
+  const user = useUser();
+  const tab = ref(0);
+  const rows = shallowRef<Bill[]>([]);
+  const empty = ref(false);
+  let generation = 0;
+
+  async function load(): Promise<void> {
+    const gen = ++generation;
+    const paid = tab.value === 1;
+    const accountId = user.value.AccountId ?? '';
+    try {
+      const env = paid
+        ? await service.QueryExesSsListJson(accountId ? { AccountId: accountId } : {})
+        : await service.getCW_FinanceAddContractDWelling({ AccountId: accountId });
+      if (gen !== generation) return;
+      if (isOk(env)) {
+        rows.value = asList<Bill>(env.Data);
+        empty.value = rows.value.length === 0;
+      } else {
+        toast(infoOf(env, '加载失败'));
+      }
+    } catch (e) {
+      if (paid && gen === generation && failureText(e)) toast(failureText(e));
+      console.debug('bills failed', failureText(e));
+    }
+  }
+
+  function selectTab(i: number): void {
+    tab.value = i;
+    rows.value = [];
+    empty.value = false;
+    void load();
+  }
+
+  onShow(() => void load());
+
+  // Lines of one bill.
+  const detailOpen = ref(false);
+  const detailTitle = ref('');
+  const lines = shallowRef<BillLine[]>([]);
+
+  async function showLines(row: Bill): Promise<void> {
+    const paid = tab.value === 1;
+    detailTitle.value = paid ? '实收详情' : '应收详情';
+    detailOpen.value = true;
+    try {
+      const env = await service.QueryExesYsSsListJson({
+        AccountId: user.value.AccountId ?? '',
+        ElectPactType: paid ? 2 : 1,
+        SelectId: paid ? text(row.getcode) : text(row.ids),
+      });
+      if (isOk(env)) lines.value = asList<BillLine>(env.Data);
+      else toast(infoOf(env, '加载失败'));
+    } catch (e) {
+      if (failureText(e)) toast(failureText(e));
+    }
+  }
+
+  // Invoices of a paid bill.
+  const invoicesOpen = ref(false);
+  const invoices = shallowRef<Invoice[]>([]);
+  const invoicesLoading = ref(false);
+
+  async function showInvoices(row: Bill): Promise<void> {
+    invoicesOpen.value = true;
+    invoicesLoading.value = true;
+    try {
+      const env = await service.QueryFpListJson({ Id: text(row.getcode) });
+      if (isOk(env)) {
+        invoices.value = asList<Invoice>(env.Data);
+        setTimeout(() => (invoicesLoading.value = false), INVOICES_HOLD_MS);
+      } else {
+        toast(infoOf(env, '加载失败'));
+      }
+    } catch (e) {
+      console.debug('invoices failed', failureText(e));
+    }
+  }
+
+  async function download(inv: Invoice): Promise<void> {
+    if (invoicesLoading.value) return;
+    let address: string;
+    try {
+      const env = await service.InterFaceMovePlayGetFpInfoToAPP({ Id: inv.id ?? '', SelectId: inv.fphm ?? '' });
+      if (!isOk(env)) {
+        toast(infoOf(env, '下载失败！'));
+        return;
+      }
+      if (isBlank(env.Data)) return;
+      address = text(env.Data).trim();
+    } catch (e) {
+      console.debug('invoice address failed', failureText(e));
+      return;
+    }
+    const p = platform();
+    p.ui.showLoading('下载中……');
+    try {
+      if (!isWebAddress(address)) throw new Error('not a web address');
+      const got = await p.files.download(address);
+      if (got.statusCode !== 200) throw new Error(`HTTP ${got.statusCode}`);
+      const saved = await p.files.save(got.tempFilePath);
+      p.ui.hideLoading();
+      p.ui.toast({ title: '下载成功！', icon: 'success' });
+      p.files.open(saved).catch((e: unknown) => console.debug('invoice viewer failed', failureText(e)));
+    } catch (e) {
+      p.ui.hideLoading();
+      toast('下载失败！');
+      console.debug('invoice download failed', failureText(e));
+    }
+  }
+
+  function pay(row: Bill): void {
+    const data = JSON.stringify({ ids: row.ids, fee: row.exes, name: row.roomname, itemname: row.itemname });
+    navigateTo(`/pages/pay/pay?data=${encodeURIComponent(data)}`);
+  }
+
+  return {
+    tab,
+    rows,
+    empty,
+    selectTab,
+    detailOpen,
+    detailTitle,
+    lines,
+    showLines,
+    invoicesOpen,
+    invoices,
+    invoicesLoading,
+    showInvoices,
+    download,
+    pay,
+  };
+}

@@ -1,0 +1,143 @@
+// 一网通资格（房源类型）确认: the member's qualification records awaiting confirmation, and the
+// confirmation of the housing type under which one is to be used.
+import { ref, shallowRef } from 'vue';
+import { service, infoOf, isOk } from '@/api';
+import { platform } from '@/platform';
+import { onReachBottom, onShow } from '@/shell/lifecycle';
+import { setStore, useUser } from '@/utils/user';
+import type { LoadMoreState } from '@/utils/useList';
+import { asList, failureText, text } from './values';
+import { sleep } from './sleep';
+
+export interface QualifyRecord {
+  Id?: string | number;
+  transactionNo?: string;
+  cardNo?: string;
+  stateid?: number | string;
+  casePartition?: number | string;
+}
+
+export interface CityType {
+  id?: string | number;
+  typename?: string;
+}
+
+const HOLD_MS = 500;
+const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+
+export function useCategoryConfirm() {
+  const user = useUser();
+  const list = shallowRef<QualifyRecord[]>([]);
+  const total = ref(0);
+  const page = ref(1);
+  const empty = ref(false);
+  const loadMore = ref<LoadMoreState>('hidden');
+  const types = shallowRef<CityType[]>([]);
+  const dialogOpen = ref(false);
+  const singType = ref('');
+  const singTypeName = ref('');
+  const quailcityId = ref('');
+  const saving = ref(false);
+  let pending: Promise<void> | null = null;
+
+  async function loadData(): Promise<void> {
+    try {
+      const env = await service.GetQuailCItyListJson({ memberId: user.value.MemberId ?? '' });
+      if (!isOk(env)) {
+        toast(infoOf(env, '加载失败'));
+        return;
+      }
+      list.value = asList<QualifyRecord>(env.Data);
+      total.value = list.value.length;
+      empty.value = list.value.length === 0;
+      loadMore.value = empty.value ? 'nomore' : 'hidden';
+    } catch (e) {
+      console.debug('qualification records failed', failureText(e));
+    }
+  }
+
+  async function loadTypes(): Promise<void> {
+    try {
+      const env = await service.GetCityTypeList({});
+      if (isOk(env)) types.value = asList<CityType>(env.Data);
+    } catch (e) {
+      console.debug('confirmation types failed', failureText(e));
+    }
+  }
+
+  onShow(() => {
+    void loadData();
+    void loadTypes();
+  });
+  onReachBottom(() => {
+    if (page.value < total.value) {
+      page.value += 1;
+      loadMore.value = 'loading';
+      void loadData();
+    } else {
+      loadMore.value = 'nomore';
+    }
+  });
+
+  function confirmButton(row: QualifyRecord): void {
+    quailcityId.value = text(row.Id);
+    dialogOpen.value = true;
+  }
+
+  function pickType(t: CityType): void {
+    singTypeName.value = text(t.typename);
+    singType.value = text(t.id);
+  }
+
+  async function save(): Promise<void> {
+    if (singType.value === '') {
+      toast('请选择申请类型！');
+      dialogOpen.value = true;
+      return;
+    }
+    const { confirm } = await platform().ui.modal({ title: '温馨提示', content: '提交后不可修改，确定要提交吗？', showCancel: true });
+    if (!confirm) return;
+    saving.value = true;
+    try {
+      const env = await service.SaveQuailCityInfo({
+        accountId: user.value.AccountId ?? '',
+        SingType: singType.value,
+        IsBigYear: 0,
+        QualiyCityId: quailcityId.value,
+      });
+      if (isOk(env)) {
+        setStore('vuex_user.State', '1007');
+        platform().ui.toast({ title: '提交成功！', icon: 'success' });
+        await sleep(HOLD_MS);
+        saving.value = false;
+        dialogOpen.value = false;
+        void loadData();
+        return;
+      }
+      toast(infoOf(env, '提交失败'));
+    } catch (e) {
+      const t = failureText(e);
+      if (t) toast(t);
+    }
+    saving.value = false;
+    dialogOpen.value = false;
+  }
+
+  /** The dialog's close: a confirmation under way keeps it open until its answer. */
+  async function dialogClose(action: string): Promise<boolean> {
+    if (action !== 'confirm') return true;
+    if (saving.value && pending) {
+      await pending;
+      return true;
+    }
+    if (singType.value === '') {
+      // Stays open for the type to be chosen.
+      toast('请选择申请类型！');
+      return false;
+    }
+    pending = save().finally(() => (pending = null));
+    return true;
+  }
+
+  return { list, empty, loadMore, types, dialogOpen, singTypeName, saving, confirmButton, pickType, dialogClose };
+}

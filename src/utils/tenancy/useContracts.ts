@@ -1,0 +1,61 @@
+// 我的合同: the member's contracts and the read-only detail of one.
+import { computed, ref, shallowRef } from 'vue';
+import { service, infoOf, isOk, isStatus } from '@/api';
+import { platform } from '@/platform';
+import { useAccountList } from './useShownList';
+import { emptyBundle, parseBundle, type Bundle } from './bundle';
+import { failureText, isBlank, text } from './values';
+
+export interface ContractRow {
+  Id?: string | number;
+  Code?: string;
+  State?: number | string;
+  Date?: string;
+  BeginDate?: string;
+  EndDate?: string;
+}
+
+export function useContracts() {
+  const list = useAccountList<ContractRow>(service.getContractDWellingQueryContracLst);
+  const open = ref(false);
+  const bundle = shallowRef<Bundle>(emptyBundle());
+
+  async function showDetail(row: ContractRow): Promise<void> {
+    open.value = true;
+    try {
+      const env = await service.getContractDetail({ Id: row.Id ?? '' });
+      if (isOk(env)) {
+        const b = parseBundle(env.Data);
+        if (b) bundle.value = b;
+      } else if (isStatus(env, 500)) {
+        platform().ui.toast({ title: infoOf(env, '获取详情失败！'), icon: 'none' });
+      } else {
+        platform().ui.toast({ title: '获取详情失败！', icon: 'none' });
+      }
+    } catch (e) {
+      console.debug('contract detail failed', failureText(e));
+    }
+  }
+
+  const detail = computed<[string, string][]>(() => {
+    const { cbb, cdw, cpi, member } = bundle.value;
+    return [
+      ['合同编号：', text(cdw.Code)],
+      ['签约日期：', text(cbb.Date)],
+      ['承租人：', text(member.Name)],
+      ['身份证号：', text(member.IDCard)],
+      ['联系电话：', text(member.Phone)],
+      ['租赁房屋：', text(cpi.RoomName)],
+      ['建筑面积：', text(cpi.RoomArea)],
+      ['户型：', text(cpi.RoomType)],
+      ['每月租金：', text(cpi.MonthlyRent)],
+      ['租赁起始日期：', text(cdw.BeginDate)],
+      ['租赁年限（年）：', text(cdw.RentYear)],
+      ['租赁终止日期：', text(cdw.EndDate)],
+      ['租赁保证金：', text(cpi.Deposit)],
+      ['租金支付方式：', isBlank(cpi.PayWay) ? '-' : text(cpi.PayWay)],
+    ];
+  });
+
+  return { list, open, detail, showDetail };
+}

@@ -1,0 +1,150 @@
+// 退租申请: the termination type and dates follow from the lease; the request goes out once per
+// visit, and the deposit receipt is uploaded only after the server has accepted it.
+import { computed, reactive, ref, shallowRef } from 'vue';
+import dayjs from 'dayjs';
+import { service, infoOf, isOk, isStatus } from '@/api';
+import { platform } from '@/platform';
+import { navigateBack } from '@/shell/navigation';
+import { generateMixed } from '@/utils/random';
+import { setStore, useUser } from '@/utils/user';
+import { useLease } from './useLease';
+import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
+import { TERMINATION_TYPES } from './labels';
+import { asList, failureText, text } from './values';
+
+export const MAX_PICTURE_BYTES = 10485760;
+const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/jpg'];
+
+/** The picture as the upload control lists it. */
+export interface ReceiptItem {
+  file?: File;
+  url?: string;
+  status?: '' | 'uploading' | 'done' | 'failed';
+  message?: string;
+}
+
+export interface TerminationForm {
+  tbankname: string;
+  tbankcardno: string;
+  Category: string;
+  CategoryName: string;
+  ReLeaseDate: string;
+  Description: string;
+}
+
+/** The first failing rule, in screen order; '' when the form passes. */
+export function terminationRefusal(f: TerminationForm): string {
+  if (f.tbankname.trim() === '') return '填写完整的银行卡开户行名称，否则会退款不成功';
+  if (f.tbankcardno.trim() === '') return '请输入退款银行帐号';
+  if (!/^\d+$/.test(f.tbankcardno.trim())) return '退款银行帐号只能为数字';
+  if (f.Category === '') return '请选择退租类型';
+  if (f.ReLeaseDate === '') return '请选择租赁终止日期';
+  if (f.Description.trim() === '') return '请输入附加说明';
+  return '';
+}
+
+export function pictureAccepted(file: File): string {
+  const name = file.name.toLowerCase();
+  if (!PICTURE_TYPES.includes(file.type.toLowerCase()) && !/\.(png|jpe?g)$/.test(name)) return '只能上传jpg/png格式的图片';
+  if (file.size > MAX_PICTURE_BYTES) return '图片大小不能超过10M';
+  return '';
+}
+
+const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+
+export function useTermination(clock: () => Date = () => new Date()) {
+  const user = useUser();
+  const form = reactive<TerminationForm>({ tbankname: '', tbankcardno: '', Category: '', CategoryName: '', ReLeaseDate: '', Description: '' });
+  const plan = shallowRef<TerminationPlan | null>(null);
+  const contractId = ref('');
+  const receipt = ref<ReceiptItem[]>([]);
+  const endSubTime = ref(false);
+  // Made once for all uploads of this visit.
+  const headers = {
+    token: text(user.value.Token),
+    timestamp: generateMixed(32),
+    nonce: generateMixed(32),
+    signature: generateMixed(32),
+  };
+
+  const lease = useLease((b) => {
+    contractId.value = text(b.cdw.Id);
+    const p = terminationPlan(b.cdw, clock());
+    plan.value = p;
+    form.Category = p.category;
+    form.CategoryName = TERMINATION_TYPES[p.category] ?? '';
+    form.ReLeaseDate = p.date;
+  });
+
+  const types = computed(() => (plan.value ? [{ text: TERMINATION_TYPES[plan.value.category] ?? '', value: plan.value.category }] : []));
+  const rows = computed<[string, string][]>(() => {
+    const { cpi } = lease.bundle.value;
+    return [
+      ...lease.head.value,
+      ['户型', text(cpi.RoomType)],
+      ['每月租金', `￥${text(cpi.MonthlyRent)}`],
+      ...lease.tail.value,
+    ];
+  });
+
+  function pickType(value: string): void {
+    form.Category = value;
+    form.CategoryName = TERMINATION_TYPES[value] ?? '';
+  }
+
+  async function upload(item: ReceiptItem): Promise<void> {
+    const file = item.file;
+    if (!file) return;
+    item.status = 'uploading';
+    try {
+      const answer = await platform().upload.upload({
+        url: service.ContractUpFiles,
+        file,
+        fileName: file.name,
+        name: 'file',
+        formData: { contractid: contractId.value, typeid: '1' },
+        headers,
+        timeout: 60000,
+      });
+      const first = isOk(answer.data) ? asList<{ FileUrl?: string }>((answer.data as { Data?: unknown }).Data)[0] : undefined;
+      if (!first) throw new Error('upload refused');
+      Object.assign(item, { ...first, url: text(first.FileUrl), status: 'done' });
+    } catch (e) {
+      item.status = 'failed';
+      console.debug('receipt upload failed', failureText(e));
+      toast('无法进行，上传图片失败');
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (endSubTime.value || !plan.value) return;
+    const refusal = terminationRefusal(form);
+    if (refusal) return toast(refusal);
+    if (!terminationDateOk(form.ReLeaseDate, plan.value)) return toast('租赁终止日期超出退租时间范围！');
+    const picture = receipt.value[0];
+    if (!picture?.file) return toast('请上传资金单据！');
+    endSubTime.value = true;
+    try {
+      const env = await service.getRetirementApplication({
+        ContractId: contractId.value,
+        Category: form.Category,
+        ReLeaseDate: dayjs(form.ReLeaseDate.replace(/-/g, '/')).format(DAY_FORMAT),
+        Description: form.Description,
+        TbankName: form.tbankname,
+        TbankCardno: form.tbankcardno,
+      });
+      if (isOk(env)) {
+        void upload(picture);
+        await platform().ui.modal({ title: '提示', content: '退租申请成功，等待审核！', showCancel: false });
+        setStore('vuex_user.State', '1012');
+        navigateBack(1);
+      } else {
+        toast(isStatus(env, 500) ? infoOf(env, '退租申请失败！') : '退租申请失败！');
+      }
+    } catch (e) {
+      console.debug('termination failed', failureText(e));
+    }
+  }
+
+  return { lease, form, plan, types, rows, receipt, endSubTime, pickType, submit };
+}

@@ -1,0 +1,68 @@
+import { test, expect, topPage, signInAs, requests, playAnswer } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const TENANT = '13800000002';
+
+async function open(page: Page, route: string): Promise<void> {
+  await page.goto(`./#${route}`);
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
+}
+
+test('viewing requests: lists the member requests and shows one with the member own data', async ({ page }) => {
+  await signInAs(page, '13800000003');
+  await open(page, '/pages/apply/house-list');
+  const card = topPage(page).locator('.t-card').first();
+  await expect(card).toContainText('已取消');
+  await expect(card).toContainText('小区名称：岚川佳苑');
+  await card.getByRole('button', { name: '查看详情' }).click();
+  const dialog = page.locator('.van-dialog', { hasText: '看房申请' });
+  await expect(dialog).toContainText('审批状态：已取消');
+  await expect(dialog).toContainText('申请人：赵敏');
+  await expect(dialog).toContainText('联系电话：13800000003');
+  await expect(dialog).toContainText(/预约看房时间：\d{4}-\d{2}-\d{2} 10:00:00/);
+  await expect(dialog).toContainText('附加说明：周末上午方便');
+  await page.screenshot({ path: '.e2e/tenancy-viewings.png' });
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toBeHidden();
+  const [q] = await requests('/api/PStruct/QueryProspectiveapplicationGZF');
+  expect(q?.body).toEqual({ Rows: '10', Page: '1', QueryJson: { AccountId: 'A10004' } });
+});
+
+test('contracts: lists the contracts and shows the detail bundle, keeping the last one when a detail fails', async ({ page }) => {
+  await signInAs(page, TENANT);
+  await open(page, '/pages/contract/list');
+  const cards = topPage(page).locator('.t-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('已生效合同');
+  await expect(cards.nth(1)).toContainText('历史');
+  await expect(cards.nth(0)).toContainText(/租赁期间：\d{4}年\d{2}月\d{2}日 至 \d{4}年\d{2}月\d{2}日/);
+  await page.screenshot({ path: '.e2e/tenancy-contracts.png' });
+
+  await cards.nth(0).getByRole('button', { name: '查看详情' }).click();
+  const dialog = page.locator('.van-dialog', { hasText: '网签合同（查看）' });
+  await expect(dialog).toContainText('承租人：王磊');
+  await expect(dialog).toContainText('租金支付方式：按月支付');
+  await expect(dialog).toContainText('租赁年限（年）：2');
+  const code = (await cards.nth(0).locator('.t-title').textContent())?.replace('合同编号：', '') ?? '';
+  await expect(dialog).toContainText(`合同编号：${code}`);
+  await page.screenshot({ path: '.e2e/tenancy-contract-detail.png' });
+  await dialog.getByRole('button', { name: '确认' }).click();
+
+  // A refused detail keeps the values shown before.
+  await playAnswer('/api/ContractDWelling/QueryContracDetail', { body: { StatusCode: 404, Info: 'x' } });
+  await cards.nth(1).getByRole('button', { name: '查看详情' }).click();
+  await expect(page.getByText('获取详情失败！')).toBeVisible();
+  await expect(dialog).toContainText(`合同编号：${code}`);
+  await dialog.getByRole('button', { name: '确认' }).click();
+
+  // A lease without its room section shows empty room fields and "-" for the payment way.
+  await playAnswer('/api/ContractDWelling/QueryContracDetail', {
+    body: { StatusCode: 200, Data: JSON.stringify({ cbb: null, cdw: { Code: 'HT-X' }, cpi: null, member: null, qfa: null }) },
+  });
+  await cards.nth(1).getByRole('button', { name: '查看详情' }).click();
+  await expect(dialog).toContainText('合同编号：HT-X');
+  await expect(dialog).toContainText('租金支付方式：-');
+  await expect(dialog).toContainText('承租人：身份证号：');
+  const details = await requests('/api/ContractDWelling/QueryContracDetail');
+  expect(details[0]?.body).toEqual({ Id: 'C30001' });
+});

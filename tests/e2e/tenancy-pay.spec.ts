@@ -1,0 +1,165 @@
+import { createHash } from 'node:crypto';
+import { test, expect, topPage, signInAs, requests } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const TENANT = '13800000002';
+
+// A phone shell's bridge, faked: records downloads, saved files, opened documents and addresses,
+// and what the payment plugin is handed.
+async function injectAndroid(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { shellLog: string[] }).shellLog = log;
+    (window as unknown as { appShell: unknown }).appShell = {
+      platform: 'android',
+      versionName: async () => '1.0.26',
+      download: async (url: string) => {
+        log.push(`download:${url}`);
+        return { statusCode: 200, tempFilePath: '/tmp/doc.pdf' };
+      },
+      install: async () => {},
+      restart: () => {},
+      saveFile: async (p: string) => {
+        log.push(`save:${p}`);
+        return '/files/invoices/doc.pdf';
+      },
+      openDocument: async (p: string) => {
+        log.push(`openDocument:${p}`);
+      },
+      openMap: () => {},
+      openURL: (u: string) => log.push(`open:${u}`),
+      requirePlugin: (name: string) =>
+        name === 'TestModule'
+          ? {
+              init: (options: unknown, callback: (r: unknown) => void) => {
+                log.push(`init:${JSON.stringify(options)}`);
+                callback({ code: 0 });
+              },
+            }
+          : null,
+    };
+  });
+}
+
+const shellLog = (page: Page) => page.evaluate(() => (window as unknown as { shellLog: string[] }).shellLog);
+
+async function openBills(page: Page): Promise<void> {
+  await page.goto('./#/pages/pay/list');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/list');
+}
+
+test.describe('bills', () => {
+  test('shows the bills to pay with only the first payable, and the paid bills with their lines', async ({ page }) => {
+    await signInAs(page, TENANT);
+    await openBills(page);
+    const cards = topPage(page).locator('.bill');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0).getByRole('button', { name: '付 款' })).toBeVisible();
+    await expect(cards.nth(1).getByRole('button', { name: '付 款' })).toHaveCount(0);
+    await expect(cards.nth(0)).toContainText('合同编号: HT');
+    await expect(cards.nth(0)).toContainText('¥ 1635');
+    await page.screenshot({ path: '.e2e/tenancy-bills.png' });
+
+    await cards.nth(0).getByRole('button', { name: '查看详情' }).click();
+    const lines = page.locator('.van-dialog', { hasText: '应收详情' });
+    await expect(lines).toContainText('费用名称：租金');
+    await expect(lines).toContainText('金额：￥1635');
+    await lines.getByRole('button', { name: '确认' }).click();
+    const [asked] = await requests('/api/InterFaceMovePlay/QueryYsSsListJson');
+    expect(asked?.body).toMatchObject({ AccountId: 'A10003', ElectPactType: '1' });
+
+    await topPage(page).getByRole('tab', { name: '已付' }).click();
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText('付款时间：');
+    await expect(cards.nth(0).getByRole('button', { name: '发 票' })).toBeVisible();
+  });
+
+  test('on the phone an invoice is downloaded, saved and opened in the document viewer', async ({ page }) => {
+    await injectAndroid(page);
+    await signInAs(page, TENANT);
+    await openBills(page);
+    await topPage(page).getByRole('tab', { name: '已付' }).click();
+    await topPage(page).locator('.bill').first().getByRole('button', { name: '发 票' }).click();
+    const dialog = page.locator('.van-dialog', { hasText: '发票列表' });
+    await expect(dialog).toContainText('发票类别：蓝票');
+    await page.screenshot({ path: '.e2e/tenancy-invoices.png' });
+    await dialog.getByRole('button', { name: '下 载' }).click();
+    await expect(page.getByText('下载成功！')).toBeVisible();
+    const log = await shellLog(page);
+    expect(log[0]).toMatch(/^download:http:\/\/127\.0\.0\.1:\d+\/files\/fp-SK\d+-1\.pdf$/);
+    expect(log.slice(1)).toEqual(['save:/tmp/doc.pdf', 'openDocument:/files/invoices/doc.pdf']);
+    const [fp] = await requests('/api/InterFaceMovePlay/GetFpInfoToAPP');
+    expect(fp?.headers['content-type']).toContain('application/json');
+  });
+});
+
+test.describe('payment', () => {
+  test('WeChat Pay on Android hands the order to the plugin, asks after five seconds and returns to the bills', async ({ page }) => {
+    await injectAndroid(page);
+    const user = await signInAs(page, TENANT);
+    await openBills(page);
+    await topPage(page).locator('.bill').first().getByRole('button', { name: '付 款' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/pay');
+    const top = topPage(page);
+    await expect(top.locator('.pay-title')).toContainText('-租金');
+    await expect(top.getByRole('button', { name: '立即支付 ￥1635' })).toBeVisible();
+    await top.getByText('微信支付').click();
+    await page.screenshot({ path: '.e2e/tenancy-pay.png' });
+    await top.getByRole('button', { name: /立即支付/ }).click();
+
+    const [order] = await requests('/api/InterFaceMovePlay/MovePlayToApp');
+    const ids = String(order?.body.ids);
+    const token = createHash('md5').update(`ids=${ids}&paytype=2&total=1635&memberid=${String(user.AccountId)}`, 'utf8').digest('hex');
+    expect(order?.body).toEqual({ tokestirng: token, ids, userid: 'A10003', pay_type: '2', total_fee: '1635', body: '租金' });
+    await expect.poll(() => shellLog(page)).toEqual([expect.stringMatching(/^init:\{"content":"&out_trade_no=LJ\d+&total_fee=1635&pay_type=2"\}$/)]);
+
+    // A second tap launches again with the same order.
+    await top.getByRole('button', { name: /立即支付/ }).click();
+    await expect.poll(async () => (await shellLog(page)).length).toBe(2);
+    expect(await requests('/api/InterFaceMovePlay/MovePlayToApp')).toHaveLength(1);
+
+    const prompt = page.locator('.van-dialog', { hasText: '您是否已支付完成？' });
+    await expect(prompt).toBeVisible({ timeout: 8000 });
+    await prompt.getByRole('button', { name: '确认退出' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/list');
+    await expect.poll(async () => (await requests('/api/CW_Finance/AddContractDWelling')).length).toBe(2);
+  });
+
+  test('Alipay on Android opens the web view page with the provider address; leaving it skips the payment page', async ({ page }) => {
+    await injectAndroid(page);
+    await signInAs(page, TENANT);
+    await openBills(page);
+    await topPage(page).locator('.bill').first().getByRole('button', { name: '付 款' }).click();
+    await topPage(page).getByRole('button', { name: /立即支付/ }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/webview');
+    await page.screenshot({ path: '.e2e/tenancy-webview.png' });
+    const [opened] = await shellLog(page);
+    const url = new URL(String(opened).replace(/^open:/, ''));
+    const link = url.searchParams.get('scheme') ?? '';
+    expect(new URL(link).searchParams.get('query')).toMatch(/^type=app&out_trade_no=LJ\d+&total_fee=1635&pay_type=1$/);
+    const prompt = page.locator('.van-dialog', { hasText: '如支付完成，请退出支付页面；' });
+    await expect(prompt).toBeVisible({ timeout: 8000 });
+    await prompt.getByRole('button', { name: '确认退出' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/list');
+  });
+
+  test('in a browser the payment says it needs the phone app and a bill without its fee is refused', async ({ page }) => {
+    await signInAs(page, TENANT);
+    await openBills(page);
+    await topPage(page).locator('.bill').first().getByRole('button', { name: '付 款' }).click();
+    await topPage(page).getByRole('button', { name: /立即支付/ }).click();
+    const dialog = page.locator('.van-dialog', { hasText: '支付只支持安卓、苹果客户端' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '确认' }).click();
+
+    await page.goto(`./#/pages/pay/pay?data=${encodeURIComponent(JSON.stringify({ ids: 'X1', name: '房' }))}`);
+    await topPage(page).getByRole('button', { name: '立即支付 ￥0' }).click();
+    await expect(page.getByText('支付编号不能为空！')).toBeVisible();
+  });
+
+  test('the fixed bill detail page shows its sample rows', async ({ page }) => {
+    await page.goto('./#/pages/pay/info');
+    await expect(topPage(page)).toContainText('¥ 4,905 元');
+    await expect(topPage(page)).toContainText('202103260469');
+  });
+});

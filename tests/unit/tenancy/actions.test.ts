@@ -1,0 +1,181 @@
+import { describe, it, expect, afterEach, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { PAGE_CONTEXT } from '@/shell/lifecycle';
+import { createMemoryPlatform } from '@/platform/memory';
+import { setPlatform } from '@/platform';
+import { useChosenRooms } from '@/utils/tenancy/useChosenRooms';
+import { useBills } from '@/utils/tenancy/useBills';
+import { usePayment } from '@/utils/tenancy/usePayment';
+import { useTermination } from '@/utils/tenancy/useTermination';
+import { body, stage, type Stage } from './harness';
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+function host<T extends object>(s: Stage, use: () => T): T {
+  const C = defineComponent({ setup: () => ({ api: use() }), render: () => h('div') });
+  const w = mount(C, { global: { provide: { [PAGE_CONTEXT as symbol]: s.ctx } } });
+  return (w.vm as unknown as { api: T }).api;
+}
+
+const now = () => new Date(2025, 5, 10, 9, 0, 0);
+const row = { id: 8001, roomid: 2001, roomallname: '岚川佳苑1号楼0302室', roomname: '0302', state: 0, phone: '13800000003', name: '赵敏', begdate: '2025-06-01', canceltime: '2025-06-20 18:00:00' };
+
+describe('chosen rooms', () => {
+  it('signs with the picked start once an amount is quoted, and writes 网签中', async () => {
+    const s = stage('/pages/waiting/selected');
+    const c = host(s, () => useChosenRooms(now));
+    const amounts: unknown[] = [0, '44400元'];
+    s.answers['/api/ContractDWelling/QueryNowPrciePact'] = () => ({ StatusCode: 200, Data: amounts.shift() });
+    s.answers['/api/ContractDWelling/AddContractDWelling'] = () => ({ StatusCode: 200 });
+    c.openSign(row);
+    expect(c.bounds.value).toEqual({ earliest: '2025-06-09', latest: '2025-06-20 18:00:00' });
+    expect(await c.signClose('confirm')).toBe(false);
+    expect(c.pickStart('2025-06-08')).toBe(false);
+    expect(c.pactbeg.value).toBe('');
+    expect(c.pickStart('2025-06-09')).toBe(true);
+    await flushPromises();
+    expect([c.pactbeg.value, c.pactend.value, c.pactexes.value]).toEqual(['2025-06-09', '2027-06-08', 0]);
+    expect(await c.signClose('confirm')).toBe(false);
+    c.pickStart('2025-06-10');
+    await flushPromises();
+    expect(c.pactexes.value).toBe(44400);
+    expect(await c.signClose('confirm')).toBe(true);
+    expect(s.p.toasts).toEqual(['合同开始日期不能为空！', '签约开始日期不在合同时间范围内！', '合同金额不能为空！', '签约成功!']);
+    expect(body(s.sent('/api/ContractDWelling/AddContractDWelling')[0])).toBe('AccountId=A3&RoomId=2001&SelectId=8001&begdate=2025-06-10');
+    expect(s.stored()?.State).toBe('1009');
+  });
+
+  it('keeps the viewing dialog open after a transport failure and closes it after an answer', async () => {
+    const s = stage('/pages/waiting/selected');
+    const c = host(s, () => useChosenRooms(now));
+    const plays = [() => Promise.reject(new Error('timeout')), () => Promise.resolve({ status: 200, data: { StatusCode: 200 } })];
+    s.p.answer = (req) => (new URL(req.url).pathname === '/api/PStruct/Prospectiveapplication' ? (plays.shift() ?? plays[0]!)() : Promise.resolve({ status: 200, data: { StatusCode: 200 } }));
+    c.openViewing(row);
+    c.lookRoomTime.value = '2025-06-12 10:30';
+    expect(await c.viewingClose('confirm')).toBe(false);
+    expect(await c.viewingClose('confirm')).toBe(true);
+    const sent = s.sent('/api/PStruct/Prospectiveapplication');
+    expect(sent).toHaveLength(2);
+    expect(body(sent[1])).toBe('AccountId=A3&RoomId=2001&Category=1&ContactName=王磊&ContactPhone=13800000003&ExpectTime=2025-06-12 10:30:00&Description=');
+    expect(s.p.toasts).toContain('预约看房成功');
+  });
+});
+
+describe('invoice download', () => {
+  it.each([
+    ['a refused address', { StatusCode: 500, Info: '发票未开具' }, 200, ['发票未开具'], []],
+    ['no address', { StatusCode: 200, Data: '' }, 200, [], []],
+    ['an address that is not of the web', { StatusCode: 200, Data: 'javascript:alert(1)' }, 200, ['下载失败！'], []],
+    ['a failed download', { StatusCode: 200, Data: 'https://files.example/fp.pdf' }, 404, ['下载失败！'], []],
+    ['a download', { StatusCode: 200, Data: 'https://files.example/fp.pdf' }, 200, ['下载成功！'], ['saved://fp']],
+  ])('%s', async (_, answer, status, toasts, opened) => {
+    const s = stage('/pages/pay/list');
+    s.p.files.download = async () => ({ statusCode: status, tempFilePath: 'temp://fp' });
+    s.p.files.save = async () => 'saved://fp';
+    s.answers['/api/InterFaceMovePlay/GetFpInfoToAPP'] = () => answer;
+    const b = host(s, useBills);
+    await b.download({ id: 'SK1-1', fphm: '0871' });
+    expect(s.p.toasts).toEqual(toasts);
+    expect(s.p.opened).toEqual(opened);
+    expect(s.p.loading.at(-1)).not.toBe('show:下载中……');
+    expect(JSON.parse(s.sent('/api/InterFaceMovePlay/GetFpInfoToAPP')[0]?.body ?? '{}')).toEqual({ Id: 'SK1-1', SelectId: '0871' });
+  });
+
+  it('drops the answer of a tab the member has already left', async () => {
+    const s = stage('/pages/pay/list');
+    let release: (v: unknown) => void = () => {};
+    s.answers['/api/CW_Finance/AddContractDWelling'] = () => new Promise((r) => (release = () => r({ StatusCode: 200, Data: [{ ids: 'due' }] })));
+    s.answers['/api/InterFaceMovePlay/QueryExesSsListJson'] = () => ({ StatusCode: 200, Data: [{ getcode: 'paid' }] });
+    const b = host(s, useBills);
+    await s.show();
+    b.selectTab(1);
+    await flushPromises();
+    release(null);
+    await flushPromises();
+    expect(b.rows.value).toEqual([{ getcode: 'paid' }]);
+  });
+});
+
+describe('payment', () => {
+  const data = encodeURIComponent(JSON.stringify({ ids: 'B1', fee: '1635', name: '1号楼', itemname: '租金' }));
+  const ORDER = '/api/InterFaceMovePlay/MovePlayToApp';
+
+  it('hands WeChat Pay to the plugin, launches again without a second order, and asks after five seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const p = createMemoryPlatform('android');
+    const s = stage('/pages/pay/pay', { data });
+    setPlatform(Object.assign(s.p, { system: p.system }));
+    const handed: unknown[] = [];
+    s.p.plugins.require = (name) => (name === 'TestModule' ? { init: (o: unknown) => handed.push(o) } : null);
+    s.answers[ORDER] = () => ({ StatusCode: 200, Data: 'https://pay.example/gw?no=9&fee=1635' });
+    const pay = host(s, usePayment);
+    pay.kind.value = '2';
+    await pay.pay();
+    pay.kind.value = '1';
+    pay.kind.value = '2';
+    await pay.pay();
+    expect(handed).toEqual([{ content: '&no=9&fee=1635' }, { content: '&no=9&fee=1635' }]);
+    expect(s.sent(ORDER)).toHaveLength(1);
+    expect(JSON.parse(s.sent(ORDER)[0]?.body ?? '{}')).toMatchObject({ ids: 'B1', userid: 'A3', pay_type: '2', total_fee: '1635', body: '租金' });
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(s.p.modals).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.p.modals[0]).toMatchObject({ content: '您是否已支付完成？如支付完成，请确认退出支付页面', confirmText: '确认退出', cancelText: '继续支付' });
+  });
+
+  it.each([
+    ['ios', '1', 'opens the redirect page outside the app'],
+    ['android', '2', 'says WeChat Pay cannot start when the app has no plugin'],
+  ] as const)('on %s kind %s it %s, and still asks after five seconds', async (where, kind, _what) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const s = stage('/pages/pay/pay', { data });
+    setPlatform(Object.assign(s.p, { system: createMemoryPlatform(where).system }));
+    s.answers[ORDER] = () => ({ StatusCode: 200, Data: 'https://pay.example/gw?no=9' });
+    const pay = host(s, usePayment);
+    pay.kind.value = kind;
+    await pay.pay();
+    if (where === 'ios') {
+      expect(s.p.opened).toHaveLength(1);
+      const link = new URL(s.p.opened[0] ?? '').searchParams.get('scheme') ?? '';
+      expect(new URL(link).searchParams.get('query')).toBe('type=app&no=9');
+    } else {
+      expect(s.p.toasts).toEqual(['无法启动微信支付，请更新岚居客户端']);
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.p.modals.at(-1)?.confirmText).toBe('确认退出');
+  });
+
+  it('in a browser launches nothing, says payment needs the phone app, and does not crash without a plugin', async () => {
+    const s = stage('/pages/pay/pay', { data });
+    s.answers[ORDER] = () => ({ StatusCode: 200, Data: 'https://pay.example/gw?no=9' });
+    const pay = host(s, usePayment);
+    await pay.pay();
+    expect(s.p.modals[0]).toMatchObject({ content: '支付只支持安卓、苹果客户端', showCancel: false });
+    expect(s.p.opened).toEqual([]);
+  });
+});
+
+describe('termination', () => {
+  it('allows one request per visit, whatever the answer', async () => {
+    const s = stage('/pages/me/refund');
+    s.answers['/api/ContractDWelling/QueryContracDetail'] = () => ({
+      StatusCode: 200,
+      Data: JSON.stringify({ cdw: { Id: 'C1', EndDate: '2099-01-01', SignType: 4 }, cpi: {}, member: {} }),
+    });
+    s.answers['/api/ContractDWelling/RetirementApplication'] = () => ({ StatusCode: 404 });
+    const t = host(s, () => useTermination());
+    await flushPromises();
+    expect(t.lease.status.value).toBe('ready');
+    Object.assign(t.form, { tbankname: '岚川银行', tbankcardno: '62220001', Description: '调动' });
+    t.receipt.value = [{ file: new File(['x'], 'r.png', { type: 'image/png' }) }];
+    await t.submit();
+    await t.submit();
+    expect(s.sent('/api/ContractDWelling/RetirementApplication')).toHaveLength(1);
+    expect(s.p.toasts).toEqual(['退租申请失败！']);
+    expect(t.endSubTime.value).toBe(true);
+  });
+});
