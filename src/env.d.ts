@@ -7,4 +7,8 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string;
   readonly VITE_MAP_TILES?: string;
+  readonly VITE_PAY_REDIRECT_URL?: string;
+  readonly VITE_PAY_DEEPLINK?: string;
+  readonly VITE_PAY_MINIPROGRAM_ID?: string;
+  readonly VITE_PAY_MINIPROGRAM_PAGE?: string;
 }
