@@ -1,44 +1,8 @@
 // Estate search, estate detail and the application guides, in Chromium against the stand-in server.
-import { test, expect, topPage, requests, playAnswer } from './fixtures';
-import type { Page } from '@playwright/test';
+import { test, expect, topPage, requests, playAnswer, scroller, scrollToBottom, pullDown } from './fixtures';
 
 const ESTATES = '/api/PStruct/QueryGZFPStruct';
 const GUIDES = '/api/SowingMap/QueryPageList';
-
-const scroller = (page: Page) => topPage(page).locator('.shell-scroll');
-
-/** Scrolls the visible page to its bottom the way a finger does, passing through the middle. */
-async function scrollToBottom(page: Page): Promise<void> {
-  await scroller(page).evaluate((el) => {
-    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
-    el.dispatchEvent(new Event('scroll'));
-  });
-  await page.waitForTimeout(50);
-  await scroller(page).evaluate((el) => {
-    el.scrollTo(0, el.scrollHeight);
-    el.dispatchEvent(new Event('scroll'));
-  });
-}
-
-/** A finger pulling the page down from its top. */
-async function pullDown(page: Page): Promise<void> {
-  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
-  await topPage(page)
-    .locator('.van-pull-refresh__track')
-    .evaluate(async (track) => {
-      const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 200, clientY: y });
-      const fire = (type: string, y: number) =>
-        track.dispatchEvent(
-          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }),
-        );
-      fire('touchstart', 100);
-      for (let y = 120; y <= 320; y += 20) {
-        fire('touchmove', y);
-        await new Promise((r) => setTimeout(r, 16));
-      }
-      fire('touchend', 320);
-    });
-}
 
 const queryOf = (body: Record<string, unknown>) => body.QueryJson as Record<string, unknown>;
 

@@ -1,42 +1,4 @@
-import { test, expect, topPage, signInAs, requests, API } from './fixtures';
-import type { Page } from '@playwright/test';
-
-const signIn = (page: Page) => signInAs(page);
-
-const scroller = (page: Page) => topPage(page).locator('.shell-scroll');
-
-/** Scrolls the visible page to its bottom the way a finger does, passing through the middle. */
-async function scrollToBottom(page: Page): Promise<void> {
-  await scroller(page).evaluate((el) => {
-    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
-    el.dispatchEvent(new Event('scroll'));
-  });
-  await page.waitForTimeout(50);
-  await scroller(page).evaluate((el) => {
-    el.scrollTo(0, el.scrollHeight);
-    el.dispatchEvent(new Event('scroll'));
-  });
-}
-
-/** A finger pulling the page down from its top. */
-async function pullDown(page: Page): Promise<void> {
-  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
-  await topPage(page)
-    .locator('.van-pull-refresh__track')
-    .evaluate(async (track) => {
-      const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 200, clientY: y });
-      const fire = (type: string, y: number) =>
-        track.dispatchEvent(
-          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }),
-        );
-      fire('touchstart', 100);
-      for (let y = 120; y <= 320; y += 20) {
-        fire('touchmove', y);
-        await new Promise((r) => setTimeout(r, 16));
-      }
-      fire('touchend', 320);
-    });
-}
+import { test, expect, topPage, signInAs, requests, API, scrollToBottom, pullDown } from './fixtures';
 
 test.describe('home tab', () => {
   test('shows the banner, quick entries, publicity with its paging texts and the newest estates', async ({ page }) => {
@@ -75,7 +37,7 @@ test.describe('home tab', () => {
   });
 
   test('a signed-in tap on 提交申请 shows 温馨提示 before the application', async ({ page }) => {
-    await signIn(page);
+    await signInAs(page);
     await page.goto('./');
     await topPage(page).getByRole('button', { name: '提交申请' }).click();
     const notice = page.getByRole('dialog', { name: '温馨提示' });
@@ -164,7 +126,7 @@ test.describe('room searches', () => {
 
 test.describe('followed rooms', () => {
   test('lists the followed rooms and unfollows one', async ({ page }) => {
-    const user = await signIn(page);
+    const user = await signInAs(page);
     const seeded = await fetch(`${API}/api/PStruct/AttentionRoom`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: String(user.Token) },

@@ -3,7 +3,8 @@ import { computed, shallowRef } from 'vue';
 import { service, infoOf, isOk, recordOf } from '@/api';
 import { platform } from '@/platform';
 import { formatDate } from '@/utils/date';
-import { decodeParam, text } from '@/utils/region/pictures';
+import { decodeParam } from '@/utils/region/query';
+import { text } from '@/utils/text';
 import { articleHtml } from './richText';
 import { GUIDE_TYPE } from './guides';
 

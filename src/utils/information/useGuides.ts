@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { onShow } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { useList } from '@/utils/useList';
-import { text } from '@/utils/region/pictures';
+import { text } from '@/utils/text';
 import { GUIDE_PAGE_SIZE, GUIDE_TYPE, type GuideRow } from './guides';
 
 export function useGuides() {

@@ -1,6 +1,7 @@
 // The estate detail record and the texts of its rooms.
 import { formatDate } from '@/utils/date';
-import { picturePath, text } from './pictures';
+import { pictureUrl } from '@/utils/pictures';
+import { text } from '@/utils/text';
 
 export interface EstateBase {
   Id?: string | number;
@@ -59,7 +60,7 @@ export function windowLine(room: EstateRoom): string {
 export function picturesOf(list: unknown, fallback: string): string[] {
   if (!Array.isArray(list)) return [fallback];
   const paths = list
-    .map((p) => picturePath(p && typeof p === 'object' ? (p as { Url?: unknown }).Url : undefined, ''))
+    .map((p) => pictureUrl(p && typeof p === 'object' ? (p as { Url?: unknown }).Url : undefined, ''))
     .filter((p) => p !== '');
   return paths.length ? paths : [fallback];
 }

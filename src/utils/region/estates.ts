@@ -1,5 +1,5 @@
 // The estate search's records, area filter and row texts.
-import { text } from './pictures';
+import { text } from '@/utils/text';
 
 /** One estate as the estate query lists it. */
 export interface EstateRow {

@@ -3,7 +3,8 @@ import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, recordOf } from '@/api';
 import { platform } from '@/platform';
 import { navigateTo } from '@/shell/navigation';
-import { decodeParam, text } from './pictures';
+import { decodeParam } from './query';
+import { text } from '@/utils/text';
 import { DEFAULT_CENTRE, centreOf, picturesOf, type EstateBase, type EstateDetail, type EstateRoom, type MapCentre } from './estateDetail';
 
 export function useEstateDetail(placeholder: string) {

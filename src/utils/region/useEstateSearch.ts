@@ -4,7 +4,8 @@ import { ref } from 'vue';
 import { service, isOk } from '@/api';
 import { navigateTo } from '@/shell/navigation';
 import { useList } from '@/utils/useList';
-import { decodeParam, text } from './pictures';
+import { decodeParam } from './query';
+import { text } from '@/utils/text';
 import { ALL_AREAS_TITLE, DISTRICT_CODE, ESTATE_PAGE_SIZE, areaItems, areaTitle, type AreaItem, type EstateRow } from './estates';
 
 export function useEstateSearch() {

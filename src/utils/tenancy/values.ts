@@ -26,10 +26,7 @@ export function leadingInt(v: unknown): number | null {
   return m?.[1] ? Number.parseInt(m[1], 10) : null;
 }
 
-/** A value shown as text: null and undefined show nothing. */
-export function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
+export { text } from '@/utils/text';
 
 export function isBlank(v: unknown): boolean {
   return v === null || v === undefined || String(v).trim() === '';

@@ -1,16 +1,15 @@
 // A stage for the account pages: an in-memory platform answering by endpoint path, a fresh store
 // and page stack, and a page mounted inside a page context whose hooks the test fires.
-import { mount, flushPromises } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { setPlatform } from '@/platform';
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
+import type { MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform/types';
-import { resetStore, store, type UserRecord } from '@/store';
-import { installSession } from '@/api/request';
-import { navigateTo, stack, startShell, topEntry } from '@/shell/navigation';
-import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/shell/lifecycle';
+import type { UserRecord } from '@/store';
+import { navigateTo, stack, topEntry } from '@/shell/navigation';
+import { createPageContext, type PageContext } from '@/shell/lifecycle';
+import { answerByPath, freshPlatform, mountIn, sentTo, showPage, storedUser, type Answer } from '../harness';
 
-export type Answer = (req: HttpRequest) => unknown | Promise<unknown>;
+export type { Answer };
 
 export const member: UserRecord = {
   AccountId: 'A1',
@@ -52,37 +51,19 @@ export interface Stage {
 
 /** `under` pages are opened before the page under test, which sits on top of them. */
 export function stage(user: UserRecord | null, route: string, query: Record<string, string> = {}, under: string[] = []): Stage {
-  const p = createMemoryPlatform();
-  setPlatform(p);
-  if (user) p.store.set('lifeData', JSON.stringify({ vuex_user: user }));
-  resetStore();
-  installSession({
-    token: () => {
-      const t = store().state.vuex_user.Token;
-      return typeof t === 'string' ? t : undefined;
-    },
-    logout: () => store().dispatch('LOGOUT'),
-  });
-  startShell('', false);
+  const p = freshPlatform(user);
   for (const u of under) navigateTo(u);
   const qs = Object.entries(query).map(([k, v]) => `${k}=${v}`).join('&');
   navigateTo(qs ? `${route}?${qs}` : route);
   const answers: Record<string, Answer> = {};
-  p.answer = async (req) => {
-    const path = new URL(req.url).pathname;
-    const a = answers[path];
-    return { status: 200, data: a ? await a(req) : { StatusCode: 200 } };
-  };
+  answerByPath(p, answers);
   const ctx = createPageContext(route, query);
   return {
     p,
     ctx,
     answers,
-    async show() {
-      ctx.show.forEach((fn) => fn());
-      await flushPromises();
-    },
-    sent: (path) => p.requests.filter((r) => new URL(r.url).pathname === path),
+    show: () => showPage(ctx),
+    sent: (path) => sentTo(p, path),
     pairs: (req) =>
       (req?.body ?? '')
         .split('&')
@@ -91,17 +72,14 @@ export function stage(user: UserRecord | null, route: string, query: Record<stri
           const [k = '', v = ''] = kv.split('=');
           return [decodeURIComponent(k), decodeURIComponent(v)];
         }),
-    stored: () => {
-      const raw = p.store.get('lifeData');
-      return raw ? (JSON.parse(raw).vuex_user as Record<string, unknown>) : undefined;
-    },
+    stored: () => storedUser(p),
     top: () => topEntry()?.def.path,
     depth: () => stack.pushed.length,
   };
 }
 
 export function mountPage(page: Component, s: Stage) {
-  return mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: s.ctx } }, attachTo: document.body });
+  return mountIn(page, s.ctx);
 }
 
 /** Types into the field whose placeholder is given. */
