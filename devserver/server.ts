@@ -252,6 +252,9 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       else res.end();
     });
   });
+  // Never close an idle kept-alive connection: a client about to reuse it would see "other side
+  // closed" (test runs pause between requests longer than Node's 5-second default).
+  server.keepAliveTimeout = 0;
 
   return {
     server,

@@ -1,7 +1,10 @@
 // The browser half of the benchmark: Lighthouse on three pages, the cost of appending the 50th
 // page of rooms against the 1st, and the heap after opening and closing the room page 20 times.
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 // Lighthouse is fetched on first use rather than installed with the project: only the bench needs it.
 const LIGHTHOUSE = 'lighthouse@12.8.2';
@@ -13,18 +16,23 @@ function chromiumPath() {
 
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
+/** Lighthouse against a chromium of its own (one started by Playwright holds new tabs for itself). */
 export async function lighthouseScores(appUrl, routes) {
   const port = 9300 + Math.floor(Math.random() * 500);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...FLAGS, `--remote-debugging-port=${port}`] });
+  const dir = mkdtempSync(path.join(tmpdir(), 'lh-'));
+  const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const browser = spawn(chromiumPath(), ['--headless', ...root, ...FLAGS, `--remote-debugging-port=${port}`, `--user-data-dir=${dir}`, 'about:blank'], { stdio: 'ignore' });
+  await new Promise((r) => setTimeout(r, 1500));
   const out = [];
   try {
     for (const route of routes) {
-      const json = execFileSync(
+      const report = path.join(dir, 'report.json');
+      execFileSync(
         'npx',
-        ['--yes', LIGHTHOUSE, `${appUrl}#${route}`, `--port=${port}`, '--output=json', '--quiet', '--only-categories=performance,accessibility'],
-        { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+        ['--yes', LIGHTHOUSE, `${appUrl}#${route}`, `--port=${port}`, '--output=json', `--output-path=${report}`, '--quiet', '--only-categories=performance,accessibility'],
+        { stdio: 'ignore', timeout: 180000 },
       );
-      const c = JSON.parse(json).categories ?? {};
+      const c = JSON.parse(readFileSync(report, 'utf8')).categories ?? {};
       out.push({
         route,
         performance: Math.round((c.performance?.score ?? 0) * 100),
@@ -32,7 +40,8 @@ export async function lighthouseScores(appUrl, routes) {
       });
     }
   } finally {
-    await browser.close();
+    browser.kill();
+    rmSync(dir, { recursive: true, force: true });
   }
   return out;
 }
