@@ -7,6 +7,6 @@ beforeEach(() => {
   setPlatform(createMemoryPlatform());
 });
 
-// Vant measures some components once more 100 ms after they mount; let those timers run while
+// Vant measures some components again up to 300 ms after they mount; let those timers run while
 // the page environment still exists, instead of after it is torn down.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
