@@ -36,7 +36,20 @@ async function waitFor(url, ms = 20000) {
   throw new Error(`${url} did not come up`);
 }
 
+async function answers(url) {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function startServers({ quiet = false } = {}) {
+  // Something else on our ports would answer in our place: refuse instead of testing against it.
+  for (const port of [API_PORT, STATIC_PORT]) {
+    if (await answers(`http://127.0.0.1:${port}/`)) throw new Error(`port ${port} is already in use; stop what runs there or set PORT / STATIC_PORT`);
+  }
   // One process (no npx wrapper), in its own group, so stopping it leaves nothing behind.
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: root,
