@@ -2,6 +2,7 @@
 // handlers during setup; the page host calls them.
 import { inject, onBeforeMount, onUnmounted, ref, type InjectionKey, type Ref } from 'vue';
 import type { Query } from './navigation';
+import type { Clock } from '@/lib/clock';
 
 type Hook = () => void;
 
@@ -16,6 +17,8 @@ export interface PageContext {
   reach: Hook[];
   /** Stops the pull-down indicator. */
   stopPull: () => void;
+  /** The clock the page's timers run on; the system clock when unset (tests set their own). */
+  clock?: Clock;
   /** A list page's reload of its first page, called by backAndLoad. */
   appLoad?: (opts: { update: boolean }) => void;
 }

@@ -1,7 +1,7 @@
 // The room page's two one-second countdowns. Each runs at most once at a time: starting it again
 // replaces the running one, and both stop for good when the page (the effect scope) closes.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
-import type { Cancel, Clock } from './clock';
+import type { Cancel, Clock } from '@/lib/clock';
 import { openingLabel } from './countdown';
 import { windowTick } from './windowCheck';
 

@@ -3,7 +3,7 @@ import { computed, ref, type Ref } from 'vue';
 import { service, isOk, isStatus, infoOf, recordOf, toNumber } from '@/api';
 import { store } from '@/store';
 import { setStore } from '@/utils/user';
-import { wait, type Clock } from './clock';
+import { wait, type Clock } from '@/lib/clock';
 import { LABEL } from './decision';
 import { logFailure, toast, toastFailure } from './failure';
 import type { RoomDetailState } from './useRoomDetail';

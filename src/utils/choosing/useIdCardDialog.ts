@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { service, isOk, infoOf } from '@/api';
 import { store } from '@/store';
 import { setStore } from '@/utils/user';
-import { wait, type Clock } from './clock';
+import { wait, type Clock } from '@/lib/clock';
 import { isIdCardNumber } from './idCard';
 import { toast, toastFailure } from './failure';
 import { SETTLE_MS, TOAST_MS, type Busy } from './useChooseDialog';

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { store } from '@/store';
 import { navigateTo } from '@/shell/navigation';
 import { isSignedIn } from '@/utils/user';
-import { systemClock, type Clock } from './clock';
+import { systemClock, type Clock } from '@/lib/clock';
 import { codeText } from './codes';
 import { tapAction } from './tap';
 import { logFailure, toast } from './failure';

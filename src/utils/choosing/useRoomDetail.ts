@@ -6,7 +6,7 @@ import { store } from '@/store';
 import { LOGIN_ROUTE } from '@/store/keys';
 import { buildUrl, navigateTo } from '@/shell/navigation';
 import { isSignedIn } from '@/utils/user';
-import { systemClock, type Cancel, type Clock } from './clock';
+import { systemClock, type Cancel, type Clock } from '@/lib/clock';
 import { codeText } from './codes';
 import { decide, LABEL } from './decision';
 import { checkWindow } from './windowCheck';

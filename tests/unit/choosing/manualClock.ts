@@ -1,5 +1,5 @@
 // A clock that moves only when the test says so.
-import type { Clock } from '@/utils/choosing/clock';
+import type { Clock } from '@/lib/clock';
 
 interface Timer {
   at: number;
