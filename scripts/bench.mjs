@@ -23,7 +23,8 @@ function collect(key) {
 }
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 collect(entryKey);
-collect('src/pages/index/index.vue');
+// The home page is part of the entry script; should it ever be split off again, count it too.
+if (manifest['src/pages/index/index.vue']) collect('src/pages/index/index.vue');
 const files = new Set();
 for (const k of seen) {
   files.add(manifest[k].file);

@@ -1,5 +1,7 @@
 // The page list: every route of the app with its title, bar and refresh settings.
 import type { Component } from 'vue';
+// The entry page is part of the entry script, so the home tab paints without waiting for a chunk.
+import HomePage from './pages/index/index.vue';
 
 export type BarKind = 'own' | 'system';
 
@@ -43,7 +45,7 @@ export const TAB_BAR = {
 export const ENTRY_PAGE = '/pages/index/index';
 
 export const PAGES: PageDef[] = [
-  { path: '/pages/index/index', title: '主页', bar: 'own', pull: true, tab: true, load: () => import('./pages/index/index.vue') },
+  { path: '/pages/index/index', title: '主页', bar: 'own', pull: true, tab: true, load: () => Promise.resolve({ default: HomePage }) },
   { path: '/pages/login/login', title: '登录', bar: 'own', load: () => import('./pages/login/login.vue') },
   { path: '/pages/login/register', title: '注册', bar: 'own', load: () => import('./pages/login/register.vue') },
   { path: '/pages/login/password', title: '找回密码', bar: 'own', load: () => import('./pages/login/password.vue') },
