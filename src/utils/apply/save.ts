@@ -28,7 +28,7 @@ export function useStepSave(variant: Variant): StepSave {
   const saving = ref(false);
   const later = (fn: () => void) => setTimeout(fn, BUSY_MS);
 
-  async function run(req: StepRequest, onOk: (data: unknown) => void): Promise<boolean> {
+  async function run(req: StepRequest, refused: string, onOk: (data: unknown) => void): Promise<boolean> {
     if (saving.value) return false;
     saving.value = true;
     try {
@@ -37,7 +37,7 @@ export function useStepSave(variant: Variant): StepSave {
         onOk(env.Data);
         return true;
       }
-      toast(infoOf(env));
+      toast(infoOf(env, refused));
     } catch {
       toast('无法进行，处理失败');
     }
@@ -48,7 +48,7 @@ export function useStepSave(variant: Variant): StepSave {
   return {
     saving,
     save(req, event) {
-      return run(req, (data) => {
+      return run(req, '保存失败', (data) => {
         setStore('vuex_user.applyForData', JSON.stringify(withoutStep(req)));
         setStore('vuex_user.applyForCode', data === null || data === undefined ? '' : String(data));
         toast('保存成功');
@@ -59,7 +59,7 @@ export function useStepSave(variant: Variant): StepSave {
       });
     },
     submit(req) {
-      return run(req, () => {
+      return run(req, '提交失败', () => {
         setStore('vuex_user.State', '1003');
         toast('申请资格提交成功，请稍等！');
         later(() => {

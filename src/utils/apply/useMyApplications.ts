@@ -25,7 +25,7 @@ export function useMyApplications() {
       if (isOk(env)) {
         rows.value = listedRows(env.Data);
         loaded.value = true;
-      } else toast(infoOf(env));
+      } else toast(infoOf(env, '加载失败'));
     } catch {
       // the request layer has shown the failure; the list stays
     }
@@ -64,7 +64,7 @@ export function useMyApplications() {
       detail.cpi = isRow(bundle.cpi) ? bundle.cpi : {};
       detail.member = isRow(bundle.member) ? bundle.member : {};
       detail.state = detail.cbb.State;
-    } else toast(isStatus(env, 500) ? infoOf(env) : '获取信息失败！');
+    } else toast(isStatus(env, 500) ? infoOf(env, '获取信息失败！') : '获取信息失败！');
     detail.show = true;
   }
 
