@@ -15,6 +15,8 @@ export function useMyApplications() {
   const user = useUser();
   const rows = ref<Row[]>([]);
   const loaded = ref(false);
+  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
+  const failed = ref(false);
   const stopPull = useStopPullDownRefresh();
   const query = { Rows: 10, Page: 1, QueryJson: { AccountId: '' } };
 
@@ -25,9 +27,14 @@ export function useMyApplications() {
       if (isOk(env)) {
         rows.value = listedRows(env.Data);
         loaded.value = true;
-      } else toast(infoOf(env, '加载失败'));
+        failed.value = false;
+      } else {
+        failed.value = true;
+        toast(infoOf(env, '加载失败'));
+      }
     } catch {
       // the request layer has shown the failure; the list stays
+      failed.value = true;
     }
     stopPull();
   }
@@ -68,7 +75,7 @@ export function useMyApplications() {
     detail.show = true;
   }
 
-  return { rows, loaded, openApplication, openRequest, detail };
+  return { rows, loaded, failed, retry: load, openApplication, openRequest, detail };
 }
 
 function safeParse(text: string): unknown {
