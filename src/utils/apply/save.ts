@@ -31,7 +31,7 @@ export function useStepSave(variant: Variant): StepSave {
   const clock = usePageClock();
   const later = (fn: () => void) => clock.after(BUSY_MS, fn);
 
-  async function run(req: StepRequest, onOk: (data: unknown, session: UserSession) => void): Promise<boolean> {
+  async function run(req: StepRequest, refused: string, onOk: (data: unknown, session: UserSession) => void): Promise<boolean> {
     if (saving.value) return false;
     saving.value = true;
     const session = currentSession();
@@ -41,7 +41,7 @@ export function useStepSave(variant: Variant): StepSave {
         onOk(env.Data, session);
         return true;
       }
-      toast(infoOf(env));
+      toast(infoOf(env, refused));
     } catch {
       toast('无法进行，处理失败');
     }
@@ -52,7 +52,7 @@ export function useStepSave(variant: Variant): StepSave {
   return {
     saving,
     save(req, event) {
-      return run(req, (data, session) => {
+      return run(req, '保存失败', (data, session) => {
         setStore('vuex_user.applyForData', JSON.stringify(withoutStep(req)), session);
         setStore('vuex_user.applyForCode', data === null || data === undefined ? '' : String(data), session);
         toast('保存成功');
@@ -63,7 +63,7 @@ export function useStepSave(variant: Variant): StepSave {
       });
     },
     submit(req) {
-      return run(req, (_data, session) => {
+      return run(req, '提交失败', (_data, session) => {
         setStore('vuex_user.State', '1003', session);
         toast('申请资格提交成功，请稍等！');
         later(() => {
