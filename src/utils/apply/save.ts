@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue';
 import { infoOf, isOk, service } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
+import { usePageClock } from '@/shell/pageClock';
 import { setStore } from '@/utils/user';
 import { emitChangeIndex, type ChangeIndex } from './events';
 import { withoutStep, type StepRequest, type Variant } from './record';
@@ -26,7 +27,9 @@ export interface StepSave {
 
 export function useStepSave(variant: Variant): StepSave {
   const saving = ref(false);
-  const later = (fn: () => void) => setTimeout(fn, BUSY_MS);
+  // The step's pause after its toast ends with the page: a wizard left meanwhile moves nowhere.
+  const clock = usePageClock();
+  const later = (fn: () => void) => clock.after(BUSY_MS, fn);
 
   async function run(req: StepRequest, onOk: (data: unknown) => void): Promise<boolean> {
     if (saving.value) return false;
