@@ -5,7 +5,7 @@ import { infoOf, isOk, service } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
-import { setStore } from '@/utils/user';
+import { currentSession, setStore, type UserSession } from '@/utils/user';
 import { emitChangeIndex, type ChangeIndex } from './events';
 import { withoutStep, type StepRequest, type Variant } from './record';
 
@@ -27,17 +27,18 @@ export interface StepSave {
 
 export function useStepSave(variant: Variant): StepSave {
   const saving = ref(false);
-  // The step's pause after its toast ends with the page: a wizard left meanwhile moves nowhere.
+  // The pause after a toast dies with the wizard: a late one never moves or closes another page.
   const clock = usePageClock();
   const later = (fn: () => void) => clock.after(BUSY_MS, fn);
 
-  async function run(req: StepRequest, onOk: (data: unknown) => void): Promise<boolean> {
+  async function run(req: StepRequest, onOk: (data: unknown, session: UserSession) => void): Promise<boolean> {
     if (saving.value) return false;
     saving.value = true;
+    const session = currentSession();
     try {
       const env = await send(variant, req);
       if (isOk(env)) {
-        onOk(env.Data);
+        onOk(env.Data, session);
         return true;
       }
       toast(infoOf(env));
@@ -51,9 +52,9 @@ export function useStepSave(variant: Variant): StepSave {
   return {
     saving,
     save(req, event) {
-      return run(req, (data) => {
-        setStore('vuex_user.applyForData', JSON.stringify(withoutStep(req)));
-        setStore('vuex_user.applyForCode', data === null || data === undefined ? '' : String(data));
+      return run(req, (data, session) => {
+        setStore('vuex_user.applyForData', JSON.stringify(withoutStep(req)), session);
+        setStore('vuex_user.applyForCode', data === null || data === undefined ? '' : String(data), session);
         toast('保存成功');
         later(() => {
           saving.value = false;
@@ -62,8 +63,8 @@ export function useStepSave(variant: Variant): StepSave {
       });
     },
     submit(req) {
-      return run(req, () => {
-        setStore('vuex_user.State', '1003');
+      return run(req, (_data, session) => {
+        setStore('vuex_user.State', '1003', session);
         toast('申请资格提交成功，请稍等！');
         later(() => {
           saving.value = false;
