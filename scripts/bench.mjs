@@ -55,7 +55,7 @@ if (!process.argv.includes('--size-only')) {
   const app = `http://127.0.0.1:${STATIC_PORT}/`;
   // The browser half needs the build to reach the server it starts.
   await build(api);
-  const { stop } = await startServers({ quiet: true });
+  const { stop } = await startServers({ quiet: true, testHooks: true });
   try {
     // The yardstick: a bare page of the same stack, built now and served beside the app.
     await run('npx', ['vite', 'build', '--config', 'scripts/bare/vite.config.ts', '--outDir', path.join(OUT_DIR, 'bare')]);

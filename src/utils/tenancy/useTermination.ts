@@ -6,11 +6,12 @@ import { service, infoOf, isOk, isStatus } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { generateMixed } from '@/utils/random';
-import { setStore, useUser } from '@/utils/user';
+import { currentSession, setStore, useUser } from '@/utils/user';
 import { useLease } from './useLease';
 import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
 import { TERMINATION_TYPES } from './labels';
 import { asList, failureText, text } from './values';
+import { trimFields } from '@/utils/text';
 
 export const MAX_PICTURE_BYTES = 10485760;
 const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/jpg'];
@@ -118,6 +119,7 @@ export function useTermination(clock: () => Date = () => new Date()) {
 
   async function submit(): Promise<void> {
     if (endSubTime.value || !plan.value) return;
+    trimFields(form, ['tbankname', 'tbankcardno']);
     const refusal = terminationRefusal(form);
     if (refusal) return toast(refusal);
     if (!terminationDateOk(form.ReLeaseDate, plan.value)) return toast('租赁终止日期超出退租时间范围！');
@@ -125,6 +127,7 @@ export function useTermination(clock: () => Date = () => new Date()) {
     if (!picture?.file) return toast('请上传资金单据！');
     endSubTime.value = true;
     try {
+      const session = currentSession();
       const env = await service.getRetirementApplication({
         ContractId: contractId.value,
         Category: form.Category,
@@ -136,7 +139,7 @@ export function useTermination(clock: () => Date = () => new Date()) {
       if (isOk(env)) {
         void upload(picture);
         await platform().ui.modal({ title: '提示', content: '退租申请成功，等待审核！', showCancel: false });
-        setStore('vuex_user.State', '1012');
+        setStore('vuex_user.State', '1012', session);
         navigateBack(1);
       } else {
         toast(isStatus(env, 500) ? infoOf(env, '退租申请失败！') : '退租申请失败！');
