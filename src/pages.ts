@@ -2,6 +2,9 @@
 import type { Component } from 'vue';
 // The entry page is part of the entry script, so the home tab paints without waiting for a chunk.
 import HomePage from './pages/index/index.vue';
+import { askEarly } from './api/request';
+import { askRoomDetail, decodeOnce } from './utils/choosing/detailRequest';
+import { askRooms, NO_FILTERS, ROOM_PAGE_SIZE } from './utils/house/roomQuery';
 
 export type BarKind = 'own' | 'system';
 
@@ -19,6 +22,8 @@ export interface PageDef {
   /** Native overlays declared on the route (the map page). */
   overlays?: OverlayDef[];
   load: () => Promise<{ default: Component }>;
+  /** Sends the page's first request as soon as it is opened, while its code still loads. */
+  early?: (query: Record<string, string>) => void;
 }
 
 export interface OverlayDef {
@@ -55,9 +60,11 @@ export const PAGES: PageDef[] = [
   { path: '/pages/house/house2', title: '小区找房', bar: 'own', pull: true, load: () => import('./pages/house/house2.vue') },
   { path: '/pages/information/list', title: '资讯', bar: 'own', pull: true, tab: true, load: () => import('./pages/information/list.vue') },
   { path: '/pages/me/index', title: '我的', bar: 'own', tab: true, load: () => import('./pages/me/index.vue') },
-  { path: '/pages/house/house', title: '查找房源', bar: 'own', pull: true, tab: true, load: () => import('./pages/house/house.vue') },
+  { path: '/pages/house/house', title: '查找房源', bar: 'own', pull: true, tab: true, load: () => import('./pages/house/house.vue'),
+    early: () => askEarly(() => askRooms(1, ROOM_PAGE_SIZE, NO_FILTERS)) },
   { path: '/pages/region/info', title: '小区详情', bar: 'own', clear: true, load: () => import('./pages/region/info.vue') },
-  { path: '/pages/house/info', title: '房源详情', bar: 'own', clear: true, load: () => import('./pages/house/info.vue') },
+  { path: '/pages/house/info', title: '房源详情', bar: 'own', clear: true, load: () => import('./pages/house/info.vue'),
+    early: (q) => askEarly(() => askRoomDetail(decodeOnce(q.id ?? ''))) },
   { path: '/pages/information/info', title: '详情', bar: 'system', load: () => import('./pages/information/info.vue') },
   { path: '/pages/apply/list', title: '我的申请', bar: 'system', pull: true, load: () => import('./pages/apply/list.vue') },
   { path: '/pages/waiting/list', title: '我的轮候', bar: 'system', pull: true, load: () => import('./pages/waiting/list.vue') },

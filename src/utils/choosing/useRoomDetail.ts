@@ -12,17 +12,10 @@ import { decide, LABEL } from './decision';
 import { checkWindow } from './windowCheck';
 import { useOpeningCountdown, useWindowCountdown } from './timers';
 import { logFailure, toastInfo } from './failure';
+import { askRoomDetail, decodeOnce } from './detailRequest';
 import { DEFAULT_POINT, type MapPoint, type PictureRecord, type PositionRecord, type RoomDetail } from './types';
 
 export const ROOM_ROUTE = '/pages/house/info';
-
-function decodeOnce(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
 
 const followed = (v: unknown): boolean => v === true || codeText(v) === '1';
 
@@ -152,12 +145,9 @@ export function useRoomDetail(clock: Clock = systemClock) {
 
   /** Loads the room; runs on every show, when the opening time comes and after a choice. */
   async function load(): Promise<void> {
-    const user = store().state.vuex_user;
-    const signedIn = isSignedIn(user);
-    const req = { Id: roomId.value, AccountId: user.AccountId };
     let env;
     try {
-      env = await (signedIn ? service.getHouseDetail(req) : service.getHouseDetail2(req));
+      env = await askRoomDetail(roomId.value);
     } catch (e) {
       logFailure('detail', e);
       settled.value = true;

@@ -5,6 +5,9 @@ import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { service, isOk, rowsOf } from '@/api';
 import { navigateTo } from '@/shell/navigation';
 import { useList, type ListState } from '@/utils/useList';
+import { askRooms, ROOM_PAGE_SIZE } from './roomQuery';
+
+export { ROOM_PAGE_SIZE };
 import {
   DISTRICT_CODE,
   NO_LIMIT,
@@ -50,7 +53,6 @@ export interface RoomSearch {
   isChosen: (key: FilterKey, option: FilterOption) => boolean;
 }
 
-export const ROOM_PAGE_SIZE = 20;
 
 export function useRoomSearch(): RoomSearch {
   const keyword = ref('');
@@ -64,17 +66,12 @@ export function useRoomSearch(): RoomSearch {
   const list = useList<RoomRow>({
     rows: ROOM_PAGE_SIZE,
     query: (page, rows) =>
-      service.getQueryPRoomLst({
-        Rows: rows,
-        Page: page,
-        QueryJson: {
-          Type: '5',
-          KeyWord: keyword.value,
-          AreaId: filters.area.value,
-          PropertyId: filters.estate.value,
-          RoomTypeName: filters.roomType.value,
-          Rental: filters.price.value,
-        },
+      askRooms(page, rows, {
+        keyword: keyword.value,
+        area: filters.area.value,
+        estate: filters.estate.value,
+        roomType: filters.roomType.value,
+        price: filters.price.value,
       }),
   });
 
