@@ -1,7 +1,7 @@
 // The user-record store: restored from "lifeData" at start, persisted on every generic write,
 // emptied with the whole storage at sign-out.
 import { createStore, useStore as baseUseStore, type Store } from 'vuex';
-import { platform } from '@/platform';
+import { forgetDownloads, platform } from '@/platform';
 import { service } from '@/api';
 import { rowsOf } from '@/api/envelope';
 import { navigateTo } from '@/shell/navigation';
@@ -100,12 +100,14 @@ export function createUserStore(): Store<RootState> {
       },
       logout(state) {
         platform().storage.clear();
+        forgetDownloads();
         state.vuex_user = {};
         state.vuex_system = {};
         navigateTo(LOGIN_ROUTE);
       },
       logout2(state) {
         platform().storage.clear();
+        forgetDownloads();
         state.vuex_user = {};
         state.vuex_system = {};
       },

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { test, expect, topPage, signInAs, requests } from './fixtures';
+import { test, expect, topPage, signInAs, requests, playAnswer, API } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const TENANT = '13800000002';
@@ -90,6 +90,56 @@ test.describe('bills', () => {
     expect(log.slice(1)).toEqual(['save:/tmp/doc.pdf', 'openDocument:/files/invoices/doc.pdf']);
     const [fp] = await requests('/api/InterFaceMovePlay/GetFpInfoToAPP');
     expect(fp?.headers['content-type']).toContain('application/json');
+  });
+});
+
+test.describe('invoices in a browser', () => {
+  async function openInvoices(page: Page) {
+    await signInAs(page, TENANT);
+    await openBills(page);
+    await topPage(page).getByRole('tab', { name: '已付' }).click();
+    await topPage(page).locator('.bill').first().getByRole('button', { name: '发 票' }).click();
+    const dialog = page.locator('.van-dialog', { hasText: '发票列表' });
+    await expect(dialog.getByRole('button', { name: '下 载' })).toBeEnabled();
+    return dialog;
+  }
+
+  test('an invoice address that answers a web page opens nothing', async ({ page, context }) => {
+    const dialog = await openInvoices(page);
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+    await playAnswer('/api/InterFaceMovePlay/GetFpInfoToAPP', { body: { StatusCode: 200, Data: `${API}/doc/fp.html` } });
+    await playAnswer('/doc/fp.html', {
+      raw: '<!doctype html><script>document.title = localStorage.getItem("lifeData") ? "read" : "none"</script>',
+      contentType: 'text/html; charset=utf-8',
+    });
+    await dialog.getByRole('button', { name: '下 载' }).click();
+    await expect(page.getByText('下载失败！')).toBeVisible();
+    await page.screenshot({ path: '.e2e/tenancy-invoice-refused.png' });
+    expect(await requests('/doc/fp.html')).toHaveLength(1);
+    await page.waitForTimeout(500);
+    expect(opened).toEqual([]);
+  });
+
+  test('an invoice opens as a PDF in a tab of its own, once for a double tap, and its address dies at sign-out', async ({ page, context }) => {
+    const dialog = await openInvoices(page);
+    const tab = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: '下 载' }).dblclick();
+    const pdf = await tab;
+    expect(pdf.url()).toMatch(/^blob:/);
+    await expect(page.getByText('下载成功！')).toBeVisible();
+    expect(await requests('/api/InterFaceMovePlay/GetFpInfoToAPP')).toHaveLength(1);
+    const kept = (url: string) =>
+      page.evaluate((u) => fetch(u).then((r) => r.blob().then((b) => `${b.type} ${b.size > 0}`), () => 'gone'), url);
+    expect(await kept(pdf.url())).toBe('application/pdf true');
+    expect(context.pages()).toHaveLength(2);
+
+    await page.goto('./#/pages/me/setup');
+    expect(await kept(pdf.url())).toBe('application/pdf true');
+    await topPage(page).getByText('退出登录', { exact: true }).click();
+    await page.locator('.van-dialog').getByRole('button', { name: /确定|确认/ }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
+    expect(await kept(pdf.url())).toBe('gone');
   });
 });
 

@@ -3,6 +3,8 @@
 import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
+import { mayFetchFile } from '@/platform/addresses';
+import { API_ORIGIN } from '@/api/config';
 import { onShow } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { useUser } from '@/utils/user';
@@ -46,8 +48,6 @@ export interface Invoice {
 const INVOICES_HOLD_MS = 1000;
 const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
-/** Only addresses of the web are fetched as documents. */
-const isWebAddress = (v: string): boolean => /^https?:\/\//i.test(v);
 
 export function useBills() {
   const user = useUser();
@@ -129,8 +129,20 @@ export function useBills() {
     }
   }
 
+  /** One invoice download at a time: a second tap while one is under way does nothing. */
+  let downloading = false;
+
   async function download(inv: Invoice): Promise<void> {
-    if (invoicesLoading.value) return;
+    if (invoicesLoading.value || downloading) return;
+    downloading = true;
+    try {
+      await fetchInvoice(inv);
+    } finally {
+      downloading = false;
+    }
+  }
+
+  async function fetchInvoice(inv: Invoice): Promise<void> {
     let address: string;
     try {
       const env = await service.InterFaceMovePlayGetFpInfoToAPP({ Id: inv.id ?? '', SelectId: inv.fphm ?? '' });
@@ -147,8 +159,9 @@ export function useBills() {
     const p = platform();
     p.ui.showLoading('下载中……');
     try {
-      if (!isWebAddress(address)) throw new Error('not a web address');
-      const got = await p.files.download(address);
+      // Only https, or the API server itself; and only a PDF is kept and opened.
+      if (!mayFetchFile(address, API_ORIGIN)) throw new Error('not an address invoices come from');
+      const got = await p.files.download(address, { pdf: true });
       if (got.statusCode !== 200) throw new Error(`HTTP ${got.statusCode}`);
       const saved = await p.files.save(got.tempFilePath);
       p.ui.hideLoading();

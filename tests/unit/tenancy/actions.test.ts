@@ -9,6 +9,7 @@ import { useBills } from '@/utils/tenancy/useBills';
 import { usePayment } from '@/utils/tenancy/usePayment';
 import { useTermination } from '@/utils/tenancy/useTermination';
 import { body, stage, type Stage } from './harness';
+import { API_ORIGIN } from '@/api/config';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -66,23 +67,51 @@ describe('chosen rooms', () => {
 });
 
 describe('invoice download', () => {
+  const FP = '/api/InterFaceMovePlay/GetFpInfoToAPP';
+
   it.each([
     ['a refused address', { StatusCode: 500, Info: '发票未开具' }, 200, ['发票未开具'], []],
     ['no address', { StatusCode: 200, Data: '' }, 200, [], []],
     ['an address that is not of the web', { StatusCode: 200, Data: 'javascript:alert(1)' }, 200, ['下载失败！'], []],
+    ['a plain http address of another host', { StatusCode: 200, Data: 'http://files.example/fp.pdf' }, 200, ['下载失败！'], []],
+    ['a file address', { StatusCode: 200, Data: 'file:///data/data/app/fp.pdf' }, 200, ['下载失败！'], []],
+    ['a relative address', { StatusCode: 200, Data: '/files/fp.pdf' }, 200, ['下载失败！'], []],
     ['a failed download', { StatusCode: 200, Data: 'https://files.example/fp.pdf' }, 404, ['下载失败！'], []],
     ['a download', { StatusCode: 200, Data: 'https://files.example/fp.pdf' }, 200, ['下载成功！'], ['saved://fp']],
+    ['a download from the API server', { StatusCode: 200, Data: `${API_ORIGIN}/files/fp.pdf` }, 200, ['下载成功！'], ['saved://fp']],
   ])('%s', async (_, answer, status, toasts, opened) => {
     const s = stage('/pages/pay/list');
-    s.p.files.download = async () => ({ statusCode: status, tempFilePath: 'temp://fp' });
+    const asked: unknown[] = [];
+    s.p.files.download = async (...args: unknown[]) => {
+      asked.push(args);
+      return { statusCode: status, tempFilePath: 'temp://fp' };
+    };
     s.p.files.save = async () => 'saved://fp';
-    s.answers['/api/InterFaceMovePlay/GetFpInfoToAPP'] = () => answer;
+    s.answers[FP] = () => answer;
     const b = host(s, useBills);
     await b.download({ id: 'SK1-1', fphm: '0871' });
     expect(s.p.toasts).toEqual(toasts);
     expect(s.p.opened).toEqual(opened);
     expect(s.p.loading.at(-1)).not.toBe('show:下载中……');
-    expect(JSON.parse(s.sent('/api/InterFaceMovePlay/GetFpInfoToAPP')[0]?.body ?? '{}')).toEqual({ Id: 'SK1-1', SelectId: '0871' });
+    expect(JSON.parse(s.sent(FP)[0]?.body ?? '{}')).toEqual({ Id: 'SK1-1', SelectId: '0871' });
+    // Only a PDF document is asked of the platform, and only from an address it may fetch.
+    expect(asked).toEqual(status === 404 || opened.length ? [['Data' in answer ? answer.Data : '', { pdf: true }]] : []);
+  });
+
+  it('starts one download for two quick taps, and another once the first is done', async () => {
+    const s = stage('/pages/pay/list');
+    let downloads = 0;
+    s.p.files.download = async () => {
+      downloads++;
+      return { statusCode: 200, tempFilePath: 'temp://fp' };
+    };
+    s.answers[FP] = () => ({ StatusCode: 200, Data: 'https://files.example/fp.pdf' });
+    const b = host(s, useBills);
+    const inv = { id: 'SK1-1', fphm: '0871' };
+    await Promise.all([b.download(inv), b.download(inv)]);
+    expect([s.sent(FP).length, downloads, s.p.opened.length]).toEqual([1, 1, 1]);
+    await b.download(inv);
+    expect([s.sent(FP).length, downloads]).toEqual([2, 2]);
   });
 
   it('drops the answer of a tab the member has already left', async () => {
