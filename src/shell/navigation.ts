@@ -101,6 +101,18 @@ export function navigateTo(url: string): boolean {
   return true;
 }
 
+/** Puts `url` in the place of the top pushed page (or opens it, when only a tab shows). */
+export function redirectTo(url: string): boolean {
+  const { path, query } = parseUrl(url);
+  const def = findPage(path);
+  if (!def) return false;
+  if (def.tab || stack.pushed.length === 0) return navigateTo(url);
+  const entry = makeEntry(def, query, url.startsWith('/') ? url : `/${url}`);
+  stack.pushed.splice(stack.pushed.length - 1, 1, entry);
+  if (historyOn) history.replaceState({ depth: stack.pushed.length }, '', hashOf(entry));
+  return true;
+}
+
 /** Closes the top `delta` pushed pages; the tab underneath is never closed. */
 export function navigateBack(delta = 1): void {
   const n = Math.min(Math.max(1, delta), stack.pushed.length);

@@ -175,14 +175,18 @@ test.describe('payment', () => {
     await expect.poll(async () => (await requests('/api/CW_Finance/AddContractDWelling')).length).toBe(2);
   });
 
-  test('Alipay on Android opens the web view page with the provider address; leaving it skips the payment page', async ({ page }) => {
+  test('Alipay on Android opens one web view page with the provider address for a double tap; leaving it skips the payment page', async ({ page }) => {
     await injectAndroid(page);
     await signInAs(page, TENANT);
     await openBills(page);
     await topPage(page).locator('.bill').first().getByRole('button', { name: '付 款' }).click();
-    await topPage(page).getByRole('button', { name: /立即支付/ }).click();
+    await topPage(page).getByRole('button', { name: /立即支付/ }).dblclick();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/webview');
     await page.screenshot({ path: '.e2e/tenancy-webview.png' });
+    await page.waitForTimeout(300);
+    expect(await requests('/api/InterFaceMovePlay/MovePlayToApp')).toHaveLength(1);
+    await expect(page.locator('.shell-page[data-route="/pages/pay/webview"]')).toHaveCount(1);
+    expect(await shellLog(page)).toHaveLength(1);
     const [opened] = await shellLog(page);
     const url = new URL(String(opened).replace(/^open:/, ''));
     const link = url.searchParams.get('scheme') ?? '';
@@ -191,6 +195,18 @@ test.describe('payment', () => {
     await expect(prompt).toBeVisible({ timeout: 8000 });
     await prompt.getByRole('button', { name: '确认退出' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/list');
+  });
+
+  test('a typed link to the web view page starts no hand-off and goes back to the bills list', async ({ page }) => {
+    await injectAndroid(page);
+    await signInAs(page, TENANT);
+    const params = encodeURIComponent('out_trade_no=LJ99&total_fee=1&pay_type=1');
+    await page.goto(`./#/pages/pay/webview?params=${params}`);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/list');
+    await expect(topPage(page).locator('.bill')).toHaveCount(3);
+    await page.screenshot({ path: '.e2e/tenancy-webview-typed.png' });
+    expect(await shellLog(page)).toEqual([]);
+    await expect(page.locator('.shell-page[data-route="/pages/pay/webview"]')).toHaveCount(0);
   });
 
   test('in a browser the payment says it needs the phone app and a bill without its fee is refused', async ({ page }) => {

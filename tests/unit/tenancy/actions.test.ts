@@ -6,7 +6,9 @@ import { createMemoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform';
 import { useChosenRooms } from '@/utils/tenancy/useChosenRooms';
 import { useBills } from '@/utils/tenancy/useBills';
-import { usePayment } from '@/utils/tenancy/usePayment';
+import { usePayment, usePayWebview } from '@/utils/tenancy/usePayment';
+import { navigateTo, stack } from '@/shell/navigation';
+import { held } from '../harness';
 import { useTermination } from '@/utils/tenancy/useTermination';
 import { body, stage, type Stage } from './harness';
 import { API_ORIGIN } from '@/api/config';
@@ -139,7 +141,7 @@ describe('payment', () => {
     const s = stage('/pages/pay/pay', { data });
     setPlatform(Object.assign(s.p, { system: p.system }));
     const handed: unknown[] = [];
-    s.p.plugins.require = (name) => (name === 'TestModule' ? { init: (o: unknown) => handed.push(o) } : null);
+    s.p.plugins.require = (name) => (name === 'TestModule' ? { init: (o: unknown, done: (r: unknown) => void) => (handed.push(o), done({})) } : null);
     s.answers[ORDER] = () => ({ StatusCode: 200, Data: 'https://pay.example/gw?no=9&fee=1635' });
     const pay = host(s, usePayment);
     pay.kind.value = '2';
@@ -176,6 +178,118 @@ describe('payment', () => {
     }
     await vi.advanceTimersByTimeAsync(5000);
     expect(s.p.modals.at(-1)?.confirmText).toBe('确认退出');
+  });
+
+  /** A payment stage acting as a phone; answers each kind's order with its own address. */
+  function phone(where: 'android' | 'ios') {
+    const s = stage('/pages/pay/pay', { data });
+    setPlatform(Object.assign(s.p, { system: createMemoryPlatform(where).system }));
+    const calls: (() => void)[] = [];
+    const handed: string[] = [];
+    s.p.plugins.require = () => ({
+      init: (o: { content: string }, cb: () => void) => {
+        handed.push(o.content);
+        calls.push(cb);
+      },
+    });
+    const gate = { open: Promise.resolve() };
+    s.answers[ORDER] = async (req) => {
+      await gate.open;
+      const kind = String(JSON.parse(req.body).pay_type);
+      return { StatusCode: 200, Data: `https://pay.example/gw?no=${kind}${s.sent(ORDER).length}` };
+    };
+    const webviews = () => stack.pushed.filter((e) => e.def.path === '/pages/pay/webview');
+    return { s, calls, handed, gate, webviews };
+  }
+
+  it('ignores taps while the order is asked and while the WeChat hand-off is under way', async () => {
+    const { s, calls, handed, gate } = phone('android');
+    const order = held<void>();
+    gate.open = order.promise;
+    const pay = host(s, usePayment);
+    pay.kind.value = '2';
+    const first = pay.pay();
+    void pay.pay();
+    order.resolve();
+    await first;
+    await pay.pay();
+    expect([s.sent(ORDER).length, handed]).toEqual([1, ['&no=21']]);
+    calls[0]?.();
+    await pay.pay();
+    expect([s.sent(ORDER).length, handed]).toEqual([1, ['&no=21', '&no=21']]);
+  });
+
+  it('opens one web view page for two quick Alipay taps on Android, and another once the payment page shows again', async () => {
+    const { s, webviews } = phone('android');
+    const pay = host(s, usePayment);
+    await Promise.all([pay.pay(), pay.pay()]);
+    expect([s.sent(ORDER).length, webviews().length]).toEqual([1, 1]);
+    await pay.pay();
+    expect(webviews()).toHaveLength(1);
+    await s.show();
+    await pay.pay();
+    expect([s.sent(ORDER).length, webviews().length]).toEqual([1, 2]);
+  });
+
+  it('asks a new order for the other kind and launches each kind with its own order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { s, calls, handed, gate } = phone('ios');
+    s.p.modalAnswer = () => ({ confirm: false, cancel: true });
+    const pay = host(s, usePayment);
+    const order = held<void>();
+    gate.open = order.promise;
+    pay.kind.value = '2';
+    const tap = pay.pay();
+    pay.kind.value = '1';
+    order.resolve();
+    await tap;
+    // The order made for WeChat Pay goes to WeChat Pay, though the kind changed while it was asked.
+    expect([handed, s.p.opened]).toEqual([['&no=21'], []]);
+    calls[0]?.();
+    await pay.pay();
+    const query = (i: number) => new URL(new URL(s.p.opened[i] ?? '').searchParams.get('scheme') ?? '').searchParams.get('query');
+    expect(s.sent(ORDER).map((r) => JSON.parse(r.body).pay_type)).toEqual(['2', '1']);
+    expect(query(0)).toBe('type=app&no=12');
+    // Until the completion prompt comes, the Alipay hand-off is under way.
+    pay.kind.value = '2';
+    await pay.pay();
+    expect(handed).toEqual(['&no=21']);
+    await vi.advanceTimersByTimeAsync(5000);
+    await pay.pay();
+    expect([s.sent(ORDER).length, handed]).toEqual([2, ['&no=21', '&no=21']]);
+  });
+
+  describe('web view page', () => {
+    const params = 'out_trade_no=LJ1&total_fee=1635&pay_type=1';
+
+    it('hands over to Alipay when the payment page opened it', async () => {
+      const { s, webviews } = phone('android');
+      const pay = host(s, usePayment);
+      await pay.pay();
+      const entry = webviews()[0];
+      const w = stage('/pages/pay/webview', entry?.query ?? {});
+      setPlatform(Object.assign(w.p, { system: createMemoryPlatform('android').system }));
+      host(w, usePayWebview);
+      expect(w.p.opened).toHaveLength(1);
+      expect(new URL(new URL(w.p.opened[0] ?? '').searchParams.get('scheme') ?? '').searchParams.get('query')).toBe('type=app&no=11');
+    });
+
+    it.each([
+      ['on top of the home tab', [] as string[]],
+      ['on top of the bills list', ['/pages/pay/list']],
+    ])('reached by a typed link %s, starts nothing and goes back to the bills list', async (_, below) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const url = `/pages/pay/webview?params=${encodeURIComponent(params)}`;
+      const w = stage('/pages/pay/webview', { params: encodeURIComponent(params) });
+      setPlatform(Object.assign(w.p, { system: createMemoryPlatform('android').system }));
+      for (const b of below) navigateTo(b);
+      navigateTo(url);
+      const view = host(w, usePayWebview);
+      view.openProvider();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect([w.p.opened, w.p.modals]).toEqual([[], []]);
+      expect(stack.pushed.map((e) => e.def.path)).toEqual(['/pages/pay/list']);
+    });
   });
 
   it('in a browser launches nothing, says payment needs the phone app, and does not crash without a plugin', async () => {
