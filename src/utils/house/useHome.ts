@@ -50,6 +50,9 @@ export function useHome() {
   const estates = shallowRef<EstateRow[]>([]);
   const publicity = shallowRef<PublicityRow[]>([]);
   const publicityPage = ref(1);
+  /** The last load of a section failed or was refused: it offers to ask again instead of its empty state. */
+  const newestFailed = ref(false);
+  const publicityFailed = ref(false);
   const ended = ref(false);
   const loadingMore = ref(false);
   const noticeOpen = ref(false);
@@ -71,10 +74,16 @@ export function useHome() {
   async function loadNewest(): Promise<void> {
     try {
       const env = await service.getNewHouseList({ Rows: 10, Page: 1, QueryJson: { type: 1 } });
-      if (isOk(env)) estates.value = rowsOf<EstateRow>(env);
-      else toast(infoOf(env, '加载失败'));
+      if (isOk(env)) {
+        estates.value = rowsOf<EstateRow>(env);
+        newestFailed.value = false;
+      } else {
+        newestFailed.value = true;
+        toast(infoOf(env, '加载失败'));
+      }
     } catch {
       /* the request layer has said what went wrong */
+      newestFailed.value = true;
     }
   }
 
@@ -95,15 +104,19 @@ export function useHome() {
     try {
       env = await service.getQueryPublicList({ Rows: PUBLICITY_PAGE_SIZE, Page: page });
     } catch {
-      if (gen === generation) settle();
+      if (gen !== generation) return;
+      settle();
+      if (page === 1) publicityFailed.value = true;
       return;
     }
     if (gen !== generation) return;
     settle();
     if (!isOk(env)) {
+      if (page === 1) publicityFailed.value = true;
       toast(infoOf(env, '加载失败'));
       return;
     }
+    publicityFailed.value = false;
     const rows = rowsOf<PublicityRow>(env);
     publicityPage.value = page;
     publicity.value = page === 1 ? [...rows] : [...publicity.value, ...rows];
@@ -183,6 +196,10 @@ export function useHome() {
     estates,
     publicity,
     ended,
+    newestFailed,
+    publicityFailed,
+    retryNewest: loadNewest,
+    retryPublicity: () => loadPublicity(1),
     loadingMore,
     noticeOpen,
     chooserOpen,

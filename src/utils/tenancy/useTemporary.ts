@@ -36,8 +36,15 @@ export function useTemporaryList() {
   const user = useUser();
   const rows = shallowRef<TemporaryFiling[]>([]);
   const empty = ref(false);
+  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
+  const failed = ref(false);
   const stopPull = useStopPullDownRefresh();
   let generation = 0;
+
+  function fail(): void {
+    failed.value = true;
+    empty.value = false;
+  }
 
   async function load(): Promise<void> {
     const gen = ++generation;
@@ -47,10 +54,13 @@ export function useTemporaryList() {
       if (isOk(env)) {
         rows.value = asList<TemporaryFiling>(env.Data);
         empty.value = rows.value.length === 0;
+        failed.value = false;
       } else {
+        fail();
         toast(infoOf(env, '加载失败'));
       }
     } catch (e) {
+      if (gen === generation) fail();
       console.debug('temporary residents failed', failureText(e));
     } finally {
       if (gen === generation) stopPull();
@@ -64,7 +74,7 @@ export function useTemporaryList() {
   });
 
   const add = () => navigateTo('/pages/temporary/edit');
-  return { rows, empty, add };
+  return { rows, empty, failed, retry: load, add };
 }
 
 export function temporaryRefusal(p: TemporaryPerson): string {

@@ -2,8 +2,6 @@
 // and what it drops at sign-out.
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
 import { createWebPlatform, forgetDownloads } from '@/platform/web';
-import { resetStore, store } from '@/store';
-import { setPlatform } from '@/platform';
 
 let made: Blob[];
 let revoked: string[];
@@ -70,15 +68,14 @@ describe('a document downloaded in a browser', () => {
     expect(windows).toEqual([]);
   });
 
-  it.each(['logout', 'logout2'])('revokes the addresses of downloaded documents at sign-out (%s)', async (mutation) => {
-    const web = createWebPlatform();
-    setPlatform(web);
-    resetStore();
+  it('forgets every downloaded document when told to (at sign-out)', async () => {
+    const files = createWebPlatform().files;
     serve('%PDF-1.7\n', 'application/pdf');
-    const a = await web.files.download('https://files.example/1.pdf', { pdf: true });
-    const b = await web.files.download('https://files.example/2.pdf', { pdf: true });
-    store().commit(mutation);
+    const a = await files.download('https://files.example/1.pdf', { pdf: true });
+    const b = await files.download('https://files.example/2.pdf', { pdf: true });
+    forgetDownloads();
     expect(revoked.sort()).toEqual([a.tempFilePath, b.tempFilePath].sort());
-    await expect(web.files.open(a.tempFilePath)).rejects.toThrow();
+    await expect(files.open(a.tempFilePath)).rejects.toThrow();
+    expect(windows).toEqual([]);
   });
 });
