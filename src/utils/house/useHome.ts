@@ -6,6 +6,8 @@ import { platform } from '@/platform';
 import { store } from '@/store';
 import { onLoad, onPullDownRefresh, useStopPullDownRefresh } from '@/shell/lifecycle';
 import { navigateTo, switchTab } from '@/shell/navigation';
+import { usePageClock } from '@/shell/pageClock';
+import type { Cancel } from '@/lib/clock';
 import { isSignedIn, stateIs, useUser } from '@/utils/user';
 
 export interface PublicityRow {
@@ -60,7 +62,8 @@ export function useHome() {
   /** 0 "续租申请", 1 "退租申请"; kept for the next opening. */
   const chooserTab = ref(0);
   let generation = 0;
-  let spinnerTimer: ReturnType<typeof setTimeout> | undefined;
+  const clock = usePageClock();
+  let cancelSpinner: Cancel = () => {};
 
   async function loadBanner(): Promise<void> {
     try {
@@ -89,8 +92,8 @@ export function useHome() {
 
   function settle(): void {
     stopPull();
-    if (spinnerTimer) clearTimeout(spinnerTimer);
-    spinnerTimer = setTimeout(() => (loadingMore.value = false), SPINNER_HOLD_MS);
+    cancelSpinner();
+    cancelSpinner = clock.after(SPINNER_HOLD_MS, () => (loadingMore.value = false));
   }
 
   /**

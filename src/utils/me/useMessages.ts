@@ -1,10 +1,12 @@
 // The message list: three tabs over one paged query, reloaded from page 1 on every show, and
 // marking an unread message read.
-import { computed, onUnmounted, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { service, isOk, infoOf, recordOf, toNumber } from '@/api';
 import { platform } from '@/platform';
 import { store } from '@/store';
 import { onShow } from '@/shell/lifecycle';
+import { usePageClock } from '@/shell/pageClock';
+import type { Cancel } from '@/lib/clock';
 import { currentSession, setStore } from '@/utils/user';
 import { useList } from '@/utils/useList';
 import { MESSAGE_PAGE_SIZE, MESSAGE_TABS, isUnread, type MessageRow } from './messages';
@@ -17,6 +19,7 @@ function failed(where: string, e: unknown): void {
 
 export function useMessages() {
   const tab = ref(0);
+  const clock = usePageClock();
   const isRead = computed(() => MESSAGE_TABS[tab.value]?.isRead ?? 1);
   let asked = 0;
 
@@ -41,7 +44,7 @@ export function useMessages() {
   }
 
   let marking = false;
-  let reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  let cancelReload: Cancel = () => {};
 
   async function markRead(row: MessageRow): Promise<void> {
     if (!isUnread(row) || marking) return;
@@ -50,8 +53,8 @@ export function useMessages() {
       const env = await service.getReadMSG({ Id: row.Id, IsRead: 2 });
       if (isOk(env)) {
         platform().ui.toast({ title: '标记成功！', icon: 'none' });
-        clearTimeout(reloadTimer);
-        reloadTimer = setTimeout(() => void list.reload(), RELOAD_AFTER_MARK_MS);
+        cancelReload();
+        cancelReload = clock.after(RELOAD_AFTER_MARK_MS, () => void list.reload());
       } else {
         platform().ui.toast({ title: infoOf(env, '操作失败'), icon: 'none' });
       }
@@ -63,7 +66,6 @@ export function useMessages() {
   }
 
   onShow(() => void list.reload());
-  onUnmounted(() => clearTimeout(reloadTimer));
 
   return { tab, selectTab, markRead, ...list };
 }

@@ -9,6 +9,7 @@ import { useUser } from '@/utils/user';
 import { useList } from '@/utils/useList';
 import { failureText, isBlank, text } from './values';
 import { sleep } from './sleep';
+import { trimFields } from '@/utils/text';
 
 export interface RepairRecord {
   bxpeo?: string;
@@ -97,6 +98,7 @@ export function useRepairForm() {
 
   async function submit(): Promise<void> {
     if (busy.value) return;
+    trimFields(form, ['BxPeo', 'BxLpeo', 'BxTel']);
     const refusal = repairRefusal(form, roomid.value);
     if (refusal) return toast(refusal);
     busy.value = true;

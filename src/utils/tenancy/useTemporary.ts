@@ -10,6 +10,7 @@ import { useUser } from '@/utils/user';
 import { RELATION_STAY, type Relation } from './labels';
 import { asList, failureText, text } from './values';
 import { sleep } from './sleep';
+import { trimFields } from '@/utils/text';
 
 export interface TemporaryFiling {
   qbshendate?: string;
@@ -119,6 +120,7 @@ export function useTemporaryForm() {
 
   async function save(): Promise<void> {
     if (busy.value) return;
+    trimFields(person, ['peoname', 'idcard', 'tel', 'note']);
     const refusal = temporaryRefusal(person);
     if (refusal) return toast(refusal);
     busy.value = true;

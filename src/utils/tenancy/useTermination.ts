@@ -11,6 +11,7 @@ import { useLease } from './useLease';
 import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
 import { TERMINATION_TYPES } from './labels';
 import { asList, failureText, text } from './values';
+import { trimFields } from '@/utils/text';
 
 export const MAX_PICTURE_BYTES = 10485760;
 const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/jpg'];
@@ -118,6 +119,7 @@ export function useTermination(clock: () => Date = () => new Date()) {
 
   async function submit(): Promise<void> {
     if (endSubTime.value || !plan.value) return;
+    trimFields(form, ['tbankname', 'tbankcardno']);
     const refusal = terminationRefusal(form);
     if (refusal) return toast(refusal);
     if (!terminationDateOk(form.ReLeaseDate, plan.value)) return toast('租赁终止日期超出退租时间范围！');
