@@ -5,7 +5,7 @@ import { service, isOk, infoOf, recordOf, toNumber } from '@/api';
 import { platform } from '@/platform';
 import { store } from '@/store';
 import { onShow } from '@/shell/lifecycle';
-import { setStore } from '@/utils/user';
+import { currentSession, setStore } from '@/utils/user';
 import { useList } from '@/utils/useList';
 import { MESSAGE_PAGE_SIZE, MESSAGE_TABS, isUnread, type MessageRow } from './messages';
 
@@ -25,11 +25,11 @@ export function useMessages() {
     query: async (page, rows) => {
       const mine = ++asked;
       const sentIsRead = isRead.value;
-      const account = store().state.vuex_user.AccountId;
-      const env = await service.getQueryMemberMSGList({ Rows: rows, Page: page, QueryJson: { AccountId: account, IsRead: sentIsRead } });
-      // Only the current unread query, for the account still signed in, counts the unread messages.
-      if (mine === asked && sentIsRead === 1 && isOk(env) && store().state.vuex_user.AccountId === account) {
-        setStore('vuex_user.isReadOrNot', toNumber(recordOf<{ Records?: unknown }>(env)?.Records, 0));
+      const session = currentSession();
+      const env = await service.getQueryMemberMSGList({ Rows: rows, Page: page, QueryJson: { AccountId: store().state.vuex_user.AccountId, IsRead: sentIsRead } });
+      // Only the current unread query counts the unread messages (and only for its own account).
+      if (mine === asked && sentIsRead === 1 && isOk(env)) {
+        setStore('vuex_user.isReadOrNot', toNumber(recordOf<{ Records?: unknown }>(env)?.Records, 0), session);
       }
       return env;
     },

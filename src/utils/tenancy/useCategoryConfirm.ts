@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { onReachBottom, onShow } from '@/shell/lifecycle';
-import { setStore, useUser } from '@/utils/user';
+import { currentSession, setStore, useUser } from '@/utils/user';
 import type { LoadMoreState } from '@/utils/useList';
 import { asList, failureText, text } from './values';
 import { sleep } from './sleep';
@@ -99,6 +99,7 @@ export function useCategoryConfirm() {
     if (!confirm) return;
     saving.value = true;
     try {
+      const session = currentSession();
       const env = await service.SaveQuailCityInfo({
         accountId: user.value.AccountId ?? '',
         SingType: singType.value,
@@ -106,7 +107,7 @@ export function useCategoryConfirm() {
         QualiyCityId: quailcityId.value,
       });
       if (isOk(env)) {
-        setStore('vuex_user.State', '1007');
+        setStore('vuex_user.State', '1007', session);
         platform().ui.toast({ title: '提交成功！', icon: 'success' });
         await sleep(HOLD_MS);
         saving.value = false;

@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue';
 import dayjs from 'dayjs';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
-import { setStore, useUser } from '@/utils/user';
+import { currentSession, setStore, useUser } from '@/utils/user';
 import { useAccountList } from './useShownList';
 import { contractEnd, expectTime, signBounds, startInBounds, viewingRefusal, DAY_FORMAT, type StartBounds } from './dates';
 import { failureText, leadingInt, text } from './values';
@@ -142,6 +142,7 @@ export function useChosenRooms(clock: () => Date = () => new Date()) {
     }
     let signed = false;
     try {
+      const session = currentSession();
       const env = await service.getSignContract({
         AccountId: user.value.AccountId ?? '',
         RoomId: text(signInfo.value.roomid),
@@ -150,7 +151,7 @@ export function useChosenRooms(clock: () => Date = () => new Date()) {
       });
       if (isOk(env)) {
         signed = true;
-        setStore('vuex_user.State', '1009');
+        setStore('vuex_user.State', '1009', session);
         platform().ui.toast({ title: '签约成功!', icon: 'success' });
       } else {
         toast(infoOf(env, '签约失败'));
@@ -175,9 +176,10 @@ export function useChosenRooms(clock: () => Date = () => new Date()) {
     });
     if (!confirm) return;
     try {
+      const session = currentSession();
       const env = await service.getCancelRoom({ Id: text(row.id) });
       if (isOk(env)) {
-        setStore('vuex_user.State', '1007');
+        setStore('vuex_user.State', '1007', session);
         void list.reload();
         platform().ui.toast({ title: '取消成功', icon: 'success' });
       } else {

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue';
 import { service, infoOf, isOk, isStatus } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
-import { setStore } from '@/utils/user';
+import { currentSession, setStore } from '@/utils/user';
 import { useLease } from './useLease';
 import { readDate, DAY_FORMAT } from './dates';
 import { failureText, leadingInt, text } from './values';
@@ -48,6 +48,7 @@ export function useRenewal() {
     if (description.value.trim() === '') return toast('请输入附加说明');
     endSubTime.value = true;
     try {
+      const session = currentSession();
       const env = await service.getRenewleaseApplication({
         ContractId: text(lease.bundle.value.cdw.Id),
         ReLeaseDate: renewalStart(lease.bundle.value.cdw.EndDate),
@@ -55,7 +56,7 @@ export function useRenewal() {
       });
       if (isOk(env)) {
         await platform().ui.modal({ title: '提示', content: '续租申请成功，等待审核！', showCancel: false });
-        setStore('vuex_user.State', '1011');
+        setStore('vuex_user.State', '1011', session);
         navigateBack(1);
       } else {
         toast(isStatus(env, 500) ? infoOf(env, '续租申请失败！') : '续租申请失败！');

@@ -6,7 +6,7 @@ import { service, infoOf, isOk, isStatus } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { generateMixed } from '@/utils/random';
-import { setStore, useUser } from '@/utils/user';
+import { currentSession, setStore, useUser } from '@/utils/user';
 import { useLease } from './useLease';
 import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
 import { TERMINATION_TYPES } from './labels';
@@ -125,6 +125,7 @@ export function useTermination(clock: () => Date = () => new Date()) {
     if (!picture?.file) return toast('请上传资金单据！');
     endSubTime.value = true;
     try {
+      const session = currentSession();
       const env = await service.getRetirementApplication({
         ContractId: contractId.value,
         Category: form.Category,
@@ -136,7 +137,7 @@ export function useTermination(clock: () => Date = () => new Date()) {
       if (isOk(env)) {
         void upload(picture);
         await platform().ui.modal({ title: '提示', content: '退租申请成功，等待审核！', showCancel: false });
-        setStore('vuex_user.State', '1012');
+        setStore('vuex_user.State', '1012', session);
         navigateBack(1);
       } else {
         toast(isStatus(env, 500) ? infoOf(env, '退租申请失败！') : '退租申请失败！');
