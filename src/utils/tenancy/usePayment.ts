@@ -4,7 +4,9 @@
 import { ref } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
-import { onLoad, onUnload } from '@/shell/lifecycle';
+import { onLoad } from '@/shell/lifecycle';
+import { usePageClock } from '@/shell/pageClock';
+import type { Cancel } from '@/lib/clock';
 import { navigateBack, navigateTo } from '@/shell/navigation';
 import { useUser } from '@/utils/user';
 import { orderToken, payRefusal, paymentParams, readBill, redirectAddress, type HandedBill, type PayKind } from './payment';
@@ -29,25 +31,25 @@ export function usePayment() {
   const kind = ref<PayKind>('1');
   /** The order parameters of this visit, once the server has made the order. */
   let order: string | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const clock = usePageClock();
+  let stopPrompt: Cancel = () => {};
 
   onLoad((q) => {
     bill.value = readBill(q.data);
   });
-  onUnload(() => clearTimeout(timer));
 
   function startPrompt(): void {
-    clearTimeout(timer);
-    timer = setTimeout(async () => {
-      const { confirm } = await platform().ui.modal({
+    stopPrompt();
+    stopPrompt = clock.after(PROMPT_AFTER_MS, async () => {
+      const { confirm } = await clock.live(platform().ui.modal({
         title: '提示',
         content: '您是否已支付完成？如支付完成，请确认退出支付页面',
         showCancel: true,
         confirmText: '确认退出',
         cancelText: '继续支付',
-      });
+      }));
       if (confirm) navigateBack(1);
-    }, PROMPT_AFTER_MS);
+    });
   }
 
   function launch(params: string): void {
@@ -92,14 +94,14 @@ export function usePayment() {
     }
     const accountId = text(user.value.AccountId);
     try {
-      const env = await service.MovePlayToApp({
+      const env = await clock.live(service.MovePlayToApp({
         tokestirng: orderToken(ids, kind.value, fee, accountId),
         ids,
         userid: accountId,
         pay_type: kind.value,
         total_fee: fee,
         body: itemname,
-      });
+      }));
       if (!isOk(env)) {
         toast(infoOf(env, '支付下单失败'));
         return;
@@ -118,7 +120,7 @@ export function usePayment() {
 /** The Alipay web view page: opens the provider's page and later asks whether payment is done. */
 export function usePayWebview() {
   const address = ref('');
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const clock = usePageClock();
 
   function openProvider(): void {
     if (address.value) platform().openURL(address.value);
@@ -133,18 +135,17 @@ export function usePayWebview() {
     }
     address.value = redirectAddress(params);
     openProvider();
-    timer = setTimeout(async () => {
-      const { confirm } = await platform().ui.modal({
+    clock.after(PROMPT_AFTER_MS, async () => {
+      const { confirm } = await clock.live(platform().ui.modal({
         title: '提示',
         content: '您是否已支付完成？如支付完成，请退出支付页面；',
         showCancel: true,
         confirmText: '确认退出',
         cancelText: '继续支付',
-      });
+      }));
       if (confirm) navigateBack(2);
-    }, PROMPT_AFTER_MS);
+    });
   });
-  onUnload(() => clearTimeout(timer));
 
   return { address, openProvider };
 }
