@@ -134,6 +134,29 @@ export function reLaunch(url: string): void {
   rewindHistory(n, syncReplace);
 }
 
+/**
+ * Closes every page, tab pages included, so that nothing they held survives, and opens `url`
+ * on top of a new home tab. Back from `url` shows that fresh home tab, never an old page.
+ */
+export function relaunchUnder(url: string): void {
+  const { path, query } = parseUrl(url);
+  const def = findPage(path);
+  const home = findPage(ENTRY_PAGE) as PageDef;
+  const n = stack.pushed.length;
+  stack.pushed.splice(0, n);
+  stack.tabs.splice(0, stack.tabs.length);
+  stack.currentTab = null;
+  showTab(home, home.path, {});
+  const entry = def && !def.tab ? makeEntry(def, query, url.startsWith('/') ? url : `/${url}`) : null;
+  if (entry) stack.pushed.push(entry);
+  rewindHistory(n, () => {
+    if (!historyOn) return;
+    history.replaceState({ depth: 0 }, '', hashOf(stack.tabs[0]));
+    if (entry && stack.pushed[0] === entry) history.pushState({ depth: 1 }, '', hashOf(entry));
+    else syncReplace();
+  });
+}
+
 function onPopState(): void {
   if (expectedPops > 0) {
     expectedPops--;

@@ -105,7 +105,7 @@ test.describe('bills', () => {
     await dialog.getByRole('button', { name: '下 载' }).click();
     await expect(page.getByText('下载成功！')).toBeVisible();
     const log = await shellLog(page);
-    expect(log[0]).toMatch(/^download:http:\/\/127\.0\.0\.1:\d+\/files\/fp-SK\d+-1\.pdf$/);
+    expect(log[0]).toMatch(/^download:http:\/\/127\.0\.0\.1:\d+\/files\/fp-SK\d+-1-[0-9a-f]{32}\.pdf$/);
     expect(log.slice(1)).toEqual(['save:/tmp/doc.pdf', 'openDocument:/files/invoices/doc.pdf']);
     const [fp] = await requests('/api/InterFaceMovePlay/GetFpInfoToAPP');
     expect(fp?.headers['content-type']).toContain('application/json');

@@ -51,7 +51,7 @@ export function useMaterialsStep(variant: Variant) {
     const natureId = variant === 'gd' ? 99 : (storedRecord()?.bill?.SignType ?? '');
     try {
       const env = await service.GetUpmtluplist({ natureId, billCode: currentCode() });
-      if (!isOk(env)) return toast(infoOf(env));
+      if (!isOk(env)) return toast(infoOf(env, '加载失败'));
       dataImg.value = materialKinds(env.Data);
       generation.value++;
     } catch {

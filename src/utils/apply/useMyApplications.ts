@@ -15,6 +15,8 @@ export function useMyApplications() {
   const user = useUser();
   const rows = ref<Row[]>([]);
   const loaded = ref(false);
+  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
+  const failed = ref(false);
   const stopPull = useStopPullDownRefresh();
   const query = { Rows: 10, Page: 1, QueryJson: { AccountId: '' } };
 
@@ -25,9 +27,14 @@ export function useMyApplications() {
       if (isOk(env)) {
         rows.value = listedRows(env.Data);
         loaded.value = true;
-      } else toast(infoOf(env));
+        failed.value = false;
+      } else {
+        failed.value = true;
+        toast(infoOf(env, '加载失败'));
+      }
     } catch {
       // the request layer has shown the failure; the list stays
+      failed.value = true;
     }
     stopPull();
   }
@@ -64,11 +71,11 @@ export function useMyApplications() {
       detail.cpi = isRow(bundle.cpi) ? bundle.cpi : {};
       detail.member = isRow(bundle.member) ? bundle.member : {};
       detail.state = detail.cbb.State;
-    } else toast(isStatus(env, 500) ? infoOf(env) : '获取信息失败！');
+    } else toast(isStatus(env, 500) ? infoOf(env, '获取信息失败！') : '获取信息失败！');
     detail.show = true;
   }
 
-  return { rows, loaded, openApplication, openRequest, detail };
+  return { rows, loaded, failed, retry: load, openApplication, openRequest, detail };
 }
 
 function safeParse(text: string): unknown {

@@ -56,7 +56,14 @@ export function useBills() {
   const tab = ref(0);
   const rows = shallowRef<Bill[]>([]);
   const empty = ref(false);
+  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
+  const failed = ref(false);
   let generation = 0;
+
+  function fail(): void {
+    failed.value = true;
+    empty.value = false;
+  }
 
   async function load(): Promise<void> {
     const gen = ++generation;
@@ -70,10 +77,13 @@ export function useBills() {
       if (isOk(env)) {
         rows.value = asList<Bill>(env.Data);
         empty.value = rows.value.length === 0;
+        failed.value = false;
       } else {
+        fail();
         toast(infoOf(env, '加载失败'));
       }
     } catch (e) {
+      if (gen === generation) fail();
       if (paid && gen === generation && failureText(e)) toast(failureText(e));
       console.debug('bills failed', failureText(e));
     }
@@ -83,6 +93,7 @@ export function useBills() {
     tab.value = i;
     rows.value = [];
     empty.value = false;
+    failed.value = false;
     void load();
   }
 
@@ -187,6 +198,8 @@ export function useBills() {
     tab,
     rows,
     empty,
+    failed,
+    retry: load,
     selectTab,
     detailOpen,
     detailTitle,

@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { onReachBottom, onShow } from '@/shell/lifecycle';
-import { setStore, useUser } from '@/utils/user';
+import { currentSession, setStore, useUser } from '@/utils/user';
 import type { LoadMoreState } from '@/utils/useList';
 import { asList, failureText, text } from './values';
 import { usePageClock } from '@/shell/pageClock';
@@ -31,6 +31,8 @@ export function useCategoryConfirm() {
   const total = ref(0);
   const page = ref(1);
   const empty = ref(false);
+  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
+  const failed = ref(false);
   const loadMore = ref<LoadMoreState>('hidden');
   const types = shallowRef<CityType[]>([]);
   const dialogOpen = ref(false);
@@ -41,18 +43,27 @@ export function useCategoryConfirm() {
   const clock = usePageClock();
   let pending: Promise<void> | null = null;
 
+  function fail(): void {
+    failed.value = true;
+    empty.value = false;
+    loadMore.value = 'hidden';
+  }
+
   async function loadData(): Promise<void> {
     try {
       const env = await clock.live(service.GetQuailCItyListJson({ memberId: user.value.MemberId ?? '' }));
       if (!isOk(env)) {
+        fail();
         toast(infoOf(env, '加载失败'));
         return;
       }
       list.value = asList<QualifyRecord>(env.Data);
       total.value = list.value.length;
+      failed.value = false;
       empty.value = list.value.length === 0;
       loadMore.value = empty.value ? 'nomore' : 'hidden';
     } catch (e) {
+      fail();
       console.debug('qualification records failed', failureText(e));
     }
   }
@@ -100,6 +111,7 @@ export function useCategoryConfirm() {
     if (!confirm) return;
     saving.value = true;
     try {
+      const session = currentSession();
       const env = await clock.live(
         service.SaveQuailCityInfo({
           accountId: user.value.AccountId ?? '',
@@ -108,7 +120,7 @@ export function useCategoryConfirm() {
           QualiyCityId: quailcityId.value,
         }).then((answer) => {
           // The member's new state holds even when the answer outlives the page.
-          if (isOk(answer)) setStore('vuex_user.State', '1007');
+          if (isOk(answer)) setStore('vuex_user.State', '1007', session);
           return answer;
         }),
       );
@@ -145,5 +157,5 @@ export function useCategoryConfirm() {
     return true;
   }
 
-  return { list, empty, loadMore, types, dialogOpen, singTypeName, saving, confirmButton, pickType, dialogClose };
+  return { list, empty, failed, retry: loadData, loadMore, types, dialogOpen, singTypeName, saving, confirmButton, pickType, dialogClose };
 }

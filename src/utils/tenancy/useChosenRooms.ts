@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue';
 import dayjs from 'dayjs';
 import { service, infoOf, isOk, type Envelope } from '@/api';
 import { platform } from '@/platform';
-import { setStore, useUser } from '@/utils/user';
+import { currentSession, setStore, useUser, type UserSession } from '@/utils/user';
 import { useAccountList } from './useShownList';
 import { contractEnd, expectTime, signBounds, startInBounds, viewingRefusal, DAY_FORMAT, type StartBounds } from './dates';
 import { failureText, leadingInt, text } from './values';
@@ -35,8 +35,8 @@ function toastOf(e: unknown): void {
 const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 /** Writes the member's new state on an accepted answer, even one that outlives its page. */
-const writeState = (state: string) => (env: Envelope): Envelope => {
-  if (isOk(env)) setStore('vuex_user.State', state);
+const writeState = (state: string, session: UserSession) => (env: Envelope): Envelope => {
+  if (isOk(env)) setStore('vuex_user.State', state, session);
   return env;
 };
 
@@ -163,6 +163,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
     }
     let signed = false;
     try {
+      const session = currentSession();
       const env = await clock.live(
         service
           .getSignContract({
@@ -171,7 +172,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
             SelectId: text(signInfo.value.id),
             begdate: dayjs(pactbeg.value).format(DAY_FORMAT),
           })
-          .then(writeState('1009')),
+          .then(writeState('1009', session)),
       );
       if (isOk(env)) {
         signed = true;
@@ -201,7 +202,8 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
     );
     if (!confirm) return;
     try {
-      const env = await clock.live(service.getCancelRoom({ Id: text(row.id) }).then(writeState('1007')));
+      const session = currentSession();
+      const env = await clock.live(service.getCancelRoom({ Id: text(row.id) }).then(writeState('1007', session)));
       if (isOk(env)) {
         void list.reload();
         platform().ui.toast({ title: '取消成功', icon: 'success' });

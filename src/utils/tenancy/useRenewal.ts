@@ -4,7 +4,7 @@ import { service, infoOf, isOk, isStatus } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
-import { setStore } from '@/utils/user';
+import { currentSession, setStore } from '@/utils/user';
 import { useLease } from './useLease';
 import { readDate, DAY_FORMAT } from './dates';
 import { failureText, leadingInt, text } from './values';
@@ -51,6 +51,7 @@ export function useRenewal() {
     if (description.value.trim() === '') return toast('请输入附加说明');
     endSubTime.value = true;
     try {
+      const session = currentSession();
       const env = await clock.live(
         service.getRenewleaseApplication({
           ContractId: text(lease.bundle.value.cdw.Id),
@@ -60,7 +61,7 @@ export function useRenewal() {
       );
       if (isOk(env)) {
         await platform().ui.modal({ title: '提示', content: '续租申请成功，等待审核！', showCancel: false });
-        setStore('vuex_user.State', '1011');
+        setStore('vuex_user.State', '1011', session);
         // A confirmation that comes after the page has left goes back from nowhere.
         if (clock.alive()) navigateBack(1);
         return;

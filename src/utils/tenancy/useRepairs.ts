@@ -9,6 +9,7 @@ import { useUser } from '@/utils/user';
 import { useList } from '@/utils/useList';
 import { failureText, isBlank, text } from './values';
 import { usePageClock, type PageClock } from '@/shell/pageClock';
+import { trimFields } from '@/utils/text';
 
 export interface RepairRecord {
   bxpeo?: string;
@@ -128,6 +129,7 @@ export function useRepairForm() {
 
   async function submit(): Promise<void> {
     if (busy.value) return;
+    trimFields(form, ['BxPeo', 'BxLpeo', 'BxTel']);
     // A lookup that failed as the form opened is asked again rather than taken for no room.
     if (repairRefusal(form, 'room') === '' && roomid.value === '' && room.value !== 'none') {
       await askRoom();

@@ -52,18 +52,30 @@ export function useSurvey() {
   const note = ref('');
   const saving = ref(false);
   const clock = usePageClock();
+  /** The load: 'failed' after a refused or failed one, whose page offers to ask again. */
+  const loadState = ref<'loading' | 'done' | 'failed'>('loading');
 
-  onLoad(() => {
-    void clock
+  function load(): Promise<void> {
+    loadState.value = 'loading';
+    return clock
       .live(service.getSatisfactionFullPage({ UserId: user.value.MemberId ?? '' }))
       .then((env) => {
-        if (!isOk(env)) return;
+        if (!isOk(env)) {
+          loadState.value = 'failed';
+          return;
+        }
         const rec = recordOf<SurveyRecord>(env) ?? {};
         list.value = readGroups(rec.itemlist);
         ids.value = { roomid: text(rec.roomid), memberid: text(rec.memberid), contractid: text(rec.contractid) };
+        loadState.value = 'done';
       })
-      .catch((e: unknown) => console.debug('survey failed', failureText(e)));
-  });
+      .catch((e: unknown) => {
+        loadState.value = 'failed';
+        console.debug('survey failed', failureText(e));
+      });
+  }
+
+  onLoad(() => void load());
 
   async function save(): Promise<void> {
     if (saving.value) return;
@@ -93,5 +105,5 @@ export function useSurvey() {
     saving.value = false;
   }
 
-  return { list, note, saving, save };
+  return { list, note, saving, save, loadState, retry: load };
 }

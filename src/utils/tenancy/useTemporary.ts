@@ -10,6 +10,7 @@ import { useUser } from '@/utils/user';
 import { RELATION_STAY, type Relation } from './labels';
 import { asList, failureText, text } from './values';
 import { usePageClock } from '@/shell/pageClock';
+import { trimFields } from '@/utils/text';
 
 export interface TemporaryFiling {
   qbshendate?: string;
@@ -37,8 +38,15 @@ export function useTemporaryList() {
   const user = useUser();
   const rows = shallowRef<TemporaryFiling[]>([]);
   const empty = ref(false);
+  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
+  const failed = ref(false);
   const stopPull = useStopPullDownRefresh();
   let generation = 0;
+
+  function fail(): void {
+    failed.value = true;
+    empty.value = false;
+  }
 
   async function load(): Promise<void> {
     const gen = ++generation;
@@ -48,10 +56,13 @@ export function useTemporaryList() {
       if (isOk(env)) {
         rows.value = asList<TemporaryFiling>(env.Data);
         empty.value = rows.value.length === 0;
+        failed.value = false;
       } else {
+        fail();
         toast(infoOf(env, '加载失败'));
       }
     } catch (e) {
+      if (gen === generation) fail();
       console.debug('temporary residents failed', failureText(e));
     } finally {
       if (gen === generation) stopPull();
@@ -65,7 +76,7 @@ export function useTemporaryList() {
   });
 
   const add = () => navigateTo('/pages/temporary/edit');
-  return { rows, empty, add };
+  return { rows, empty, failed, retry: load, add };
 }
 
 export function temporaryRefusal(p: TemporaryPerson): string {
@@ -121,6 +132,7 @@ export function useTemporaryForm() {
 
   async function save(): Promise<void> {
     if (busy.value) return;
+    trimFields(person, ['peoname', 'idcard', 'tel', 'note']);
     const refusal = temporaryRefusal(person);
     if (refusal) return toast(refusal);
     // A filing without its contract is refused, as a repair without its room is; a lookup that

@@ -7,11 +7,12 @@ import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { generateMixed } from '@/utils/random';
-import { setStore, useUser } from '@/utils/user';
+import { currentSession, setStore, useUser, type UserSession } from '@/utils/user';
 import { useLease } from './useLease';
 import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
 import { TERMINATION_TYPES } from './labels';
 import { asList, failureText, text } from './values';
+import { trimFields } from '@/utils/text';
 
 export const MAX_PICTURE_BYTES = 10485760;
 const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/jpg'];
@@ -65,6 +66,7 @@ export function useTermination(today: () => Date = () => new Date()) {
   const endSubTime = ref(false);
   /** The server has accepted the request; what is left is the upload of its receipt. */
   const accepted = ref(false);
+  let acceptedIn: UserSession | null = null;
   // Made once for all uploads of this visit.
   const headers = {
     token: text(user.value.Token),
@@ -126,26 +128,27 @@ export function useTermination(today: () => Date = () => new Date()) {
   }
 
   /** The receipt of the accepted request, then the success message and the way back. */
-  async function finish(picture: ReceiptItem): Promise<void> {
+  async function finish(picture: ReceiptItem, session: UserSession): Promise<void> {
     if (!(await upload(picture))) {
       // The request stands; the tenant may upload the receipt again from this page.
       endSubTime.value = false;
       return;
     }
     await platform().ui.modal({ title: '提示', content: '退租申请成功，等待审核！', showCancel: false });
-    setStore('vuex_user.State', '1012');
+    setStore('vuex_user.State', '1012', session);
     // A confirmation that comes after the page has left goes back from nowhere.
     if (clock.alive()) navigateBack(1);
   }
 
   async function submit(): Promise<void> {
     if (endSubTime.value || !plan.value) return;
+    trimFields(form, ['tbankname', 'tbankcardno']);
     const picture = receipt.value[0];
-    if (accepted.value) {
+    if (accepted.value && acceptedIn) {
       // Only the receipt is still to go: the request is not sent twice.
       if (!picture?.file) return toast('请上传资金单据！');
       endSubTime.value = true;
-      return finish(picture);
+      return finish(picture, acceptedIn);
     }
     const refusal = terminationRefusal(form);
     if (refusal) return toast(refusal);
@@ -153,6 +156,7 @@ export function useTermination(today: () => Date = () => new Date()) {
     if (!picture?.file) return toast('请上传资金单据！');
     endSubTime.value = true;
     try {
+      const session = currentSession();
       const env = await clock.live(
         service.getRetirementApplication({
           ContractId: contractId.value,
@@ -165,7 +169,8 @@ export function useTermination(today: () => Date = () => new Date()) {
       );
       if (isOk(env)) {
         accepted.value = true;
-        return finish(picture);
+        acceptedIn = session;
+        return finish(picture, session);
       }
       toast(isStatus(env, 500) ? infoOf(env, '退租申请失败！') : '退租申请失败！');
     } catch (e) {

@@ -51,12 +51,13 @@ describe('home tab load', () => {
     expect(w.find('.estate').text()).toContain('剩余房源4套');
   });
 
-  it('toasts Info of a refused banner or estate answer and keeps what it shows', async () => {
+  it('toasts Info of a refused banner or estate answer and offers to ask for the estates again', async () => {
     s.routes.QueryList = () => ({ StatusCode: 500, Info: '轮播图异常' });
     s.routes.QueryGZFPStruct = () => ({ StatusCode: '500', Info: '房源异常' });
     const { w } = await open();
     expect(s.p.toasts.sort()).toEqual(['房源异常', '轮播图异常']);
-    expect(w.text()).toContain('数据为空');
+    expect(w.find('.newest').text()).toContain('加载失败，点击重试');
+    expect(w.find('.newest').text()).not.toContain('数据为空');
   });
 });
 
