@@ -33,7 +33,21 @@ async function fetchWithTimeout(url: string, init: RequestInit, timeout: number)
   }
 }
 
+/** Downloaded files by their object address, until sign-out. */
 const tempFiles = new Map<string, Blob>();
+const PDF_TYPE = 'application/pdf';
+const PDF_MARK = '%PDF-';
+
+async function beginsWithPdfMark(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, PDF_MARK.length).arrayBuffer());
+  return head.length === PDF_MARK.length && [...head].every((b, i) => b === PDF_MARK.charCodeAt(i));
+}
+
+/** Revokes the object address of every file downloaded so far; called at sign-out. */
+export function forgetDownloads(): void {
+  for (const path of tempFiles.keys()) URL.revokeObjectURL(path);
+  tempFiles.clear();
+}
 
 async function modal(opts: ModalOptions): Promise<ModalResult> {
   const { showConfirmDialog, showDialog } = await import('./dialog');
@@ -105,10 +119,15 @@ export function createWebPlatform(name: PlatformName = 'web'): Platform {
       },
     },
     files: {
-      async download(url): Promise<DownloadResult> {
+      async download(url, opts): Promise<DownloadResult> {
         const res = await fetchWithTimeout(url, { method: 'GET' }, 60000);
         if (!res.ok) return { statusCode: res.status, tempFilePath: '' };
-        const blob = await res.blob();
+        let blob = await res.blob();
+        if (opts?.pdf) {
+          // Opened in a tab of the app's own origin: anything but a PDF could run script there.
+          if (!(await beginsWithPdfMark(blob))) throw new Error('download:fail not a PDF document');
+          blob = new Blob([blob], { type: PDF_TYPE });
+        }
         const path = URL.createObjectURL(blob);
         tempFiles.set(path, blob);
         return { statusCode: res.status, tempFilePath: path };
@@ -117,6 +136,7 @@ export function createWebPlatform(name: PlatformName = 'web'): Platform {
         return tempFilePath;
       },
       async open(path) {
+        if (tempFiles.get(path)?.type !== PDF_TYPE) throw new Error('open:fail not a downloaded document');
         window.open(path, '_blank', 'noopener');
       },
     },

@@ -51,18 +51,21 @@ export function useMyApplications() {
 
   const detail = reactive({ show: false, title: '', codeLabel: '', termination: false, state: '' as unknown, cbb: {} as Row, cdw: {} as Row, cpi: {} as Row, member: {} as Row });
 
+  let opening = 0;
+
+  /** Each opening starts from empty sections, so no earlier request's values show under its title. */
   async function openRequest(row: Row): Promise<void> {
     const t = REQUEST_TITLES[String(row.Type).trim()];
     if (!t) return;
-    detail.title = t.title;
-    detail.codeLabel = t.codeLabel;
-    detail.termination = t.termination;
+    const mine = ++opening;
+    Object.assign(detail, { title: t.title, codeLabel: t.codeLabel, termination: t.termination, state: '', cbb: {}, cdw: {}, cpi: {}, member: {} });
     let env;
     try {
       env = await service.getContractDetail({ Id: row.Id ?? '' });
     } catch {
       return;
     }
+    if (mine !== opening) return; // a later opening owns the modal now
     if (isOk(env)) {
       const data = typeof env.Data === 'string' ? safeParse(env.Data) : env.Data;
       const bundle = isRow(data) ? data : {};

@@ -7,7 +7,7 @@ import { onReachBottom, onShow } from '@/shell/lifecycle';
 import { currentSession, setStore, useUser } from '@/utils/user';
 import type { LoadMoreState } from '@/utils/useList';
 import { asList, failureText, text } from './values';
-import { sleep } from './sleep';
+import { usePageClock } from '@/shell/pageClock';
 
 export interface QualifyRecord {
   Id?: string | number;
@@ -40,6 +40,7 @@ export function useCategoryConfirm() {
   const singTypeName = ref('');
   const quailcityId = ref('');
   const saving = ref(false);
+  const clock = usePageClock();
   let pending: Promise<void> | null = null;
 
   function fail(): void {
@@ -50,7 +51,7 @@ export function useCategoryConfirm() {
 
   async function loadData(): Promise<void> {
     try {
-      const env = await service.GetQuailCItyListJson({ memberId: user.value.MemberId ?? '' });
+      const env = await clock.live(service.GetQuailCItyListJson({ memberId: user.value.MemberId ?? '' }));
       if (!isOk(env)) {
         fail();
         toast(infoOf(env, '加载失败'));
@@ -69,7 +70,7 @@ export function useCategoryConfirm() {
 
   async function loadTypes(): Promise<void> {
     try {
-      const env = await service.GetCityTypeList({});
+      const env = await clock.live(service.GetCityTypeList({}));
       if (isOk(env)) types.value = asList<CityType>(env.Data);
     } catch (e) {
       console.debug('confirmation types failed', failureText(e));
@@ -106,21 +107,26 @@ export function useCategoryConfirm() {
       dialogOpen.value = true;
       return;
     }
-    const { confirm } = await platform().ui.modal({ title: '温馨提示', content: '提交后不可修改，确定要提交吗？', showCancel: true });
+    const { confirm } = await clock.live(platform().ui.modal({ title: '温馨提示', content: '提交后不可修改，确定要提交吗？', showCancel: true }));
     if (!confirm) return;
     saving.value = true;
     try {
       const session = currentSession();
-      const env = await service.SaveQuailCityInfo({
-        accountId: user.value.AccountId ?? '',
-        SingType: singType.value,
-        IsBigYear: 0,
-        QualiyCityId: quailcityId.value,
-      });
+      const env = await clock.live(
+        service.SaveQuailCityInfo({
+          accountId: user.value.AccountId ?? '',
+          SingType: singType.value,
+          IsBigYear: 0,
+          QualiyCityId: quailcityId.value,
+        }).then((answer) => {
+          // The member's new state holds even when the answer outlives the page.
+          if (isOk(answer)) setStore('vuex_user.State', '1007', session);
+          return answer;
+        }),
+      );
       if (isOk(env)) {
-        setStore('vuex_user.State', '1007', session);
         platform().ui.toast({ title: '提交成功！', icon: 'success' });
-        await sleep(HOLD_MS);
+        await clock.hold(HOLD_MS);
         saving.value = false;
         dialogOpen.value = false;
         void loadData();

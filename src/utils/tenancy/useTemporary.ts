@@ -9,7 +9,7 @@ import { isIdCard } from '@/utils/account/validate';
 import { useUser } from '@/utils/user';
 import { RELATION_STAY, type Relation } from './labels';
 import { asList, failureText, text } from './values';
-import { sleep } from './sleep';
+import { usePageClock } from '@/shell/pageClock';
 import { trimFields } from '@/utils/text';
 
 export interface TemporaryFiling {
@@ -31,6 +31,7 @@ export interface TemporaryPerson {
 }
 
 const HOLD_MS = 500;
+export const NO_CONTRACT = '未获取到合同信息，请稍后重试';
 const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 export function useTemporaryList() {
@@ -94,16 +95,27 @@ export function useTemporaryForm() {
   const contractId = ref('');
   const stay = ref('');
   const busy = ref(false);
+  const clock = usePageClock();
 
-  onShow(() => {
-    void service
-      .GetUserContractInfoJson({ AccountId: user.value.AccountId ?? '' })
+  /** Asks the member's contract; false when a refusal or a failure has already been shown. */
+  function askContract(): Promise<boolean> {
+    return clock
+      .live(service.GetUserContractInfoJson({ AccountId: user.value.AccountId ?? '' }))
       .then((env) => {
-        if (isOk(env)) contractId.value = text(recordOf<{ contractId?: unknown }>(env)?.contractId);
-        else toast(infoOf(env, '获取合同失败'));
+        if (isOk(env)) {
+          contractId.value = text(recordOf<{ contractId?: unknown }>(env)?.contractId);
+          return true;
+        }
+        toast(infoOf(env, '获取合同失败'));
+        return false;
       })
-      .catch((e: unknown) => console.debug('contract lookup failed', failureText(e)));
-  });
+      .catch((e: unknown) => {
+        console.debug('contract lookup failed', failureText(e));
+        return false;
+      });
+  }
+
+  onShow(() => void askContract());
 
   function pickSex(value: 1 | 2): void {
     platform().ui.hideKeyboard();
@@ -123,18 +135,28 @@ export function useTemporaryForm() {
     trimFields(person, ['peoname', 'idcard', 'tel', 'note']);
     const refusal = temporaryRefusal(person);
     if (refusal) return toast(refusal);
+    // A filing without its contract is refused, as a repair without its room is; a lookup that
+    // failed is asked again first.
+    if (contractId.value.trim() === '') {
+      busy.value = true;
+      const answered = await askContract();
+      busy.value = false;
+      if (contractId.value.trim() === '') return answered ? toast(NO_CONTRACT) : undefined;
+    }
     busy.value = true;
     try {
-      const env = await service.SaveQianBao({
-        memberid: user.value.MemberId ?? '',
-        contractid: contractId.value,
-        membername: user.value.Name ?? '',
-        Typeid: 3,
-        peoList: [{ ...person }],
-      });
+      const env = await clock.live(
+        service.SaveQianBao({
+          memberid: user.value.MemberId ?? '',
+          contractid: contractId.value,
+          membername: user.value.Name ?? '',
+          Typeid: 3,
+          peoList: [{ ...person }],
+        }),
+      );
       if (isOk(env)) {
         platform().ui.toast({ title: '添加成功！', icon: 'success' });
-        await sleep(HOLD_MS);
+        await clock.hold(HOLD_MS);
         busy.value = false;
         backAndLoad({ update: true });
         return;
@@ -143,7 +165,7 @@ export function useTemporaryForm() {
     } catch (e) {
       console.debug('temporary filing failed', failureText(e));
     }
-    await sleep(HOLD_MS);
+    await clock.hold(HOLD_MS);
     busy.value = false;
   }
 

@@ -14,7 +14,7 @@ function use<T>(s: Stage, fn: () => T): T {
   return out;
 }
 
-const record = JSON.stringify({ bill: { SignType: '5' }, member: {}, filelist: [] });
+const record = JSON.stringify({ bill: { code: 'ZG7', SignType: '5' }, member: {}, filelist: [] });
 const req = { step: 1, bill: { SignType: '2' }, member: {}, filelist: [] };
 
 afterEach(() => {

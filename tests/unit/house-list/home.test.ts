@@ -164,6 +164,22 @@ describe('quick entries', () => {
     expect(await choose()).toBe('/pages/me/refund');
   });
 
+  it('the chooser closes on a tap outside it or on 取消, and opens nothing', async () => {
+    signIn({ State: 1010 });
+    const { w } = await open();
+    for (const dismiss of ['.home-modal-mask', '.home-modal-btn:not(.confirm)']) {
+      await buttonText(w, '续租/退租')?.trigger('click');
+      await vi.waitFor(() => expect(document.body.querySelector('.chooser-tab')).not.toBeNull());
+      document.body.querySelector<HTMLElement>('.chooser')?.click(); // a tap inside keeps it
+      await settle();
+      expect(bodyText()).toContain('申请提示');
+      document.body.querySelector<HTMLElement>(dismiss)?.click();
+      await settle();
+      expect(bodyText()).not.toContain('申请提示');
+      expect(topEntry()?.def.path).toBe('/pages/index/index');
+    }
+  });
+
   it('提交申请 for a signed-in user shows 温馨提示 first; its confirm opens the application', async () => {
     signIn();
     const { w } = await open();
