@@ -84,6 +84,7 @@ export async function globalRequest<T = unknown>(
   data?: unknown,
   json = false,
 ): Promise<Envelope<T>> {
+  const ahead = askingEarly;
   const headers = buildHeaders(json);
   const sentIn = session.current?.();
   const body = json ? JSON.stringify(data ?? {}) : method === 'POST' ? encodeForm(data) : '';
@@ -93,7 +94,7 @@ export async function globalRequest<T = unknown>(
       platform().http.post({ url: API_ORIGIN + path, headers, body, timeout: NETWORK_TIMEOUT }),
     );
   } catch (e) {
-    if (askingEarly) throw e;
+    if (ahead) throw e;
     const text = e instanceof Error ? e.message : String(e);
     platform().ui.toast({ title: text, icon: 'none' });
     throw text;

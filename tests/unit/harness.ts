@@ -10,6 +10,7 @@ import { resetStore, sessionForRequests, type UserRecord } from '@/store';
 import { installSession } from '@/api/request';
 import { startShell } from '@/shell/navigation';
 import { PAGE_CONTEXT, type PageContext } from '@/shell/lifecycle';
+import { systemClock } from '@/lib/clock';
 
 export type Envelope = { StatusCode: number | string; Info?: string; Data?: unknown };
 /** A fake answer for one endpoint path: what it returns is the answer's body. */
@@ -65,6 +66,8 @@ export function storedUser(p: MemoryPlatform): Record<string, unknown> | undefin
 }
 
 export function mountIn(component: Component, ctx: PageContext, props?: Record<string, unknown>) {
+  // The system's time, without waiting for frames that the test environment never paints.
+  ctx.clock ??= { ...systemClock };
   return mount(component, { ...(props ? { props } : {}), global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body });
 }
 

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { encodeForm } from '@/api/form';
-import { globalRequest, loadingRequest, installSession } from '@/api/request';
+import { askEarly, globalRequest, loadingRequest, installSession } from '@/api/request';
 
 let p: MemoryPlatform;
 let logouts = 0;
@@ -117,5 +117,44 @@ describe('request layer', () => {
     release[1]?.();
     await b;
     release = [];
+  });
+});
+
+describe('a request asked for ahead of its page', () => {
+  it('is sent once: the page asking the same takes its answer, a different one is asked anew', async () => {
+    answer({ StatusCode: 200, Data: 'early' });
+    askEarly(() => loadingRequest('/api/PStruct/QueryRoomDetail2', 'POST', { Id: '2001' }));
+    expect(p.requests).toHaveLength(1);
+    expect(p.loading).toEqual([]);
+    answer({ StatusCode: 200, Data: 'late' });
+    expect((await globalRequest('/api/PStruct/QueryRoomDetail2', 'POST', { Id: '2001' })).Data).toBe('early');
+    expect((await globalRequest('/api/PStruct/QueryRoomDetail2', 'POST', { Id: '2001' })).Data).toBe('late');
+    expect((await globalRequest('/api/PStruct/QueryRoomDetail2', 'POST', { Id: '2002' })).Data).toBe('late');
+    expect(p.requests).toHaveLength(3);
+  });
+
+  it('says nothing when it fails early, and lets the page tell its own failure', async () => {
+    p.answer = async () => {
+      throw new Error('request:fail timeout');
+    };
+    askEarly(() => globalRequest('/api/PStruct/QueryPRoomLst', 'POST', { Page: 1 }));
+    await Promise.resolve();
+    expect(p.toasts).toEqual([]);
+    await expect(globalRequest('/api/PStruct/QueryPRoomLst', 'POST', { Page: 1 })).rejects.toBeDefined();
+    expect(p.toasts).toHaveLength(1);
+    expect(p.requests).toHaveLength(1);
+  });
+
+  it('is forgotten when the page does not ask within ten seconds, or asks with another token', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    answer({ StatusCode: 200 });
+    askEarly(() => globalRequest('/api/a', 'POST', { x: 1 }));
+    vi.setSystemTime(Date.now() + 10001);
+    await globalRequest('/api/a', 'POST', { x: 1 });
+    token = 'T2';
+    askEarly(() => globalRequest('/api/b', 'POST', {}));
+    token = 'T3';
+    await globalRequest('/api/b', 'POST', {});
+    expect(p.requests).toHaveLength(4);
   });
 });

@@ -55,6 +55,8 @@ export function useHome() {
   /** The last load of a section failed or was refused: it offers to ask again instead of its empty state. */
   const newestFailed = ref(false);
   const publicityFailed = ref(false);
+  /** The first publicity page has not answered yet: its box keeps its room instead of saying 暂无. */
+  const publicityWaiting = ref(true);
   const ended = ref(false);
   const loadingMore = ref(false);
   const noticeOpen = ref(false);
@@ -109,11 +111,13 @@ export function useHome() {
     } catch {
       if (gen !== generation) return;
       settle();
+      publicityWaiting.value = false;
       if (page === 1) publicityFailed.value = true;
       return;
     }
     if (gen !== generation) return;
     settle();
+    publicityWaiting.value = false;
     if (!isOk(env)) {
       if (page === 1) publicityFailed.value = true;
       toast(infoOf(env, '加载失败'));
@@ -183,15 +187,19 @@ export function useHome() {
     if (id !== '') navigateTo(`/pages/region/info?id=${encodeURIComponent(id)}`);
   }
 
+  // The first screen is drawn from what the app carries (bar, banner, entries); its three lists
+  // are asked for right after it has been painted, so the first paint waits for no request.
   onLoad(() => {
-    load();
-    if (isSignedIn()) {
-      store()
-        .dispatch('SET_ISREADORNOT', { QueryJson: { AccountId: user.value.AccountId, IsRead: 1 } })
-        .catch(() => {
-          /* the count stays as it was */
-        });
-    }
+    clock.afterPaint(() => {
+      load();
+      if (isSignedIn()) {
+        store()
+          .dispatch('SET_ISREADORNOT', { QueryJson: { AccountId: user.value.AccountId, IsRead: 1 } })
+          .catch(() => {
+            /* the count stays as it was */
+          });
+      }
+    });
   });
   onPullDownRefresh(load);
 
@@ -201,6 +209,7 @@ export function useHome() {
     ended,
     newestFailed,
     publicityFailed,
+    publicityWaiting,
     retryNewest: loadNewest,
     retryPublicity: () => loadPublicity(1),
     loadingMore,
