@@ -100,6 +100,17 @@ describe('request layer', () => {
     expect(p.requests[0]?.timeout).toBe(60000);
   });
 
+  it.each([
+    [new Error('网络连接失败，请检查网络'), '网络连接失败，请检查网络'],
+    [new Error(''), '网络请求失败'],
+    [undefined, '网络请求失败'],
+    [{ errMsg: 1 }, '网络请求失败'],
+  ])('toasts a description for a client failure of %j', async (failure, text) => {
+    p.answer = () => Promise.reject(failure);
+    await expect(globalRequest('/api/x', 'POST', {})).rejects.toBe(text);
+    expect(p.toasts).toEqual([text]);
+  });
+
   it('hides the one overlay 500 ms after the first of two overlapping answers', async () => {
     vi.useFakeTimers();
     let release: (() => void)[] = [];
