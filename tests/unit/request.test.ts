@@ -35,6 +35,30 @@ describe('form bodies', () => {
     expect(encodeForm(input)).toBe(body);
   });
 
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [-2.5e22, '-25000000000000000000000'],
+    [1e23, '100000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [-1.25e-10, '-0.000000000125'],
+    [1e-6, '0.000001'],
+    [123.456, '123.456'],
+    [0, '0'],
+  ])('writes the number %s in decimal', (n, text) => {
+    expect(encodeForm({ n })).toBe(`n=${text}`);
+  });
+
+  it.each([
+    ['a\\uD800b', 'a%EF%BF%BDb'],
+    ['\\uDC00', '%EF%BF%BD'],
+    ['\\uDBFF\\uD800x', '%EF%BF%BD%EF%BF%BDx'],
+    ['\\uD83D\\uDE00', '%F0%9F%98%80'],
+  ])('writes a lone surrogate of %s as U+FFFD, in values and keys', (escaped, text) => {
+    const v = JSON.parse(`"${escaped}"`) as string;
+    expect(encodeForm({ s: v })).toBe(`s=${text}`);
+    expect(encodeForm({ [v]: 1 })).toBe(`${text}=1`);
+  });
+
   it('gives an empty body for a missing request object', () => {
     expect(encodeForm(undefined)).toBe('');
   });
