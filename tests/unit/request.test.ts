@@ -53,7 +53,7 @@ describe('form bodies', () => {
     ['\\uDC00', '%EF%BF%BD'],
     ['\\uDBFF\\uD800x', '%EF%BF%BD%EF%BF%BDx'],
     ['\\uD83D\\uDE00', '%F0%9F%98%80'],
-  ])('writes a lone surrogate of %s as U+FFFD, in values and keys', (escaped, text) => {
+  ])('writes %s with each lone surrogate as U+FFFD, in values and keys', (escaped, text) => {
     const v = JSON.parse(`"${escaped}"`) as string;
     expect(encodeForm({ s: v })).toBe(`s=${text}`);
     expect(encodeForm({ [v]: 1 })).toBe(`${text}=1`);
@@ -125,11 +125,11 @@ describe('request layer', () => {
   });
 
   it.each([
-    [new Error('网络连接失败，请检查网络'), '网络连接失败，请检查网络'],
-    [new Error(''), '网络请求失败'],
-    [undefined, '网络请求失败'],
-    [{ errMsg: 1 }, '网络请求失败'],
-  ])('toasts a description for a client failure of %j', async (failure, text) => {
+    ['its own description', new Error('网络连接失败，请检查网络'), '网络连接失败，请检查网络'],
+    ['an empty description', new Error(''), '网络请求失败'],
+    ['no value', undefined, '网络请求失败'],
+    ['an object', { errMsg: 1 }, '网络请求失败'],
+  ])('toasts a description for a client failure with %s', async (_, failure, text) => {
     p.answer = () => Promise.reject(failure);
     await expect(globalRequest('/api/x', 'POST', {})).rejects.toBe(text);
     expect(p.toasts).toEqual([text]);
