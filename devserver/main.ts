@@ -1,26 +1,27 @@
 // Starts the stand-in API server, and with STATIC_DIR also a server for the built app.
 import { createApiServer } from './server';
 import { createStaticServer } from './core/static';
+import { serverSettings } from './settings';
 
-const apiPort = Number(process.env.PORT ?? 7075);
-const host = process.env.HOST ?? '0.0.0.0';
+const settings = serverSettings(process.env);
+const { host } = settings;
 
-const api = createApiServer();
-await api.listen(apiPort, host);
+const api = createApiServer({ testHooks: settings.testHooks });
+await api.listen(settings.port, host);
 const address = api.server.address();
-const boundPort = typeof address === 'object' && address ? address.port : apiPort;
-console.log(`stand-in API server listening on http://${host}:${boundPort} (http://localhost:${boundPort})`);
+const boundPort = typeof address === 'object' && address ? address.port : settings.port;
+console.log(`stand-in API server listening on http://${host}:${boundPort}${settings.testHooks ? ' (test hooks on)' : ''}`);
+console.log('one-time codes it sends by SMS or e-mail are printed here');
 
-const staticDir = process.env.STATIC_DIR;
 let site: ReturnType<typeof createStaticServer> | undefined;
-if (staticDir) {
-  const staticPort = Number(process.env.STATIC_PORT ?? 4173);
+if (settings.staticDir) {
+  const { staticDir, staticPort } = settings;
   site = createStaticServer(staticDir);
   await new Promise<void>((resolve, reject) => {
     site?.once('error', reject);
     site?.listen(staticPort, host, resolve);
   });
-  console.log(`app from ${staticDir} served on http://${host}:${staticPort} (http://localhost:${staticPort})`);
+  console.log(`app from ${staticDir} served on http://${host}:${staticPort}`);
 }
 
 function stop(): void {

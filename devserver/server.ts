@@ -7,12 +7,26 @@ import { seedPicture } from './core/artwork';
 import { decodeForm, decodeJson, decodeMultipart, multipartBoundary } from './core/body';
 import { fail, isRefusal } from './core/envelope';
 import { Fields } from './core/fields';
-import { BodyTooLarge, answerPreflight, delay, headerText, readBody, sendJson, sendText, setCors } from './core/http';
+import { safeEqual } from './core/crypto';
+import { FILE_CAPS } from './core/files';
+import {
+  BodyTooLarge,
+  CONNECTION_LIMITS,
+  answerPreflight,
+  delay,
+  headerText,
+  limitConnections,
+  readBody,
+  sendJson,
+  sendText,
+  setCors,
+} from './core/http';
 import { Registry, type Context, type RouteModule } from './core/registry';
-import { PlayedAnswers, type LoggedRequest } from './core/testHooks';
+import { LOG_CAPS, PlayedAnswers, RequestLog } from './core/testHooks';
 import type { Envelope, Record_, UploadedFile, Value } from './core/types';
 import { formatDateTime } from './core/time';
-import { createState, findEstate, findRoom, type State } from './state';
+import { DEFAULT_HOST } from './settings';
+import { createState, findAccount, findEstate, findRoom, type State } from './state';
 import { roomName } from './domain/rooms';
 
 export interface ApiServerOptions {
@@ -20,10 +34,38 @@ export interface ApiServerOptions {
   clock?: () => Date;
   /** Folder of the route modules; devserver/routes by default. */
   routesDir?: string;
+  /** The `/__test/*` hooks and the request log; off unless the end-to-end runner turns them on. */
+  testHooks?: boolean;
+  /** The server's console (one-time codes it "sends" are printed there); console.log by default. */
+  log?: (line: string) => void;
+  /** Caps on memory and connections (tests make them small). */
+  limits?: Partial<Limits>;
 }
+
+export interface Limits {
+  /** Requests kept in the log, and their estimated size in bytes. */
+  logEntries: number;
+  logBytes: number;
+  /** Uploaded and generated files kept, and their total size in bytes. */
+  uploads: number;
+  uploadBytes: number;
+  /** An idle connection is closed after this long. */
+  idleMs: number;
+  /** Open connections at most. */
+  connections: number;
+}
+
+const DEFAULT_LIMITS: Limits = {
+  logEntries: LOG_CAPS.entries,
+  logBytes: LOG_CAPS.bytes,
+  uploads: FILE_CAPS.count,
+  uploadBytes: FILE_CAPS.bytes,
+  ...CONNECTION_LIMITS,
+};
 
 export interface ApiServer {
   server: Server;
+  /** Listens on 127.0.0.1 unless another host is given. */
   listen(port: number, host?: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -84,19 +126,23 @@ function originOf(req: IncomingMessage, fallbackPort: number): string {
 
 export function createApiServer(options: ApiServerOptions = {}): ApiServer {
   const clock = options.clock ?? (() => new Date());
-  let state: State = createState(clock());
+  const say = options.log ?? ((line: string) => console.log(line));
+  const hooks = options.testHooks === true;
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const fileCaps = { count: limits.uploads, bytes: limits.uploadBytes };
+  let state: State = createState(clock(), fileCaps);
   const registry = new Registry(() => state);
   const played = new PlayedAnswers();
-  let log: LoggedRequest[] = [];
+  const log = new RequestLog({ entries: limits.logEntries, bytes: limits.logBytes });
   const ready = loadRoutes(registry, options.routesDir ?? DEFAULT_ROUTES_DIR);
   // Surfaced by listen() and by every request; never left unhandled.
   ready.catch(() => undefined);
 
   function reset(): void {
-    state = createState(clock());
+    state = createState(clock(), fileCaps);
     registry.resetSlices();
     played.clear();
-    log = [];
+    log.clear();
   }
 
   function port(): number {
@@ -110,7 +156,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       reset();
       sendJson(res, { ok: true, builtAt: formatDateTime(state.builtAt) });
     } else if (path === '/__test/requests' && method === 'GET') {
-      sendJson(res, log);
+      sendJson(res, log.list());
     } else if (path === '/__test/codes' && method === 'GET') {
       const entries = <T>(m: Map<string, T>): Record<string, T> => Object.fromEntries(m);
       sendJson(res, { sms: entries(state.codes.sms), email: entries(state.codes.email), picture: entries(state.codes.picture) });
@@ -137,8 +183,18 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
     }
   }
 
-  function serveFile(res: ServerResponse, path: string): void {
-    const name = path.slice('/files/'.length);
+  function notFound(res: ServerResponse): void {
+    sendText(res, 'Not found', 'text/plain; charset=utf-8', 404);
+  }
+
+  function serveFile(req: IncomingMessage, res: ServerResponse, path: string): void {
+    let name: string;
+    try {
+      name = decodeURIComponent(path.slice('/files/'.length));
+    } catch {
+      notFound(res);
+      return;
+    }
     if (name.startsWith('seed/')) {
       const svg = seedPicture(name.slice('seed/'.length), (kind, id) => {
         if (kind === 'estate') return findEstate(state, id)?.Name ?? '岚居';
@@ -158,19 +214,35 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
     }
     const stored = state.files.get(name);
     if (!stored) {
-      sendText(res, 'Not found', 'text/plain; charset=utf-8', 404);
+      notFound(res);
       return;
     }
+    // The unguessable name is what opens a file (an <img> sends no token); a request that does
+    // carry a token gets the file only with its owner's.
+    const token = headerText(req, 'token');
+    if (token !== '') {
+      const owner = findAccount(state, stored.AccountId);
+      if (!owner || owner.token === '' || !safeEqual(owner.token, token)) {
+        sendText(res, 'Forbidden', 'text/plain; charset=utf-8', 403);
+        return;
+      }
+    }
     setCors(res);
-    res.writeHead(200, { 'Content-Type': stored.ContentType, 'Content-Length': String(stored.Data.length), 'Cache-Control': 'no-cache' });
-    res.end(stored.Data);
+    res.writeHead(200, {
+      'Content-Type': stored.ContentType,
+      'Content-Length': String(stored.Data.length),
+      'Cache-Control': 'private, no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : stored.Data);
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const contentType = headerText(req, 'content-type');
     let decoded: DecodedBody;
+    let buffer: Buffer;
     try {
-      const buffer = await readBody(req, multipartBoundary(contentType) ? UPLOAD_LIMIT : BODY_LIMIT);
+      buffer = await readBody(req, multipartBoundary(contentType) ? UPLOAD_LIMIT : BODY_LIMIT);
       decoded = decodeBody(buffer, contentType);
     } catch (err) {
       if (err instanceof BodyTooLarge) {
@@ -179,9 +251,11 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       }
       throw err;
     }
-    log.push({ path, method: req.method ?? '', headers: req.headers, body: decoded.logged, raw: decoded.raw, at: formatDateTime(clock()) });
+    if (hooks) {
+      log.add({ path, method: req.method ?? '', headers: req.headers, body: decoded.logged, raw: decoded.raw, at: formatDateTime(clock()) }, buffer.length);
+    }
 
-    const answer = played.take(path);
+    const answer = hooks ? played.take(path) : undefined;
     if (answer) {
       if (answer.delayMs > 0) await delay(answer.delayMs);
       if (answer.raw !== undefined) {
@@ -216,6 +290,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       origin,
       now: clock(),
       state,
+      log: say,
       url: (p) => (p === '' || /^[a-z][a-z0-9+.-]*:/i.test(p) ? p : `${origin}${/^[\\/]/.test(p) ? '' : '/'}${p}`),
     };
     let envelope: Envelope;
@@ -234,12 +309,12 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       answerPreflight(res);
       return;
     }
-    if (path.startsWith('/__test/')) {
+    if (hooks && path.startsWith('/__test/')) {
       await handleTestHook(req, res, path);
       return;
     }
     if (path.startsWith('/files/') && (req.method === 'GET' || req.method === 'HEAD')) {
-      serveFile(res, decodeURIComponent(path));
+      serveFile(req, res, path);
       return;
     }
     await handleApi(req, res, path);
@@ -252,9 +327,9 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       else res.end();
     });
   });
-  // Never close an idle kept-alive connection: a client about to reuse it would see "other side
-  // closed" (test runs pause between requests longer than Node's 5-second default).
-  server.keepAliveTimeout = 0;
+  // Idle connections stay open for minutes (test runs pause between requests far longer than
+  // Node's 5-second default, and a client about to reuse a closed one would see "other side closed").
+  limitConnections(server, limits);
 
   return {
     server,
@@ -263,7 +338,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       await new Promise<void>((resolve, reject) => {
         const onError = (err: Error): void => reject(err);
         server.once('error', onError);
-        server.listen(listenPort, host, () => {
+        server.listen(listenPort, host ?? DEFAULT_HOST, () => {
           server.off('error', onError);
           resolve();
         });

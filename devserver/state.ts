@@ -1,5 +1,6 @@
 // The stand-in server's memory: built fresh from the seeds on start and on every reset.
 import type { PasswordHash } from './core/crypto';
+import { FileStore, type FileCaps } from './core/files';
 import type { Record_ } from './core/types';
 import { seedAccounts } from './seed/accounts';
 import { seedApplications, seedChoices, seedFollows } from './seed/activity';
@@ -188,6 +189,8 @@ export interface SentCode {
   type: number;
   sentAt: string;
   expiresAt: number;
+  /** Wrong tries so far; the code is void after the fifth. */
+  wrong: number;
 }
 
 export interface PictureCode {
@@ -211,7 +214,7 @@ export interface State {
   banners: Banner[];
   guides: Guide[];
   publicity: Publicity[];
-  files: Map<string, StoredFile>;
+  files: FileStore;
   codes: {
     /** Last SMS code per phone number. */
     sms: Map<string, SentCode>;
@@ -226,7 +229,7 @@ export interface State {
   counters: Map<string, number>;
 }
 
-export function createState(now: Date = new Date()): State {
+export function createState(now: Date = new Date(), fileCaps?: FileCaps): State {
   const batches = seedBatches(now);
   return {
     builtAt: now,
@@ -243,7 +246,7 @@ export function createState(now: Date = new Date()): State {
     banners: seedBanners(),
     guides: seedGuides(now),
     publicity: seedPublicity(now),
-    files: new Map(),
+    files: new FileStore(fileCaps),
     codes: { sms: new Map(), email: new Map(), picture: new Map() },
     wrongCodes: new Map(),
     counters: new Map(),

@@ -54,7 +54,7 @@ if (!process.argv.includes('--size-only')) {
   const app = `http://127.0.0.1:${STATIC_PORT}/`;
   // The browser half needs the build to reach the server it starts.
   await build(api);
-  const { stop } = await startServers({ quiet: true });
+  const { stop } = await startServers({ quiet: true, testHooks: true });
   try {
     console.log('\nLighthouse (mobile preset; budget: performance ≥ 95, accessibility ≥ 95):');
     for (const r of await lighthouseScores(app, ['/pages/index/index', '/pages/house/house', '/pages/house/info?id=2001'])) {

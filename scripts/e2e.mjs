@@ -2,7 +2,7 @@
 import { build, run, startServers, API_PORT, STATIC_PORT } from './serve.mjs';
 
 await build(`http://127.0.0.1:${API_PORT}`);
-const { stop } = await startServers({ quiet: true });
+const { stop } = await startServers({ quiet: true, testHooks: true });
 let code = 0;
 try {
   await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {

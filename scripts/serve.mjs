@@ -8,6 +8,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const API_PORT = Number(process.env.PORT ?? 7075);
 export const STATIC_PORT = Number(process.env.STATIC_PORT ?? 4173);
+/** Where this script reaches the servers: the HOST they listen on, or this machine for "all interfaces". */
+const LISTEN = process.env.HOST ?? '';
+const REACH = !LISTEN || ['0.0.0.0', '::'].includes(LISTEN) ? '127.0.0.1' : LISTEN.includes(':') ? `[${LISTEN}]` : LISTEN;
 /** Where the build goes; separate runs side by side use separate folders. */
 export const OUT_DIR = path.resolve(root, process.env.OUT_DIR ?? 'dist');
 
@@ -45,17 +48,27 @@ async function answers(url) {
   }
 }
 
-export async function startServers({ quiet = false } = {}) {
+/**
+ * `testHooks`: the stand-in server's `/__test/*` hooks (request log, played answers, codes, reset),
+ * for the end-to-end runner only.
+ */
+export async function startServers({ quiet = false, testHooks = false } = {}) {
   // Something else on our ports would answer in our place: refuse instead of testing against it.
   for (const port of [API_PORT, STATIC_PORT]) {
-    if (await answers(`http://127.0.0.1:${port}/`)) throw new Error(`port ${port} is already in use; stop what runs there or set PORT / STATIC_PORT`);
+    if (await answers(`http://${REACH}:${port}/`)) throw new Error(`port ${port} is already in use; stop what runs there or set PORT / STATIC_PORT`);
   }
   // One process (no npx wrapper), in its own group, so stopping it leaves nothing behind.
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: root,
     detached: true,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, PORT: String(API_PORT), STATIC_DIR: OUT_DIR, STATIC_PORT: String(STATIC_PORT) },
+    env: {
+      ...process.env,
+      PORT: String(API_PORT),
+      STATIC_DIR: OUT_DIR,
+      STATIC_PORT: String(STATIC_PORT),
+      DEVSERVER_TEST_HOOKS: testHooks ? '1' : '',
+    },
   });
   const stop = () => {
     try {
@@ -66,7 +79,7 @@ export async function startServers({ quiet = false } = {}) {
   };
   for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => (stop(), process.exit(130)));
   process.on('exit', stop);
-  await waitFor(`http://127.0.0.1:${STATIC_PORT}/`);
-  await waitFor(`http://127.0.0.1:${API_PORT}/__test/requests`);
+  await waitFor(`http://${REACH}:${STATIC_PORT}/`);
+  await waitFor(`http://${REACH}:${API_PORT}/`);
   return { child, stop };
 }

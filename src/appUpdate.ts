@@ -3,10 +3,25 @@
 import { platform } from '@/platform';
 import { service } from '@/api';
 import { isOk, recordOf } from '@/api/envelope';
+import { API_ORIGIN } from '@/api/config';
+import { mayFetchFile } from '@/platform/addresses';
 
 interface VersionAnswer {
   checkNewVersion?: unknown;
   apkUrl?: unknown;
+}
+
+/** The server's flag: the texts "false" and "0" (and an empty one) do not count as set. */
+function isSet(flag: unknown): boolean {
+  if (typeof flag === 'string') return !['', 'false', '0'].includes(flag.trim().toLowerCase());
+  return Boolean(flag);
+}
+
+/** The package address when the answer offers one the app may fetch; else ''. */
+function offeredPackage(data: VersionAnswer | undefined | null): string {
+  if (!data || !isSet(data.checkNewVersion) || typeof data.apkUrl !== 'string') return '';
+  const url = data.apkUrl.trim();
+  return mayFetchFile(url, API_ORIGIN) ? url : '';
 }
 
 export async function checkForUpdate(): Promise<void> {
@@ -21,13 +36,14 @@ export async function checkForUpdate(): Promise<void> {
     return;
   }
   const data = recordOf<VersionAnswer>(env);
-  if (!isOk(env) || !data || !data.checkNewVersion || typeof data.apkUrl !== 'string' || data.apkUrl === '') return;
+  const apkUrl = isOk(env) ? offeredPackage(data) : '';
+  if (!apkUrl) return;
   const answer = await p.ui.modal({ title: '版本更新提示', content: '发现新版本发布，是否下载更新？' });
   if (!answer.confirm) return;
   p.ui.showLoading('更新中……');
   let file;
   try {
-    file = await p.files.download(data.apkUrl);
+    file = await p.files.download(apkUrl);
   } catch {
     p.ui.hideLoading();
     p.ui.toast({ title: '下载失败！', icon: 'none' });

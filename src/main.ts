@@ -1,18 +1,15 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import { store } from './store';
+import { onSignOut, sessionForRequests, store } from './store';
+import { forgetDownloads } from './platform';
 import { installSession } from './api/request';
 import { startShell } from './shell/navigation';
 
 const s = store();
 // The request layer reaches the store only through this session interface.
-installSession({
-  token: () => {
-    const t = s.state.vuex_user?.Token;
-    return typeof t === 'string' ? t : undefined;
-  },
-  logout: () => s.dispatch('LOGOUT'),
-});
+installSession(sessionForRequests(s));
+// Files the last resident downloaded (invoices) are not left reachable after sign-out.
+onSignOut(forgetDownloads);
 
 startShell(window.location.hash);
 createApp(App).use(s).mount('#app');

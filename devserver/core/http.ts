@@ -1,5 +1,5 @@
-// Plain Node HTTP helpers: CORS, reading bodies, writing answers.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+// Plain Node HTTP helpers: CORS, reading bodies, writing answers, connection limits.
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 export const ALLOWED_HEADERS = 'token, timestamp, nonce, signature, content-type';
 
@@ -13,7 +13,8 @@ export function answerPreflight(res: ServerResponse): void {
   setCors(res);
   res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-  res.setHeader('Access-Control-Max-Age', '600');
+  // A day: without it the browser asks again before nearly every request, a round trip each.
+  res.setHeader('Access-Control-Max-Age', '86400');
   res.statusCode = 204;
   res.end();
 }
@@ -63,3 +64,22 @@ export function headerText(req: IncomingMessage, name: string): string {
 }
 
 export const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface ConnectionLimits {
+  /** An idle connection (kept alive or never used) is closed after this long. */
+  idleMs: number;
+  /** Connections beyond this many are closed at once. */
+  connections: number;
+}
+
+/**
+ * Idle connections stay open for minutes, longer than any pause of a test run and longer than the
+ * browser keeps an unused connection, so the client always lets go first; their number is capped.
+ */
+export const CONNECTION_LIMITS: ConnectionLimits = { idleMs: 6 * 60_000, connections: 200 };
+
+export function limitConnections(server: Server, limits: ConnectionLimits): void {
+  server.keepAliveTimeout = limits.idleMs;
+  server.setTimeout(limits.idleMs);
+  server.maxConnections = limits.connections;
+}

@@ -24,6 +24,8 @@ export interface Context {
   readonly now: Date;
   /** The current in-memory state. */
   readonly state: State;
+  /** Prints a line on the server's console (where the one-time codes it "sends" go). */
+  log(line: string): void;
   /** A full address for a path of this server ("/files/…"); empty and absolute addresses pass unchanged. */
   url(path: string): string;
 }

@@ -24,6 +24,40 @@ export interface PlayedAnswer {
   remaining: number;
 }
 
+export interface LogCaps {
+  entries: number;
+  bytes: number;
+}
+
+export const LOG_CAPS: LogCaps = { entries: 2000, bytes: 32 * 1024 * 1024 };
+
+/** The requests since the last reset, the oldest dropped once the count or the size passes its cap. */
+export class RequestLog {
+  private entries: { request: LoggedRequest; size: number }[] = [];
+  private bytes = 0;
+
+  constructor(private readonly caps: LogCaps = LOG_CAPS) {}
+
+  /** `bodyBytes`: the size of the body as received (it is kept twice: raw and decoded). */
+  add(request: LoggedRequest, bodyBytes: number): void {
+    const size = 2 * bodyBytes + JSON.stringify(request.headers).length + request.path.length + 64;
+    this.entries.push({ request, size });
+    this.bytes += size;
+    while (this.entries.length > 1 && (this.entries.length > this.caps.entries || this.bytes > this.caps.bytes)) {
+      this.bytes -= this.entries.shift()?.size ?? 0;
+    }
+  }
+
+  list(): LoggedRequest[] {
+    return this.entries.map((e) => e.request);
+  }
+
+  clear(): void {
+    this.entries = [];
+    this.bytes = 0;
+  }
+}
+
 export class PlayedAnswers {
   private readonly queues = new Map<string, PlayedAnswer[]>();
 

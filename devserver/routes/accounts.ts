@@ -4,11 +4,16 @@ import { ok, refuse } from '../core/envelope';
 import { defineRoutes } from '../core/registry';
 import { formatDateTime } from '../core/time';
 import { isEmail, isIdCard, isMobile } from '../core/validate';
-import { EMAIL_TYPE, SMS_TYPE, codeMatches, consumeCode, sendCode } from '../domain/codes';
+import { EMAIL_TYPE, SMS_TYPE, sendCode, takeCode } from '../domain/codes';
 import { findByDocument, findByEmail, findByPhone, sexOfIdCard, userRecord } from '../domain/members';
 import { nextId, type Account } from '../state';
 
 const CARD_TYPES = new Set(['1', '2', '3', '4']);
+
+/** Wrong passwords in a row that cost no wait. */
+const FREE_PASSWORD_TRIES = 5;
+/** The wait after the n-th wrong password in a row: 30 s after the fifth, doubling, at most 15 minutes. */
+const passwordWait = (n: number): number => Math.min(30_000 * 2 ** (n - FREE_PASSWORD_TRIES), 15 * 60_000);
 
 export default defineRoutes((r) => {
   r.post('/api/Member/IsExistIDCard', ({ body, state }) => {
@@ -30,24 +35,26 @@ export default defineRoutes((r) => {
     return ok(findByEmail(state.accounts, email) ? 0 : 1);
   });
 
-  r.post('/api/Common/SendSMS', ({ body, state, now }) => {
+  r.post('/api/Common/SendSMS', (ctx) => {
+    const { body, state } = ctx;
     const type = body.int('Type', 0);
     const phone = body.str('PhoneNum');
     if (!isMobile(phone)) refuse('手机号码格式不正确');
     const registered = !!findByPhone(state.accounts, phone);
     if (type === SMS_TYPE.registration && registered) refuse('该手机号已注册');
     if ((type === SMS_TYPE.recovery || type === SMS_TYPE.change) && !registered) refuse('该手机号未注册');
-    sendCode(state, 'sms', phone, type, now);
+    sendCode(ctx, 'sms', phone, type);
     return ok(null, '短信验证码已发送');
   });
 
-  r.post('/api/Common/EmailUtil', ({ body, state, now }) => {
+  r.post('/api/Common/EmailUtil', (ctx) => {
+    const { body, state } = ctx;
     const type = body.int('Type', 0);
     const email = body.str('Email');
     if (email === '') refuse('邮箱地址不能为空');
     if (!isEmail(email)) refuse('邮箱格式不正确');
     if (type === EMAIL_TYPE.recoveryOrChange && !findByEmail(state.accounts, email)) refuse('该邮箱未注册');
-    sendCode(state, 'email', email, type, now);
+    sendCode(ctx, 'email', email, type);
     return ok(null, '邮件验证码已发送');
   });
 
@@ -70,8 +77,7 @@ export default defineRoutes((r) => {
     if (findByPhone(state.accounts, phone)) refuse('该手机号已注册');
     if (findByEmail(state.accounts, email)) refuse('该邮箱已注册');
     if (code === '') refuse('请输入验证码');
-    if (!codeMatches(state, 'sms', phone, [SMS_TYPE.registration], code, now)) refuse('短信验证码错误或已过期');
-    consumeCode(state, 'sms', phone);
+    if (!takeCode(state, 'sms', phone, [SMS_TYPE.registration], code, now)) refuse('短信验证码错误或已过期');
 
     const n = nextId(state, 'account', 10101);
     const identityCard = cardType === '1';
@@ -113,13 +119,25 @@ export default defineRoutes((r) => {
     return ok(null, '注册成功');
   });
 
-  r.post('/api/Member/Login', ({ body, state }) => {
+  // Wrong passwords in a row per account; from the fifth on, the phone must wait before the next try.
+  const wrongPasswords = r.slice('wrong-passwords', () => new Map<string, { count: number; until: number }>());
+
+  r.post('/api/Member/Login', ({ body, state, now }) => {
     const phone = body.str('Account');
     const password = body.str('Password');
     if (phone === '') refuse('请输入手机号');
     if (password === '') refuse('请输入密码');
     const account = findByPhone(state.accounts, phone);
-    if (!account || !passwordMatches(password, account.password)) refuse('账号或密码错误');
+    if (!account) refuse('账号或密码错误');
+    const tries = wrongPasswords.get().get(account.AccountId) ?? { count: 0, until: 0 };
+    if (tries.until > now.getTime()) refuse(`密码错误次数过多，请${Math.ceil((tries.until - now.getTime()) / 1000)}秒后再试`);
+    if (!passwordMatches(password, account.password)) {
+      tries.count += 1;
+      if (tries.count >= FREE_PASSWORD_TRIES) tries.until = now.getTime() + passwordWait(tries.count);
+      wrongPasswords.get().set(account.AccountId, tries);
+      refuse('账号或密码错误');
+    }
+    wrongPasswords.get().delete(account.AccountId);
     // A new sign-in replaces the token of any earlier one.
     account.token = newToken();
     return ok(userRecord(account), '登录成功');
@@ -137,8 +155,7 @@ export default defineRoutes((r) => {
     if (code === '') refuse('请输入验证码');
     const channel = byEmail ? 'email' : 'sms';
     const types = byEmail ? [EMAIL_TYPE.recoveryOrChange] : [SMS_TYPE.recovery];
-    if (!codeMatches(state, channel, address, types, code, now)) refuse('验证码错误或已过期');
-    consumeCode(state, channel, address);
+    if (!takeCode(state, channel, address, types, code, now)) refuse('验证码错误或已过期');
     account.password = hashPassword(password);
     // Every earlier sign-in ends with the old password.
     account.token = '';

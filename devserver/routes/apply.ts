@@ -201,7 +201,8 @@ export default defineRoutes((r) => {
   r.post('/api/Qualification/GetUpmtluplist', (ctx) => {
     const bill = ownBill(ctx, ctx.body.str('billCode'));
     const pictures = [...ctx.state.files.values()].filter(
-      (f) => f.Path.toLowerCase() === '/api/qualification/maintainupfiles' && String(f.Fields.billid ?? '') === bill.Code,
+      (f) =>
+        f.Path.toLowerCase() === '/api/qualification/maintainupfiles' && f.AccountId === bill.AccountId && String(f.Fields.billid ?? '') === bill.Code,
     );
     return ok(
       materialKindsOf(ctx.body.str('natureId')).map((k) => ({

@@ -4,7 +4,7 @@ import { hashPassword, passwordMatches } from '../core/crypto';
 import { ok, paginate, refuse } from '../core/envelope';
 import { defineRoutes } from '../core/registry';
 import { isEmail, isIdCard, isMobile } from '../core/validate';
-import { EMAIL_TYPE, SMS_TYPE, codeMatches, consumeCode } from '../domain/codes';
+import { EMAIL_TYPE, SMS_TYPE, codeMatches, consumeCode, countWrongCode } from '../domain/codes';
 import { EMPTY_MEMBER, findByDocument, findByEmail, findByPhone, memberRecord, sexOfIdCard } from '../domain/members';
 
 /** Member states in which a lease is being signed or runs; the account cannot be cancelled then. */
@@ -39,10 +39,15 @@ export default defineRoutes((r) => {
       // The code went to the current phone or the current e-mail address, whichever the member chose.
       const code = body.str('ValidateCode');
       if (code === '') refuse('请输入验证码');
-      if (codeMatches(state, 'sms', account.Phone, [SMS_TYPE.change], code, now)) consumeCode(state, 'sms', account.Phone);
-      else if (codeMatches(state, 'email', account.EMail, [EMAIL_TYPE.recoveryOrChange], code, now))
-        consumeCode(state, 'email', account.EMail);
-      else refuse('验证码错误或已过期');
+      const sms = [SMS_TYPE.change];
+      const mail = [EMAIL_TYPE.recoveryOrChange];
+      if (codeMatches(state, 'sms', account.Phone, sms, code, now)) consumeCode(state, 'sms', account.Phone);
+      else if (codeMatches(state, 'email', account.EMail, mail, code, now)) consumeCode(state, 'email', account.EMail);
+      else {
+        countWrongCode(state, 'sms', account.Phone, sms, now);
+        countWrongCode(state, 'email', account.EMail, mail, now);
+        refuse('验证码错误或已过期');
+      }
       account.Phone = phone;
       account.EMail = email;
     }

@@ -5,8 +5,10 @@ import { createHash } from 'node:crypto';
 import { requireAccount, requireMember, signedInAccount } from '../core/auth';
 import { Refusal, ok, paginate, refuse, signedOut } from '../core/envelope';
 import { defineRoutes, type Context } from '../core/registry';
+import { unguessableName } from '../core/files';
 import { DAY, addMs, formatDate, formatDateTime } from '../core/time';
 import { roomName } from '../domain/rooms';
+import { storePicture, uploader } from '../domain/uploads';
 import { findAccount, findEstate, findRoom, nextId, type Account, type Choice, type State } from '../state';
 import {
   CITY_TYPES,
@@ -273,6 +275,14 @@ export default defineRoutes((r) => {
     return [account, contract];
   }
 
+  // Termination receipts go only with the member's own contract (a picture sent before the contract is known names none).
+  r.post('/api/ContractDWelling/ContractUpFiles', (ctx) => {
+    const account = uploader(ctx);
+    const contractId = ctx.body.str('contractid');
+    if (contractId !== '' && !contractsOf(account.AccountId).some((c) => c.Id === contractId)) refuse('合同不存在');
+    return storePicture(ctx, account);
+  });
+
   r.post('/api/ContractDWelling/RenewleaseApplication', (ctx) => {
     const [account, contract] = ownContract(ctx);
     if (data.get().renewals.some((x) => x.ContractId === contract.Id)) refuse('续租申请已提交，请等待审核');
@@ -351,14 +361,19 @@ export default defineRoutes((r) => {
     const id = ctx.body.str('Id');
     const number = ctx.body.str('SelectId');
     if (!billsOf(account.AccountId).some((b) => b.getcode && id.startsWith(`${b.getcode}-`))) refuse('发票不存在');
-    const fileId = `fp-${id.replace(/[^A-Za-z0-9-]/g, '')}.pdf`;
-    ctx.state.files.set(fileId, {
+    // The download sends no token: the address itself must be unguessable. One per invoice and number.
+    const known = [...ctx.state.files.values()].find(
+      (f) => f.Path === ctx.path && f.AccountId === account.AccountId && f.Fields.Id === id && f.Fields.SelectId === number,
+    );
+    if (known) return ok(ctx.url(`/files/${known.Id}`));
+    const fileId = unguessableName(`fp-${id.replace(/[^A-Za-z0-9-]/g, '')}-`, '.pdf');
+    ctx.state.files.add({
       Id: fileId,
       FileName: `${number}.pdf`,
       ContentType: 'application/pdf',
       Data: invoicePdf(number),
       Path: ctx.path,
-      Fields: {},
+      Fields: { Id: id, SelectId: number },
       AccountId: account.AccountId,
       CreateDate: formatDateTime(ctx.now),
     });
@@ -459,6 +474,7 @@ export default defineRoutes((r) => {
 
   r.post('/api/Satisfaction/SaveData', (ctx) => {
     const account = requireMember(ctx, ctx.body.str('memberid'));
+    if (!contractsOf(account.AccountId).some((c) => c.Id === ctx.body.str('contractid'))) refuse('未找到您的合同');
     const groups = ctx.body.list('itemList');
     if (groups.length === 0) refuse('请评价完所有事项，再提交！');
     for (const g of groups) for (const i of g.list('infoList')) if (!['1', '2', '3'].includes(i.str('checkresult'))) refuse('请评价完所有事项，再提交！');

@@ -8,7 +8,10 @@ import { isStatus, type Envelope } from './envelope';
 /** What the layer needs of the signed-in session; installed by the store at start. */
 export interface Session {
   token(): string | undefined;
-  logout(): unknown;
+  /** Marks the session a request is sent in; handed back to `logout` with its 401 or 403 answer. */
+  current?(): unknown;
+  /** Signs out; `sentIn` lets the store ignore an answer to a request of a session already ended. */
+  logout(sentIn?: unknown): unknown;
 }
 
 const OVERLAY_OWNER = 'request';
@@ -41,6 +44,7 @@ export async function globalRequest<T = unknown>(
   json = false,
 ): Promise<Envelope<T>> {
   const headers = buildHeaders(json);
+  const sentIn = session.current?.();
   const body = json ? JSON.stringify(data ?? {}) : method === 'POST' ? encodeForm(data) : '';
   let answer;
   try {
@@ -54,7 +58,7 @@ export async function globalRequest<T = unknown>(
   }
   const env = answer.data;
   if (isNothing(env)) throw undefined;
-  if (isStatus(env, 401) || isStatus(env, 403)) void session.logout();
+  if (isStatus(env, 401) || isStatus(env, 403)) void session.logout(sentIn);
   return env as Envelope<T>;
 }
 

@@ -13,6 +13,7 @@ const CSS = `
 .hud-mask{position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;pointer-events:none}
 .hud-mask[hidden]{display:none}
 .hud-box{max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;white-space:pre-wrap}
+.hud-ok{display:block;width:36px;height:36px;margin:6px auto 8px}
 .hud-spin{display:block;width:28px;height:28px;margin:4px auto 8px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:hud-rot .8s linear infinite}
 @keyframes hud-rot{to{transform:rotate(360deg)}}
 `;
@@ -31,7 +32,26 @@ function ensureHost(): HTMLElement {
   return host;
 }
 
-function render(text: string, spinner: boolean): void {
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** The tick above a success toast's text. */
+function successIcon(): SVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', 'hud-ok');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', 'M5 12.5l4.5 4.5L19 7.5');
+  path.setAttribute('fill', 'none');
+  path.setAttribute('stroke', '#fff');
+  path.setAttribute('stroke-width', '2.4');
+  path.setAttribute('stroke-linecap', 'round');
+  path.setAttribute('stroke-linejoin', 'round');
+  svg.appendChild(path);
+  return svg;
+}
+
+function render(text: string, spinner: boolean, success = false): void {
   const el = ensureHost();
   el.textContent = '';
   const box = document.createElement('div');
@@ -41,6 +61,8 @@ function render(text: string, spinner: boolean): void {
     const s = document.createElement('i');
     s.className = 'hud-spin';
     box.appendChild(s);
+  } else if (success) {
+    box.appendChild(successIcon());
   }
   box.appendChild(document.createTextNode(text));
   el.appendChild(box);
@@ -61,7 +83,7 @@ export function toast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts;
   clear();
   kind = 'toast';
-  render(o.title, false);
+  render(o.title, false, o.icon === 'success');
   timer = setTimeout(clear, o.duration ?? 1500);
 }
 

@@ -4,6 +4,8 @@ import type { AppShellBridge, Platform } from './types';
 import { createWebPlatform } from './web';
 import { createNativePlatform } from './native';
 
+export { forgetDownloads } from './web';
+
 let current: Platform | null = null;
 
 function detect(): Platform {

@@ -8,6 +8,8 @@ export function createNativePlatform(bridge: AppShellBridge): Platform {
   return {
     ...web,
     files: {
+      // The shell keeps the file and its system viewer opens it, outside the app's web view; the
+      // bridge hands back no bytes to look at.
       download: (url) => bridge.download(url),
       save: (path) => bridge.saveFile(path),
       open: (path) => bridge.openDocument(path),

@@ -49,9 +49,19 @@ export interface DownloadResult {
   tempFilePath: string;
 }
 
+export interface DownloadOptions {
+  /**
+   * Only a PDF document will do: where the app itself holds the answer, one that does not begin
+   * with "%PDF-" is refused (the download rejects) and a PDF is kept as application/pdf, whatever
+   * type the server gave it.
+   */
+  pdf?: boolean;
+}
+
 export interface Files {
-  download(url: string): Promise<DownloadResult>;
+  download(url: string, opts?: DownloadOptions): Promise<DownloadResult>;
   save(tempFilePath: string): Promise<string>;
+  /** Opens a saved document in the viewer; rejects for anything that is not one. */
   open(path: string): Promise<void>;
 }
 

@@ -67,7 +67,21 @@ async function fetchAnswer<T>(
 
 const answerOf = async (res: Response): Promise<HttpAnswer> => ({ status: res.status, data: parseBody(await res.text()) });
 
+/** Downloaded files by their object address, until sign-out. */
 const tempFiles = new Map<string, Blob>();
+const PDF_TYPE = 'application/pdf';
+const PDF_MARK = '%PDF-';
+
+async function beginsWithPdfMark(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, PDF_MARK.length).arrayBuffer());
+  return head.length === PDF_MARK.length && [...head].every((b, i) => b === PDF_MARK.charCodeAt(i));
+}
+
+/** Revokes the object address of every file downloaded so far; called at sign-out. */
+export function forgetDownloads(): void {
+  for (const path of tempFiles.keys()) URL.revokeObjectURL(path);
+  tempFiles.clear();
+}
 
 async function modal(opts: ModalOptions): Promise<ModalResult> {
   const { showConfirmDialog, showDialog } = await import('./dialog');
@@ -133,19 +147,27 @@ export function createWebPlatform(name: PlatformName = 'web'): Platform {
       },
     },
     files: {
-      async download(url): Promise<DownloadResult> {
-        return fetchAnswer(url, { method: 'GET' }, 60000, async (res) => {
-          if (!res.ok) return { statusCode: res.status, tempFilePath: '' };
-          const blob = await res.blob();
-          const path = URL.createObjectURL(blob);
-          tempFiles.set(path, blob);
-          return { statusCode: res.status, tempFilePath: path };
-        });
+      async download(url, opts): Promise<DownloadResult> {
+        const got = await fetchAnswer(url, { method: 'GET' }, 60000, async (res) => ({
+          status: res.status,
+          blob: res.ok ? await res.blob() : null,
+        }));
+        if (!got.blob) return { statusCode: got.status, tempFilePath: '' };
+        let blob = got.blob;
+        if (opts?.pdf) {
+          // Opened in a tab of the app's own origin: anything but a PDF could run script there.
+          if (!(await beginsWithPdfMark(blob))) throw new Error('download:fail not a PDF document');
+          blob = new Blob([blob], { type: PDF_TYPE });
+        }
+        const path = URL.createObjectURL(blob);
+        tempFiles.set(path, blob);
+        return { statusCode: got.status, tempFilePath: path };
       },
       async save(tempFilePath) {
         return tempFilePath;
       },
       async open(path) {
+        if (tempFiles.get(path)?.type !== PDF_TYPE) throw new Error('open:fail not a downloaded document');
         window.open(path, '_blank', 'noopener');
       },
     },

@@ -25,6 +25,8 @@ let nextKey = 1;
 let expectedPops = 0;
 let afterPop: (() => void) | null = null;
 let historyOn = false;
+/** Open overlays that close on the browser's back before any page does, the latest last. */
+const backClaims: { close: () => void; depth: number }[] = [];
 
 /** Splits "pages/house/info?id=12" into its route and its query; values stay as written. */
 export function parseUrl(url: string): { path: string; query: Query } {
@@ -66,7 +68,30 @@ function hashOf(entry: Entry | undefined): string {
 }
 
 function syncReplace(): void {
-  if (historyOn) history.replaceState({ depth: stack.pushed.length }, '', hashOf(topEntry()));
+  if (historyOn) history.replaceState({ depth: stack.pushed.length, claims: backClaims.length }, '', hashOf(topEntry()));
+}
+
+/**
+ * An overlay that opens (a preview, a chooser) claims the next back: the browser's back then
+ * closes it instead of the page under it. Call the returned release when it closes by itself.
+ */
+export function claimBack(close: () => void): () => void {
+  const claim = { close, depth: stack.pushed.length };
+  backClaims.push(claim);
+  if (historyOn) history.pushState({ depth: stack.pushed.length, claims: backClaims.length }, '', hashOf(topEntry()));
+  return () => {
+    const i = backClaims.indexOf(claim);
+    if (i < 0) return; // already closed by a back, or gone with its page
+    const n = backClaims.length - i;
+    backClaims.splice(i);
+    rewindHistory(n, syncReplace);
+  };
+}
+
+/** Drops the claims of the pages above `depth`; returns how many history entries they held. */
+function dropClaims(depth = -1): number {
+  const i = backClaims.findIndex((c) => c.depth > depth);
+  return i < 0 ? 0 : backClaims.splice(i).length;
 }
 
 function showTab(def: PageDef, url: string, query: Query): void {
@@ -97,7 +122,19 @@ export function navigateTo(url: string): boolean {
   const clean = url.startsWith('/') ? url : `/${url}`;
   const entry = makeEntry(def, query, clean);
   stack.pushed.push(entry);
-  if (historyOn) history.pushState({ depth: stack.pushed.length }, '', hashOf(entry));
+  if (historyOn) history.pushState({ depth: stack.pushed.length, claims: backClaims.length }, '', hashOf(entry));
+  return true;
+}
+
+/** Puts `url` in the place of the top pushed page (or opens it, when only a tab shows). */
+export function redirectTo(url: string): boolean {
+  const { path, query } = parseUrl(url);
+  const def = findPage(path);
+  if (!def) return false;
+  if (def.tab || stack.pushed.length === 0) return navigateTo(url);
+  const entry = makeEntry(def, query, url.startsWith('/') ? url : `/${url}`);
+  stack.pushed.splice(stack.pushed.length - 1, 1, entry);
+  if (historyOn) history.replaceState({ depth: stack.pushed.length }, '', hashOf(entry));
   return true;
 }
 
@@ -106,7 +143,7 @@ export function navigateBack(delta = 1): void {
   const n = Math.min(Math.max(1, delta), stack.pushed.length);
   if (n <= 0) return;
   stack.pushed.splice(stack.pushed.length - n, n);
-  rewindHistory(n, syncReplace);
+  rewindHistory(n + dropClaims(stack.pushed.length), syncReplace);
 }
 
 /** Shows a tab page and closes every pushed page. */
@@ -117,7 +154,7 @@ export function switchTab(path: string): void {
   const n = stack.pushed.length;
   stack.pushed.splice(0, n);
   showTab(def, def.path, {});
-  rewindHistory(n, syncReplace);
+  rewindHistory(n + dropClaims(), syncReplace);
 }
 
 /** Closes every page and opens `url` alone. */
@@ -131,7 +168,30 @@ export function reLaunch(url: string): void {
   stack.currentTab = null;
   if (def.tab) showTab(def, def.path, query);
   else stack.pushed.push(makeEntry(def, query, url.startsWith('/') ? url : `/${url}`));
-  rewindHistory(n, syncReplace);
+  rewindHistory(n + dropClaims(), syncReplace);
+}
+
+/**
+ * Closes every page, tab pages included, so that nothing they held survives, and opens `url`
+ * on top of a new home tab. Back from `url` shows that fresh home tab, never an old page.
+ */
+export function relaunchUnder(url: string): void {
+  const { path, query } = parseUrl(url);
+  const def = findPage(path);
+  const home = findPage(ENTRY_PAGE) as PageDef;
+  const n = stack.pushed.length;
+  stack.pushed.splice(0, n);
+  stack.tabs.splice(0, stack.tabs.length);
+  stack.currentTab = null;
+  showTab(home, home.path, {});
+  const entry = def && !def.tab ? makeEntry(def, query, url.startsWith('/') ? url : `/${url}`) : null;
+  if (entry) stack.pushed.push(entry);
+  rewindHistory(n, () => {
+    if (!historyOn) return;
+    history.replaceState({ depth: 0 }, '', hashOf(stack.tabs[0]));
+    if (entry && stack.pushed[0] === entry) history.pushState({ depth: 1 }, '', hashOf(entry));
+    else syncReplace();
+  });
 }
 
 function onPopState(): void {
@@ -142,7 +202,15 @@ function onPopState(): void {
     then?.();
     return;
   }
-  const depth = (history.state as { depth?: unknown } | null)?.depth;
+  const state = history.state as { depth?: unknown; claims?: unknown } | null;
+  const depth = state?.depth;
+  // A back from an overlay's entry to the page's own: the overlay closes, the page stays.
+  const claims = typeof state?.claims === 'number' ? state.claims : 0;
+  if (typeof depth === 'number' && depth === stack.pushed.length && claims < backClaims.length) {
+    for (const c of backClaims.splice(claims).reverse()) c.close();
+    syncReplace();
+    return;
+  }
   if (typeof depth !== 'number') {
     // A new address typed or set by hand: open that page on top, in the entry the browser made.
     const { path, query } = parseUrl(location.hash.replace(/^#/, ''));
@@ -154,7 +222,10 @@ function onPopState(): void {
   }
   // The user pressed back (or forward into a closed page): close pages down to that depth.
   // On a tab page the browser leaves the app.
-  if (depth < stack.pushed.length) stack.pushed.splice(depth);
+  if (depth < stack.pushed.length) {
+    stack.pushed.splice(depth);
+    backClaims.splice(claims); // claims of the pages that went go with them
+  }
   syncReplace();
 }
 

@@ -4,7 +4,8 @@ import { createStore, useStore as baseUseStore, type Store } from 'vuex';
 import { platform } from '@/platform';
 import { service } from '@/api';
 import { rowsOf } from '@/api/envelope';
-import { navigateTo } from '@/shell/navigation';
+import type { Session } from '@/api/request';
+import { relaunchUnder, topEntry } from '@/shell/navigation';
 import { LIFE_DATA_KEY, LOGIN_ROUTE } from './keys';
 
 export type UserRecord = Record<string, unknown> & {
@@ -31,6 +32,73 @@ export interface RootState {
 }
 
 type PersistedRoot = 'vuex_user' | 'vuex_system';
+
+/**
+ * One stretch of the app's run under one account (or none). A new one begins at every sign-in
+ * (the whole record replaced) and every sign-out; an answer carries the session it was asked in,
+ * and the store refuses to write it into the record of another.
+ */
+export interface UserSession {
+  readonly generation: number;
+}
+
+export interface StoreWrite {
+  name: string;
+  value: unknown;
+  /** The session the answer behind this write was asked in; the write is dropped once it has ended. */
+  forSession?: UserSession;
+}
+
+let generation = 0;
+
+/** The session signed in now; take it before sending a request whose answer writes the record. */
+export function currentSession(): UserSession {
+  return { generation };
+}
+
+/** True while `session` is the one signed in now. */
+export function isCurrentSession(session: UserSession): boolean {
+  return session.generation === generation;
+}
+
+function newSession(): void {
+  generation++;
+}
+
+type SignOutHook = () => void;
+const signOutHooks = new Set<SignOutHook>();
+
+/**
+ * Runs `fn` at every sign-out (LOGOUT and LOGOUT2), after the record and the storage are emptied:
+ * the place to forget what the last resident left behind outside the record, such as downloaded
+ * files. Answers a function that removes `fn` again.
+ */
+export function onSignOut(fn: SignOutHook): () => void {
+  signOutHooks.add(fn);
+  return () => signOutHooks.delete(fn);
+}
+
+function runSignOutHooks(): void {
+  for (const fn of [...signOutHooks]) {
+    try {
+      fn();
+    } catch (e) {
+      console.debug('sign-out hook failed', e instanceof Error ? e.message : '');
+    }
+  }
+}
+
+function signedIn(user: UserRecord | undefined): boolean {
+  return typeof user?.AccountId === 'string' ? user.AccountId !== '' : !!user?.AccountId;
+}
+
+function clearSession(state: RootState): void {
+  newSession();
+  platform().storage.clear();
+  state.vuex_user = {};
+  state.vuex_system = {};
+  runSignOutHooks();
+}
 
 export function defaultUser(): UserRecord {
   return {
@@ -78,12 +146,17 @@ function persist(root: PersistedRoot, value: unknown): void {
 }
 
 export function createUserStore(): Store<RootState> {
+  newSession();
   return createStore<RootState>({
     state: restore,
     mutations: {
-      $uStore(state, payload: { name: string; value: unknown }) {
+      $uStore(state, payload: StoreWrite) {
+        // An answer asked for an account that has since signed out, or been replaced, is dropped.
+        if (payload.forSession && !isCurrentSession(payload.forSession)) return;
         const parts = payload.name.split('.');
         const rootName = parts[0] as keyof RootState;
+        // A whole new user record is a sign-in: answers asked before it belong to the last session.
+        if (rootName === 'vuex_user' && parts.length === 1) newSession();
         if (parts.length === 1) {
           (state as unknown as Record<string, unknown>)[rootName] = payload.value;
         } else {
@@ -99,33 +172,52 @@ export function createUserStore(): Store<RootState> {
         state.vuex_regions = value;
       },
       logout(state) {
-        platform().storage.clear();
-        state.vuex_user = {};
-        state.vuex_system = {};
-        navigateTo(LOGIN_ROUTE);
+        const wasSignedIn = signedIn(state.vuex_user);
+        clearSession(state);
+        // Nothing of the last resident stays on the stack: every pushed page and every tab page
+        // goes, and the sign-in page opens over a fresh home tab. A sign-in page already showing
+        // to a signed-out visitor stays as it is, so further 401 answers never stack another one.
+        if (wasSignedIn || topEntry()?.def.path !== LOGIN_ROUTE) relaunchUnder(LOGIN_ROUTE);
       },
       logout2(state) {
-        platform().storage.clear();
-        state.vuex_user = {};
-        state.vuex_system = {};
+        clearSession(state);
       },
       SET_ISREADORNOT(state, count: number) {
         state.vuex_user.isReadOrNot = count;
       },
     },
     actions: {
-      async LOGOUT({ commit }) {
+      /** `sentIn`: the session of the request whose answer asks for it; a stale one is ignored. */
+      async LOGOUT({ commit }, sentIn?: UserSession) {
+        if (sentIn && !isCurrentSession(sentIn)) return;
         commit('logout');
       },
       async LOGOUT2({ commit }) {
         commit('logout2');
       },
       async SET_ISREADORNOT({ commit }, query: object) {
+        const session = currentSession();
         const env = await service.getQueryMemberMSGList(query);
-        commit('SET_ISREADORNOT', rowsOf(env).length);
+        if (isCurrentSession(session)) commit('SET_ISREADORNOT', rowsOf(env).length);
       },
     },
   });
+}
+
+/** What the request layer needs of the store: the token and the sign-out of a 401 or 403 answer. */
+export function sessionForRequests(s: Store<RootState>): Session {
+  return {
+    token: () => {
+      const t = s.state.vuex_user?.Token;
+      return typeof t === 'string' ? t : undefined;
+    },
+    current: () => currentSession(),
+    logout: (sentIn) => s.dispatch('LOGOUT', isSession(sentIn) ? sentIn : undefined),
+  };
+}
+
+function isSession(v: unknown): v is UserSession {
+  return !!v && typeof v === 'object' && typeof (v as UserSession).generation === 'number';
 }
 
 let appStore: Store<RootState> | null = null;

@@ -4,3 +4,17 @@
 export function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
+
+/**
+ * What a single-line field holds once the blanks around it are dropped (spaces, tabs, line
+ * breaks, the full-width space of Chinese keyboards); blanks inside stay. Never for passwords,
+ * where every character counts.
+ */
+export function trimmed(v: unknown): string {
+  return text(v).trim();
+}
+
+/** Drops the blanks around the named single-line fields of a form, in place, before it is checked and sent. */
+export function trimFields<T extends object>(form: T, fields: readonly (keyof T)[]): void {
+  for (const k of fields) if (typeof form[k] === 'string') form[k] = trimmed(form[k]) as T[keyof T];
+}

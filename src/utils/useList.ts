@@ -1,11 +1,15 @@
 // The paging rule every list page shares: page 1 replaces the rows, later pages append,
 // the next page is asked for at the bottom while Page < Total, pull-down returns to page 1.
-// A failed or refused page leaves Page where it was, and an answer that a newer query of the
-// same list has superseded is dropped.
+// A failed or refused page leaves Page and the rows where they were and marks the list failed, so
+// the page shows a line that asks again in place of the empty state; an answer that a newer query
+// of the same list has superseded is dropped.
 import { ref, shallowRef, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { infoOf, isOk, recordOf, rowsOf, toNumber, type Envelope } from '@/api/envelope';
 import { onPullDownRefresh, onReachBottom, usePage } from '@/shell/lifecycle';
+
+/** What a list whose load failed shows; a tap on it asks again. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
 export type LoadMoreState = 'hidden' | 'loading' | 'nomore';
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error';
@@ -31,10 +35,16 @@ export interface ListState<R> {
   loadMore: Ref<LoadMoreState>;
   /** The empty state shows (after a 200 answer with no rows on screen). */
   empty: Ref<boolean>;
+  /** The last load failed or was refused: the failure line shows, never the empty state. */
+  failed: Ref<boolean>;
   /** Page 1 again, replacing the rows. */
   reload: () => Promise<void>;
   /** The next page, when there is one. */
   next: () => Promise<void>;
+  /** Asks again for the page whose load failed (page 1 when none has). */
+  retry: () => Promise<void>;
+  /** Marks the list failed by a load of the caller's own; `again` is what a retry runs. */
+  fail: (again: () => Promise<void>) => void;
 }
 
 export function useList<R>(opts: ListOptions<R>): ListState<R> {
@@ -44,6 +54,8 @@ export function useList<R>(opts: ListOptions<R>): ListState<R> {
   const status = ref<ListStatus>('idle');
   const loadMore = ref<LoadMoreState>('hidden');
   const empty = ref(false);
+  const failed = ref(false);
+  let again: () => Promise<void> = () => load(1);
   let generation = 0;
   let pageCtx: ReturnType<typeof usePage> | null = null;
 
@@ -59,16 +71,14 @@ export function useList<R>(opts: ListOptions<R>): ListState<R> {
     } catch (e) {
       if (gen !== generation) return;
       pageCtx?.stopPull();
-      status.value = 'error';
-      if (loadMore.value === 'loading') loadMore.value = 'hidden';
+      fail(() => load(target));
       console.debug('list query failed', typeof e === 'string' ? e : e instanceof Error ? e.message : '');
       return;
     }
     if (gen !== generation) return;
     pageCtx?.stopPull();
     if (!isOk(env)) {
-      status.value = 'error';
-      if (loadMore.value === 'loading') loadMore.value = 'hidden';
+      fail(() => load(target));
       platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
       return;
     }
@@ -77,8 +87,23 @@ export function useList<R>(opts: ListOptions<R>): ListState<R> {
     page.value = target;
     items.value = target === 1 ? [...rows] : [...items.value, ...rows];
     status.value = 'done';
+    failed.value = false;
     empty.value = items.value.length === 0;
     loadMore.value = rows.length === 0 ? 'nomore' : 'hidden';
+  }
+
+  function fail(retryWith: () => Promise<void>): void {
+    status.value = 'error';
+    failed.value = true;
+    empty.value = false;
+    loadMore.value = 'hidden';
+    again = retryWith;
+  }
+
+  function retry(): Promise<void> {
+    failed.value = false;
+    loadMore.value = 'loading';
+    return again();
   }
 
   function reload(): Promise<void> {
@@ -101,5 +126,5 @@ export function useList<R>(opts: ListOptions<R>): ListState<R> {
     onReachBottom(() => void next());
   }
 
-  return { items, page, total, status, loadMore, empty, reload, next };
+  return { items, page, total, status, loadMore, empty, failed, reload, next, retry, fail };
 }

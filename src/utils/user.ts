@@ -1,15 +1,21 @@
 // Page-level access to the user record.
 import { computed, type ComputedRef } from 'vue';
-import { store, type UserRecord } from '@/store';
+import { store, type UserRecord, type UserSession } from '@/store';
+
+export { currentSession, isCurrentSession, type UserSession } from '@/store';
 
 /** The user record as a property that always shows the store's current value. */
 export function useUser(): ComputedRef<UserRecord> {
   return computed(() => store().state.vuex_user);
 }
 
-/** Sets the user record (whole, or one field by "vuex_user.<field>") and persists it at once. */
-export function setStore(name: string, value: unknown): void {
-  store().commit('$uStore', { name, value });
+/**
+ * Sets the user record (whole, or one field by "vuex_user.<field>") and persists it at once.
+ * A write that an answer drives passes the session its request was sent in (`currentSession()`
+ * taken before sending): once that resident has signed out, or another signed in, it is dropped.
+ */
+export function setStore(name: string, value: unknown, forSession?: UserSession): void {
+  store().commit('$uStore', forSession ? { name, value, forSession } : { name, value });
 }
 
 export function isSignedIn(user: UserRecord | undefined = store().state.vuex_user): boolean {

@@ -76,6 +76,60 @@ test.describe('accounts', () => {
     expect(((await lifeData(page)) as { vuex_user: { AccountId: string } }).vuex_user.AccountId).toBe('A10001');
   });
 
+  test('backing out of a sign-in opened from a room while it runs leaves you on the room', async ({ page }) => {
+    await page.goto('./#/pages/house/info?id=2001');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/house/info');
+    await page.evaluate(() => {
+      location.hash = `#/pages/login/login?result_url=${encodeURIComponent('/pages/house/info?id=2001')}`;
+    });
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/Member/Login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest('**/api/Member/Login');
+    await signIn(page, '13800000000', 'abc123');
+    await asked;
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/house/info');
+    const answered = page.waitForResponse('**/api/Member/Login');
+    release();
+    await answered;
+    // Longer than any pause the sign-in page could still have taken.
+    await page.waitForTimeout(1500);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/house/info');
+    await expect(page).toHaveURL(/#\/pages\/house\/info\?id=2001$/);
+  });
+
+  test("the e-mail fields of 注册 and 找回密码 are checked by the app's own rule and text", async ({ page }) => {
+    await page.goto('./#/pages/login/password');
+    let top = topPage(page);
+    await top.getByRole('tab', { name: '邮箱找回密码' }).click();
+    await top.getByPlaceholder('请输入邮箱').fill('liuyang');
+    await top.getByPlaceholder('请输入验证码').fill('123456');
+    await top.getByRole('button', { name: '下一步' }).click();
+    await expect(page.getByText('邮箱不正确')).toBeVisible();
+
+    await page.goto('./#/pages/login/register');
+    top = topPage(page);
+    await expect(top).toHaveAttribute('data-route', '/pages/login/register');
+    await top.getByPlaceholder('请输入真实姓名').fill('刘洋');
+    await top.getByPlaceholder('请选择证件类别').click();
+    await page.locator('.van-picker__confirm').click();
+    await top.getByPlaceholder('请输入证件号码').fill('110105199003071239');
+    await top.getByPlaceholder('请输入手机号码').fill('13900000123');
+    await top.getByPlaceholder('请输入验证码').fill('123456');
+    await top.getByPlaceholder('请输入邮箱').fill('liuyang@');
+    await top.getByPlaceholder('请输入密码').fill('liu123');
+    await top.getByPlaceholder('请确认密码').fill('liu123');
+    await top.getByRole('button', { name: '提 交' }).click();
+    await expect(page.getByText('邮箱不正确')).toBeVisible();
+    await page.screenshot({ path: `${test.info().outputDir}/register-email.png` });
+    expect(await requests('/api/Member/IsExistEmail')).toHaveLength(0);
+  });
+
   test('a wrong picture code shows 验证码不正确 and sends nothing', async ({ page }) => {
     await page.goto('./#/pages/login/login');
     const top = topPage(page);

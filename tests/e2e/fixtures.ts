@@ -21,7 +21,10 @@ export async function requests(path?: string): Promise<SeenRequest[]> {
 }
 
 /** Plays the next answer of one path: a JSON body, or a raw text such as '' or 'null'. */
-export async function playAnswer(path: string, answer: { body?: unknown; raw?: string; delayMs?: number; times?: number }): Promise<void> {
+export async function playAnswer(
+  path: string,
+  answer: { body?: unknown; raw?: string; delayMs?: number; times?: number; status?: number; contentType?: string },
+): Promise<void> {
   await fetch(`${API}/__test/answer`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

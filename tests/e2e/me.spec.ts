@@ -78,6 +78,52 @@ test.describe('personal centre', () => {
   });
 });
 
+test.describe('signing out', () => {
+  const pageOf = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]`);
+
+  test('on 个人信息 opened from a deeper page, Back shows none of the old pages', async ({ page }) => {
+    const user = await signInAs(page);
+    await openMe(page);
+    await topPage(page).getByRole('button', { name: '我的合同' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/contract/list');
+    await page.evaluate(() => {
+      location.hash = '#/pages/me/userinfo';
+    });
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/userinfo');
+    await expect(topPage(page)).toContainText(String(user.Phone));
+    await topPage(page).getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
+    expect(await lifeData(page)).toBeNull();
+    await page.screenshot({ path: test.info().outputPath('signed-out.png') });
+
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+    for (const route of ['/pages/me/index', '/pages/contract/list', '/pages/me/userinfo', '/pages/login/login']) {
+      await expect(pageOf(page, route)).toHaveCount(0);
+    }
+    const shown = await page.locator('#app').innerText();
+    for (const secret of [user.Phone, user.IDCard, user.Name]) if (secret) expect(shown).not.toContain(String(secret));
+    await page.screenshot({ path: test.info().outputPath('after-back.png') });
+  });
+
+  test('several 401 answers in flight open the sign-in page once', async ({ page }) => {
+    await signInAs(page);
+    const expired = { body: { StatusCode: 401, Info: '登录失效' }, delayMs: 300 };
+    await playAnswer('/api/Member/QueryInfo', expired);
+    await playAnswer('/api/Member/QueryMemberMSGList', expired);
+    await openMe(page);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
+    await page.waitForTimeout(600);
+    await expect(pageOf(page, '/pages/login/login')).toHaveCount(1);
+    expect(await lifeData(page)).toBeNull();
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+    await expect(pageOf(page, '/pages/login/login')).toHaveCount(0);
+    await expect(pageOf(page, '/pages/me/index')).toHaveCount(0);
+  });
+});
+
 test.describe('messages', () => {
   test('reads a message, marks it read and the badge drops; content shows as text', async ({ page }) => {
     await signInAs(page);

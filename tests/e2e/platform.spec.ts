@@ -1,4 +1,4 @@
-import { test, expect, playAnswer, requests } from './fixtures';
+import { test, expect, playAnswer, requests, API } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // A phone shell's bridge, faked: records what the app asks of it.
@@ -35,7 +35,7 @@ test.describe('phone shell bridge', () => {
   test('on Android the app offers a newer version, installs it and restarts', async ({ page }) => {
     await injectShell(page, 'android');
     await playAnswer('/api/Edition/CheckNewEdition', {
-      body: { StatusCode: 200, Info: '', Data: { checkNewVersion: true, apkUrl: 'http://127.0.0.1:7075/files/app.apk' } },
+      body: { StatusCode: 200, Info: '', Data: { checkNewVersion: true, apkUrl: `${API}/files/app.apk` } },
     });
     await page.goto('./');
     const dialog = page.getByRole('dialog');
@@ -46,7 +46,7 @@ test.describe('phone shell bridge', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('更新成功，重启中')).toBeVisible();
     await expect.poll(() => shellLog(page)).toEqual([
-      'download:http://127.0.0.1:7075/files/app.apk',
+      `download:${API}/files/app.apk`,
       'install:/tmp/update.apk',
       'restart',
     ]);
@@ -55,12 +55,12 @@ test.describe('phone shell bridge', () => {
   test('on Android a failed download shows 下载失败！ and installs nothing', async ({ page }) => {
     await injectShell(page, 'android', 404);
     await playAnswer('/api/Edition/CheckNewEdition', {
-      body: { StatusCode: 200, Data: { checkNewVersion: true, apkUrl: 'http://127.0.0.1:7075/files/app.apk' } },
+      body: { StatusCode: 200, Data: { checkNewVersion: true, apkUrl: `${API}/files/app.apk` } },
     });
     await page.goto('./');
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('下载失败！')).toBeVisible();
-    expect(await shellLog(page)).toEqual(['download:http://127.0.0.1:7075/files/app.apk']);
+    expect(await shellLog(page)).toEqual([`download:${API}/files/app.apk`]);
   });
 
   test('on iOS no version check is sent', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { test, expect, topPage, signInAs, requests } from './fixtures';
+import { test, expect, topPage, signInAs, requests, playAnswer, API } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const TENANT = '13800000002';
@@ -68,10 +68,29 @@ test.describe('bills', () => {
     const [asked] = await requests('/api/InterFaceMovePlay/QueryYsSsListJson');
     expect(asked?.body).toMatchObject({ AccountId: 'A10003', ElectPactType: '1' });
 
+    // A refused line query says so in a modal of its own, not over the lines of the bill before.
+    await playAnswer('/api/InterFaceMovePlay/QueryYsSsListJson', { body: { StatusCode: 500, Info: '账单明细暂不可查' } });
+    await cards.nth(1).getByRole('button', { name: '查看详情' }).click();
+    await expect(lines.locator('.lines-failed')).toHaveText('账单明细暂不可查');
+    await expect(lines).not.toContainText('费用名称：');
+    await lines.getByRole('button', { name: '确认' }).click();
+
     await topPage(page).getByRole('tab', { name: '已付' }).click();
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(0)).toContainText('付款时间：');
     await expect(cards.nth(0).getByRole('button', { name: '发 票' })).toBeVisible();
+
+    // Back from another app (the document viewer), the paid list is asked again.
+    const paidAsked = (await requests('/api/InterFaceMovePlay/QueryExesSsListJson')).length;
+    await page.evaluate(() => {
+      let state = 'hidden';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+      state = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(async () => (await requests('/api/InterFaceMovePlay/QueryExesSsListJson')).length).toBe(paidAsked + 1);
+    expect((await requests('/api/CW_Finance/AddContractDWelling')).length).toBe(1);
   });
 
   test('on the phone an invoice is downloaded, saved and opened in the document viewer', async ({ page }) => {
@@ -86,10 +105,60 @@ test.describe('bills', () => {
     await dialog.getByRole('button', { name: '下 载' }).click();
     await expect(page.getByText('下载成功！')).toBeVisible();
     const log = await shellLog(page);
-    expect(log[0]).toMatch(/^download:http:\/\/127\.0\.0\.1:\d+\/files\/fp-SK\d+-1\.pdf$/);
+    expect(log[0]).toMatch(/^download:http:\/\/127\.0\.0\.1:\d+\/files\/fp-SK\d+-1-[0-9a-f]{32}\.pdf$/);
     expect(log.slice(1)).toEqual(['save:/tmp/doc.pdf', 'openDocument:/files/invoices/doc.pdf']);
     const [fp] = await requests('/api/InterFaceMovePlay/GetFpInfoToAPP');
     expect(fp?.headers['content-type']).toContain('application/json');
+  });
+});
+
+test.describe('invoices in a browser', () => {
+  async function openInvoices(page: Page) {
+    await signInAs(page, TENANT);
+    await openBills(page);
+    await topPage(page).getByRole('tab', { name: '已付' }).click();
+    await topPage(page).locator('.bill').first().getByRole('button', { name: '发 票' }).click();
+    const dialog = page.locator('.van-dialog', { hasText: '发票列表' });
+    await expect(dialog.getByRole('button', { name: '下 载' })).toBeEnabled();
+    return dialog;
+  }
+
+  test('an invoice address that answers a web page opens nothing', async ({ page, context }) => {
+    const dialog = await openInvoices(page);
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+    await playAnswer('/api/InterFaceMovePlay/GetFpInfoToAPP', { body: { StatusCode: 200, Data: `${API}/doc/fp.html` } });
+    await playAnswer('/doc/fp.html', {
+      raw: '<!doctype html><script>document.title = localStorage.getItem("lifeData") ? "read" : "none"</script>',
+      contentType: 'text/html; charset=utf-8',
+    });
+    await dialog.getByRole('button', { name: '下 载' }).click();
+    await expect(page.getByText('下载失败！')).toBeVisible();
+    await page.screenshot({ path: '.e2e/tenancy-invoice-refused.png' });
+    expect(await requests('/doc/fp.html')).toHaveLength(1);
+    await page.waitForTimeout(500);
+    expect(opened).toEqual([]);
+  });
+
+  test('an invoice opens as a PDF in a tab of its own, once for a double tap, and its address dies at sign-out', async ({ page, context }) => {
+    const dialog = await openInvoices(page);
+    const tab = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: '下 载' }).dblclick();
+    const pdf = await tab;
+    expect(pdf.url()).toMatch(/^blob:/);
+    await expect(page.getByText('下载成功！')).toBeVisible();
+    expect(await requests('/api/InterFaceMovePlay/GetFpInfoToAPP')).toHaveLength(1);
+    const kept = (url: string) =>
+      page.evaluate((u) => fetch(u).then((r) => r.blob().then((b) => `${b.type} ${b.size > 0}`), () => 'gone'), url);
+    expect(await kept(pdf.url())).toBe('application/pdf true');
+    expect(context.pages()).toHaveLength(2);
+
+    await page.goto('./#/pages/me/setup');
+    expect(await kept(pdf.url())).toBe('application/pdf true');
+    await topPage(page).getByText('退出登录', { exact: true }).click();
+    await page.locator('.van-dialog').getByRole('button', { name: /确定|确认/ }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
+    expect(await kept(pdf.url())).toBe('gone');
   });
 });
 
@@ -107,6 +176,7 @@ test.describe('payment', () => {
     await page.screenshot({ path: '.e2e/tenancy-pay.png' });
     await top.getByRole('button', { name: /立即支付/ }).click();
 
+    await expect.poll(async () => (await requests('/api/InterFaceMovePlay/MovePlayToApp')).length).toBe(1);
     const [order] = await requests('/api/InterFaceMovePlay/MovePlayToApp');
     const ids = String(order?.body.ids);
     const token = createHash('md5').update(`ids=${ids}&paytype=2&total=1635&memberid=${String(user.AccountId)}`, 'utf8').digest('hex');
@@ -125,14 +195,18 @@ test.describe('payment', () => {
     await expect.poll(async () => (await requests('/api/CW_Finance/AddContractDWelling')).length).toBe(2);
   });
 
-  test('Alipay on Android opens the web view page with the provider address; leaving it skips the payment page', async ({ page }) => {
+  test('Alipay on Android opens one web view page with the provider address for a double tap; leaving it skips the payment page', async ({ page }) => {
     await injectAndroid(page);
     await signInAs(page, TENANT);
     await openBills(page);
     await topPage(page).locator('.bill').first().getByRole('button', { name: '付 款' }).click();
-    await topPage(page).getByRole('button', { name: /立即支付/ }).click();
+    await topPage(page).getByRole('button', { name: /立即支付/ }).dblclick();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/webview');
     await page.screenshot({ path: '.e2e/tenancy-webview.png' });
+    await page.waitForTimeout(300);
+    expect(await requests('/api/InterFaceMovePlay/MovePlayToApp')).toHaveLength(1);
+    await expect(page.locator('.shell-page[data-route="/pages/pay/webview"]')).toHaveCount(1);
+    expect(await shellLog(page)).toHaveLength(1);
     const [opened] = await shellLog(page);
     const url = new URL(String(opened).replace(/^open:/, ''));
     const link = url.searchParams.get('scheme') ?? '';
@@ -141,6 +215,18 @@ test.describe('payment', () => {
     await expect(prompt).toBeVisible({ timeout: 8000 });
     await prompt.getByRole('button', { name: '确认退出' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/list');
+  });
+
+  test('a typed link to the web view page starts no hand-off and goes back to the bills list', async ({ page }) => {
+    await injectAndroid(page);
+    await signInAs(page, TENANT);
+    const params = encodeURIComponent('out_trade_no=LJ99&total_fee=1&pay_type=1');
+    await page.goto(`./#/pages/pay/webview?params=${params}`);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/list');
+    await expect(topPage(page).locator('.bill')).toHaveCount(3);
+    await page.screenshot({ path: '.e2e/tenancy-webview-typed.png' });
+    expect(await shellLog(page)).toEqual([]);
+    await expect(page.locator('.shell-page[data-route="/pages/pay/webview"]')).toHaveCount(0);
   });
 
   test('in a browser the payment says it needs the phone app and a bill without its fee is refused', async ({ page }) => {

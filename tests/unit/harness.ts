@@ -6,7 +6,7 @@ import type { Component } from 'vue';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform/types';
-import { resetStore, store, type UserRecord } from '@/store';
+import { resetStore, sessionForRequests, type UserRecord } from '@/store';
 import { installSession } from '@/api/request';
 import { startShell } from '@/shell/navigation';
 import { PAGE_CONTEXT, type PageContext } from '@/shell/lifecycle';
@@ -25,15 +25,8 @@ export function freshPlatform(user: UserRecord | null = null, session = true): M
   const p = createMemoryPlatform();
   setPlatform(p);
   if (user) p.store.set('lifeData', JSON.stringify({ vuex_user: user }));
-  resetStore();
-  if (session)
-    installSession({
-      token: () => {
-        const t = store().state.vuex_user.Token;
-        return typeof t === 'string' ? t : undefined;
-      },
-      logout: () => store().dispatch('LOGOUT'),
-    });
+  const s = resetStore();
+  if (session) installSession(sessionForRequests(s));
   startShell('', false);
   return p;
 }

@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { resetStore, defaultUser } from '@/store';
+import { resetStore, defaultUser, onSignOut, sessionForRequests } from '@/store';
 import { installSession } from '@/api/request';
-import { startShell, stack, topEntry } from '@/shell/navigation';
+import { navigateBack, navigateTo, startShell, stack, switchTab, topEntry } from '@/shell/navigation';
 
 let p: MemoryPlatform;
 
@@ -89,5 +89,84 @@ describe('user-record store', () => {
     await Promise.resolve();
     expect(p.store.has('lifeData')).toBe(false);
     expect(topEntry()?.def.path).toBe('/pages/login/login');
+  });
+});
+
+describe('sign-out and the page stack', () => {
+  const routes = () => [...stack.tabs, ...stack.pushed].map((e) => e.def.path);
+  const keys = () => [...stack.tabs, ...stack.pushed].map((e) => e.key);
+  const signedIn = () => {
+    p.store.set('lifeData', JSON.stringify({ vuex_user: { AccountId: 'A1', Token: 'T1', IDCard: '310101199001010020' } }));
+    const s = resetStore();
+    installSession(sessionForRequests(s));
+    return s;
+  };
+
+  it('LOGOUT drops every pushed page and every tab page, and opens the sign-in page over a new home tab', async () => {
+    const s = signedIn();
+    switchTab('/pages/me/index');
+    navigateTo('/pages/contract/list');
+    navigateTo('/pages/me/userinfo');
+    const before = keys();
+    await s.dispatch('LOGOUT');
+    expect(routes()).toEqual(['/pages/index/index', '/pages/login/login']);
+    expect(keys().filter((k) => before.includes(k))).toEqual([]);
+    navigateBack(1);
+    expect(routes()).toEqual(['/pages/index/index']);
+  });
+
+  it('LOGOUT2 keeps the stack, so the sign-in page opened next returns to the room under it', async () => {
+    const s = signedIn();
+    navigateTo('/pages/house/info?id=7');
+    const before = keys();
+    await s.dispatch('LOGOUT2');
+    expect(keys()).toEqual(before);
+    navigateTo('/pages/login/login?result_url=%2Fpages%2Fhouse%2Finfo%3Fid%3D7');
+    navigateBack(1);
+    expect(topEntry()?.url).toBe('/pages/house/info?id=7');
+  });
+
+  it.each([
+    ['three 401 answers together', 3, 0],
+    ['one 401 and then a 403 after the sign-in page is up', 1, 1],
+  ])('%s open one sign-in page', async (_n, together, after) => {
+    const s = signedIn();
+    navigateTo('/pages/contract/list');
+    p.answer = async () => ({ status: 200, data: { StatusCode: 401, Info: '登录失效' } });
+    const { service } = await import('@/api');
+    await Promise.all(Array.from({ length: together }, () => service.getMemberQueryInfo({ AccountId: 'A1' })));
+    for (let i = 0; i < after; i++) {
+      p.answer = async () => ({ status: 200, data: { StatusCode: 403 } });
+      await service.getMemberQueryInfo({ AccountId: '' });
+    }
+    await Promise.resolve();
+    expect(routes()).toEqual(['/pages/index/index', '/pages/login/login']);
+    expect(s.state.vuex_user).toEqual({});
+  });
+
+  it("a late 401 to the last resident's request leaves the next one signed in", async () => {
+    const s = signedIn();
+    let release: () => void = () => {};
+    p.answer = () => new Promise((r) => (release = () => r({ status: 200, data: { StatusCode: 401 } })));
+    const { service } = await import('@/api');
+    const late = service.getMemberQueryInfo({ AccountId: 'A1' });
+    await s.dispatch('LOGOUT');
+    s.commit('$uStore', { name: 'vuex_user', value: { AccountId: 'B2', Token: 'T2' } });
+    release();
+    await late;
+    await Promise.resolve();
+    expect(s.state.vuex_user).toEqual({ AccountId: 'B2', Token: 'T2' });
+    expect(stored().vuex_user).toEqual({ AccountId: 'B2', Token: 'T2' });
+  });
+
+  it('runs the sign-out hooks at LOGOUT and LOGOUT2, after the record is emptied', async () => {
+    const s = signedIn();
+    const seen: unknown[] = [];
+    const off = onSignOut(() => seen.push(s.state.vuex_user));
+    await s.dispatch('LOGOUT');
+    await s.dispatch('LOGOUT2');
+    off();
+    await s.dispatch('LOGOUT');
+    expect(seen).toEqual([{}, {}]);
   });
 });

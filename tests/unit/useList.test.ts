@@ -63,6 +63,27 @@ describe('paged lists', () => {
     expect(l.page.value).toBe(2);
   });
 
+  it('marks a failed load in place of the empty state, and a retry asks the failed page again', async () => {
+    const { l, asked } = list({
+      1: [ok([], 0), async () => Promise.reject('offline'), ok([1, 2], 2)],
+      2: [async () => ({ StatusCode: 500 }), ok([3], 2)],
+    });
+    await l.reload();
+    expect(l.empty.value).toBe(true);
+    await l.reload();
+    expect([l.failed.value, l.empty.value]).toEqual([true, false]);
+    await l.retry();
+    expect([l.failed.value, l.items.value.map((r) => r.Id)]).toEqual([false, [1, 2]]);
+    await l.next();
+    expect(p.toasts).toEqual(['加载失败']);
+    expect([l.failed.value, l.loadMore.value]).toEqual([true, 'hidden']);
+    const again = l.retry();
+    expect([l.failed.value, l.loadMore.value]).toEqual([false, 'loading']);
+    await again;
+    expect(asked).toEqual([1, 1, 1, 2, 2]);
+    expect(l.items.value.map((r) => r.Id)).toEqual([1, 2, 3]);
+  });
+
   it('drops an answer that a newer query has superseded', async () => {
     let slow: (v: Envelope) => void = () => {};
     const { l } = list({
@@ -70,7 +91,7 @@ describe('paged lists', () => {
     });
     const first = l.reload();
     await l.reload();
-    slow({ StatusCode: 200, Data: { Rows: [1, 2], Total: 5 } });
+    slow({ StatusCode: 200, Data: { Rows: [{ Id: 1 }, { Id: 2 }], Total: 5 } });
     await first;
     expect(l.items.value.map((r) => r.Id)).toEqual([9]);
     expect(l.total.value).toBe(1);

@@ -15,7 +15,7 @@ export function registeredBy(env: Envelope, registeredWhen: 0 | 1): Registered {
 export type GateVerdict = { send: true } | { send: false; message: string | null };
 
 export interface GateOptions {
-  ask: () => Promise<Envelope>;
+  ask: (address: string) => Promise<Envelope>;
   /** The `Data` that means "registered". */
   registeredWhen: 0 | 1;
   /** Whether the code goes to a registered address (recovery) or a free one (registration). */
@@ -31,12 +31,12 @@ export interface GateOptions {
  * the last clear verdict in force. A rejected request yields no message: the request layer
  * has already reported a transport failure.
  */
-export function existenceGate(o: GateOptions): () => Promise<GateVerdict> {
+export function existenceGate(o: GateOptions): (address: string) => Promise<GateVerdict> {
   let registered = o.initiallyRegistered;
-  return async () => {
+  return async (address) => {
     let env: Envelope;
     try {
-      env = await o.ask();
+      env = await o.ask(address);
     } catch (e) {
       return { send: false, message: typeof e === 'string' ? null : '' };
     }

@@ -1,5 +1,6 @@
 // The member record as the personal-information page shows, checks and sends it.
 import { cultureLists, marriageLists, nationLists, optionName } from '@/utils/options';
+import { trimmed } from '@/utils/text';
 
 export type Profile = Record<string, unknown> & {
   AccountId?: string;
@@ -58,6 +59,15 @@ const SAVE_CHECKS: [keyof Profile, string][] = [
   ['HouseholdAddress', '户籍地址不能为空！'],
   ['HouseholdPostalCode', '户籍邮编不能为空！'],
 ];
+
+const TYPED_FIELDS = ['LinkMan', 'LinkPhone', 'HouseholdAddress', 'HouseholdPostalCode'] as const;
+
+/** The profile as it is checked and sent: the typed fields without the blanks around them. */
+export function typedProfile(p: Profile): Profile {
+  const out: Profile = { ...p };
+  for (const k of TYPED_FIELDS) if (typeof p[k] === 'string') out[k] = trimmed(p[k]);
+  return out;
+}
 
 /** The first message of the save's checks, or null. */
 export function saveRefusal(p: Profile): string | null {

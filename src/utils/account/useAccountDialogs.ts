@@ -2,19 +2,19 @@
 // the bound phone or e-mail proven by a code sent to the current phone or e-mail. Each confirm
 // holds its button busy until the page answers with true (close) or false (stay open).
 import { reactive, type Ref } from 'vue';
-import { service, isOk, isStatus, infoOf, type Envelope } from '@/api';
+import { service, isOk, isStatus, infoOf } from '@/api';
 import { platform } from '@/platform';
+import type { PageClock } from '@/shell/pageClock';
 import { store } from '@/store';
+import { trimmed } from '@/utils/text';
 import { encodePassword, passwordOk } from './password';
-import { profileRequest, type Profile } from './profile';
+import { profileRequest, typedProfile, type Profile } from './profile';
 import { useSendCode } from './useSendCode';
 import { isBlank, isEmail, isMobile } from './validate';
 
 export const SETTLE_MS = 500;
 
 export type DialogAction = 'confirm' | 'cancel';
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export function passwordRefusal(f: { OldPassword: string; Password: string; confirm_pass: string; VerifyCode: string }, matches: (typed: string) => boolean): string | null {
   if (f.OldPassword === '') return '请输入原密码！';
@@ -37,7 +37,7 @@ export function phoneRefusal(newPhone: string, code: string): string | null {
 export function emailRefusal(newEmail: string, code: string): string | null {
   if (isBlank(newEmail)) return '请输入新电子邮箱！';
   if (!isEmail(newEmail)) return '新电子邮箱不正确！';
-  if (isBlank(code)) return '请输入短信验证码！';
+  if (isBlank(code)) return '请输入邮箱验证码！';
   return null;
 }
 
@@ -46,41 +46,54 @@ interface Deps {
   accountId: () => unknown;
   matchesPicture: (typed: string) => boolean;
   reload: () => Promise<void>;
+  /** The page's clock: answers and the pauses after them die with the page. */
+  clock: PageClock;
 }
 
+/** A new e-mail address may be as long as a valid one can be. */
+export const EMAIL_MAXLENGTH = 254;
+export const PHONE_MAXLENGTH = 20;
+
 export function useAccountDialogs(d: Deps) {
-  const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+  const toast = (title: string, icon: 'none' | 'success' = 'none') => platform().ui.toast({ title, icon });
+  const { clock } = d;
+  const wait = (ms: number) => clock.hold(ms);
 
   const password = reactive({ show: false, OldPassword: '', Password: '', confirm_pass: '', VerifyCode: '' });
   const phone = reactive({ show: false, via: 0, NewPhoneNum: '', ValidateCode_phone: '' });
   const email = reactive({ show: false, via: 0, NewEmailNum: '', ValidateCode_email: '' });
 
   /** The code goes to the current phone or the current e-mail, by the dialog's own choice. */
-  function sendFor(dialog: { via: number }): () => Promise<Envelope> {
-    return () =>
-      dialog.via === 0
-        ? service.getSMSHelper({ Type: 4, PhoneNum: String(d.profile.value.Phone ?? '') })
-        : service.getEmailUtil({ Type: 2, Email: String(d.profile.value.EMail ?? '') });
+  function senderFor(dialog: { via: number }) {
+    // No check stands between the tap and the send: the way and the address are read together.
+    return useSendCode({
+      clock,
+      address: () => String((dialog.via === 0 ? d.profile.value.Phone : d.profile.value.EMail) ?? ''),
+      send: (address) =>
+        dialog.via === 0 ? service.getSMSHelper({ Type: 4, PhoneNum: address }) : service.getEmailUtil({ Type: 2, Email: address }),
+      texts: { ok: '验证码发送成功，请注意查收！', fail: '验证码发送失败！' },
+    });
   }
-  const texts = { ok: '验证码发送成功，请注意查收！', fail: '验证码发送失败！' };
-  const phoneSender = useSendCode({ send: sendFor(phone), texts });
-  const emailSender = useSendCode({ send: sendFor(email), texts });
+  const phoneSender = senderFor(phone);
+  const emailSender = senderFor(email);
 
   async function confirmPassword(action: DialogAction): Promise<boolean> {
     if (action !== 'confirm') return true;
-    const refusal = passwordRefusal(password, d.matchesPicture);
+    const refusal = passwordRefusal({ ...password, VerifyCode: trimmed(password.VerifyCode) }, d.matchesPicture);
     if (refusal !== null) {
       toast(refusal);
       return false;
     }
     try {
-      const env = await service.getUpdatePwd({
-        AccountId: d.accountId(),
-        OldPassword: encodePassword(password.OldPassword),
-        Password: encodePassword(password.Password),
-      });
+      const env = await clock.live(
+        service.getUpdatePwd({
+          AccountId: d.accountId(),
+          OldPassword: encodePassword(password.OldPassword),
+          Password: encodePassword(password.Password),
+        }),
+      );
       if (isOk(env)) {
-        toast('密码修改成功！');
+        toast('密码修改成功！', 'success');
         await wait(SETTLE_MS);
         void store().dispatch('LOGOUT');
         return true;
@@ -96,13 +109,15 @@ export function useAccountDialogs(d: Deps) {
 
   async function change(replace: Record<string, string>, code: string): Promise<boolean> {
     try {
-      const env = await service.updateUser({
-        ...profileRequest(d.accountId(), d.profile.value, false),
-        ...replace,
-        ValidateCode: code,
-      });
+      const env = await clock.live(
+        service.updateUser({
+          ...profileRequest(d.accountId(), typedProfile(d.profile.value), false),
+          ...replace,
+          ValidateCode: code,
+        }),
+      );
       if (isOk(env)) {
-        toast('修改成功！');
+        toast('修改成功！', 'success');
         await wait(SETTLE_MS);
         void d.reload();
         return true;
@@ -119,22 +134,26 @@ export function useAccountDialogs(d: Deps) {
 
   async function confirmPhone(action: DialogAction): Promise<boolean> {
     if (action !== 'confirm') return true;
-    const refusal = phoneRefusal(phone.NewPhoneNum, phone.ValidateCode_phone);
+    const newPhone = trimmed(phone.NewPhoneNum);
+    const code = trimmed(phone.ValidateCode_phone);
+    const refusal = phoneRefusal(newPhone, code);
     if (refusal !== null) {
       toast(refusal);
       return false;
     }
-    return change({ Phone: phone.NewPhoneNum }, phone.ValidateCode_phone);
+    return change({ Phone: newPhone }, code);
   }
 
   async function confirmEmail(action: DialogAction): Promise<boolean> {
     if (action !== 'confirm') return true;
-    const refusal = emailRefusal(email.NewEmailNum, email.ValidateCode_email);
+    const newEmail = trimmed(email.NewEmailNum);
+    const code = trimmed(email.ValidateCode_email);
+    const refusal = emailRefusal(newEmail, code);
     if (refusal !== null) {
       toast(refusal);
       return false;
     }
-    return change({ EMail: email.NewEmailNum }, email.ValidateCode_email);
+    return change({ EMail: newEmail }, code);
   }
 
   return { password, phone, email, phoneSender, emailSender, confirmPassword, confirmPhone, confirmEmail };

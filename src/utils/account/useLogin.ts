@@ -4,7 +4,9 @@ import { service, isOk, infoOf, recordOf } from '@/api';
 import { platform } from '@/platform';
 import { onLoad } from '@/shell/lifecycle';
 import { navigateBack, switchTab } from '@/shell/navigation';
+import { usePageClock } from '@/shell/pageClock';
 import { setStore } from '@/utils/user';
+import { trimmed } from '@/utils/text';
 import { isBlank, isMobile } from './validate';
 import { encodePassword } from './password';
 import { usePictureCode } from './usePictureCode';
@@ -16,6 +18,7 @@ export function useLogin() {
   const form = reactive({ phone: '', password: '', code: '' });
   const busy = ref(false);
   const picture = usePictureCode();
+  const clock = usePageClock();
   let returnUrl = '';
 
   onLoad((query) => {
@@ -30,32 +33,37 @@ export function useLogin() {
   }
 
   const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
-  const releaseLater = () => setTimeout(() => (busy.value = false), RETRY_AFTER_MS);
+  const releaseLater = () => clock.after(RETRY_AFTER_MS, () => (busy.value = false));
 
   /** The first failing check's message, or null. */
-  function refusal(): string | null {
-    if (isBlank(form.phone)) return '请输入手机号';
-    if (!isMobile(form.phone)) return '请输入正确的手机号';
+  function refusal(phone: string, code: string): string | null {
+    if (isBlank(phone)) return '请输入手机号';
+    if (!isMobile(phone)) return '请输入正确的手机号';
     if (form.password === '') return '请输入密码';
-    if (isBlank(form.code)) return '请输入验证码';
-    if (!picture.matches(form.code)) return '验证码不正确';
+    if (isBlank(code)) return '请输入验证码';
+    if (!picture.matches(code)) return '验证码不正确';
     return null;
   }
 
   async function submit(): Promise<void> {
     if (busy.value) return;
-    const message = refusal();
+    const phone = trimmed(form.phone);
+    const code = trimmed(form.code);
+    const message = refusal(phone, code);
     if (message !== null) {
       toast(message);
       return;
     }
     busy.value = true;
     try {
-      const env = await service.login({
-        Account: form.phone,
-        Password: encodePassword(form.password),
-        VerifyCode: form.code,
-      });
+      // An answer that comes after the user has left the page signs nobody in and goes nowhere.
+      const env = await clock.live(
+        service.login({
+          Account: phone,
+          Password: encodePassword(form.password),
+          VerifyCode: code,
+        }),
+      );
       const user = isOk(env) ? recordOf<Record<string, unknown>>(env) : null;
       if (user) {
         setStore('vuex_user', user);

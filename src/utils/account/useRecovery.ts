@@ -1,9 +1,11 @@
 // Password recovery: a code sent to the registered phone or e-mail (step 1), then the new
 // password and the picture code (step 2). The tab current at "提 交" decides the request.
-import { reactive, ref } from 'vue';
+import { reactive, ref, watch } from 'vue';
 import { service, isOk, isStatus, infoOf } from '@/api';
 import { platform } from '@/platform';
+import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
+import { trimmed } from '@/utils/text';
 import { check, runChecks, type FieldChecks } from './checks';
 import { existenceGate } from './existence';
 import { encodePassword, passwordOk, PASSWORD_MESSAGE } from './password';
@@ -19,6 +21,18 @@ export function recoveryForm() {
 }
 
 export type RecoveryForm = ReturnType<typeof recoveryForm>;
+
+/** The form as it is checked and sent: single-line fields without the blanks around them. */
+export function typedRecoveryForm(f: RecoveryForm): RecoveryForm {
+  return {
+    ...f,
+    PhoneNum: trimmed(f.PhoneNum),
+    ValidateCode: trimmed(f.ValidateCode),
+    Email: trimmed(f.Email),
+    ValidateCode2: trimmed(f.ValidateCode2),
+    picture: trimmed(f.picture),
+  };
+}
 
 export function stepOneChecks(f: RecoveryForm, tab: number): FieldChecks[] {
   if (tab === 0) {
@@ -54,43 +68,57 @@ export function useRecovery() {
   const tab = ref(0);
   const step = ref<1 | 2>(1);
   const busy = ref(false);
+  /** The tab whose fields step 1 checked; step 2 sends that one. */
+  const checkedTab = ref(0);
   const picture = usePictureCode();
+  const clock = usePageClock();
   const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
   const phoneSender = useSendCode({
-    check: () => (isBlank(form.PhoneNum) ? '请输入手机号' : isMobile(form.PhoneNum) ? null : '手机号不正确'),
+    clock,
+    address: () => trimmed(form.PhoneNum),
+    check: (phone) => (isBlank(phone) ? '请输入手机号' : isMobile(phone) ? null : '手机号不正确'),
     gate: existenceGate({
-      ask: () => service.getIsExistPhone({ PhoneNum: form.PhoneNum }),
+      ask: (phone) => service.getIsExistPhone({ PhoneNum: phone }),
       registeredWhen: 1,
       sendWhenRegistered: true,
       initiallyRegistered: false,
       refusal: '该手机号未注册!',
     }),
-    send: () => service.getSMSHelper({ Type: 2, PhoneNum: form.PhoneNum }),
+    send: (phone) => service.getSMSHelper({ Type: 2, PhoneNum: phone }),
     texts: { ok: '短信验证码发送成功，请注意查收!', fail: '短信验证码发送失败！' },
   });
 
   const emailSender = useSendCode({
-    check: () => (isBlank(form.Email) ? '请输入邮箱' : isEmail(form.Email) ? null : '邮箱不正确'),
+    clock,
+    address: () => trimmed(form.Email),
+    check: (email) => (isBlank(email) ? '请输入邮箱' : isEmail(email) ? null : '邮箱不正确'),
     gate: existenceGate({
-      ask: () => service.getIsExistEmail({ Email: form.Email }),
+      ask: (email) => service.getIsExistEmail({ Email: email }),
       registeredWhen: 0,
       sendWhenRegistered: true,
       initiallyRegistered: true,
       refusal: '该邮箱号未注册!',
     }),
-    send: () => service.getEmailUtil({ Type: 2, Email: form.Email }),
+    send: (email) => service.getEmailUtil({ Type: 2, Email: email }),
     texts: { ok: '邮箱验证码发送成功，请注意查收！', fail: '邮箱验证码发送失败！' },
   });
 
   async function next(): Promise<void> {
-    const verdict = await runChecks(stepOneChecks(form, tab.value));
+    const checking = tab.value;
+    const verdict = await runChecks(stepOneChecks(typedRecoveryForm(form), checking));
     if (!verdict.ok) {
       if (verdict.message !== null) toast(verdict.message);
       return;
     }
+    checkedTab.value = checking;
     step.value = 2;
   }
+
+  // The other tab's fields have not been checked: choosing it in step 2 leads back to step 1.
+  watch(tab, (now) => {
+    if (step.value === 2 && now !== checkedTab.value && !busy.value) step.value = 1;
+  });
 
   /** Back to step 1, to ask for a new code when the server has refused the last one. */
   function previous(): void {
@@ -99,21 +127,22 @@ export function useRecovery() {
 
   async function submit(): Promise<void> {
     if (busy.value) return;
-    const verdict = await runChecks(stepTwoChecks(form, picture.matches));
+    const f = typedRecoveryForm(form);
+    const verdict = await runChecks(stepTwoChecks(f, picture.matches));
     if (!verdict.ok) {
       if (verdict.message !== null) toast(verdict.message);
       return;
     }
     busy.value = true;
-    const release = () => setTimeout(() => (busy.value = false), AFTER_ANSWER_MS);
+    const release = () => clock.after(AFTER_ANSWER_MS, () => (busy.value = false));
     try {
-      const env = await service.getFindPassword(findPasswordRequest(form, tab.value));
+      const env = await clock.live(service.getFindPassword(findPasswordRequest(f, checkedTab.value)));
       if (isOk(env)) {
         toast('密码找回成功！');
-        setTimeout(() => {
+        clock.after(AFTER_ANSWER_MS, () => {
           busy.value = false;
           void store().dispatch('LOGOUT');
-        }, AFTER_ANSWER_MS);
+        });
         return;
       }
       toast(isStatus(env, 500) ? infoOf(env, '密码找回失败！') : '密码找回失败！');

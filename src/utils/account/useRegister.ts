@@ -3,7 +3,9 @@
 import { reactive, ref } from 'vue';
 import { service, isOk, isStatus, infoOf, type Envelope } from '@/api';
 import { platform } from '@/platform';
+import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
+import { trimmed } from '@/utils/text';
 import { check, runChecks, type FieldChecks } from './checks';
 import { existenceGate, registeredBy } from './existence';
 import { encodePassword, passwordOk, PASSWORD_MESSAGE } from './password';
@@ -34,6 +36,18 @@ export function registerForm() {
 }
 
 export type RegisterForm = ReturnType<typeof registerForm>;
+
+/** The form as it is checked and sent: single-line fields without the blanks around them. */
+export function typedRegisterForm(f: RegisterForm): RegisterForm {
+  return {
+    ...f,
+    RealName: trimmed(f.RealName),
+    IDCard: trimmed(f.IDCard),
+    PhoneNum: trimmed(f.PhoneNum),
+    ValidateCode: trimmed(f.ValidateCode),
+    Email: trimmed(f.Email),
+  };
+}
 
 /** Whether the server already knows the number or address; a failed request stops the form. */
 async function taken(ask: () => Promise<Envelope>, registeredWhen: 0 | 1): Promise<boolean> {
@@ -78,17 +92,20 @@ export function useRegister() {
   const agreed = ref(false);
   const busy = ref(false);
   const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+  const clock = usePageClock();
 
   const sender = useSendCode({
-    check: () => (isBlank(form.PhoneNum) ? '请输入手机号' : isMobile(form.PhoneNum) ? null : '手机号不正确'),
+    clock,
+    address: () => trimmed(form.PhoneNum),
+    check: (phone) => (isBlank(phone) ? '请输入手机号' : isMobile(phone) ? null : '手机号不正确'),
     gate: existenceGate({
-      ask: () => service.getIsExistPhone({ PhoneNum: form.PhoneNum }),
+      ask: (phone) => service.getIsExistPhone({ PhoneNum: phone }),
       registeredWhen: 1,
       sendWhenRegistered: false,
       initiallyRegistered: false,
       refusal: '该手机号已注册!',
     }),
-    send: () => service.getSMSHelper({ Type: 7, PhoneNum: form.PhoneNum }),
+    send: (phone) => service.getSMSHelper({ Type: 7, PhoneNum: phone }),
     texts: { ok: '短信验证码发送成功，请注意查收!', fail: '短信验证码发送失败！' },
   });
 
@@ -103,7 +120,8 @@ export function useRegister() {
     if (busy.value) return;
     // The button is held while the checks ask the server, so a second tap cannot register twice.
     busy.value = true;
-    const verdict = await runChecks(registerChecks(form));
+    const f = typedRegisterForm(form);
+    const verdict = await clock.live(runChecks(registerChecks(f)));
     if (!verdict.ok) {
       busy.value = false;
       if (verdict.message !== null) toast(verdict.message);
@@ -114,24 +132,26 @@ export function useRegister() {
       toast('请阅读且勾选同意协议，再进行注册！');
       return;
     }
-    const release = () => setTimeout(() => (busy.value = false), AFTER_SUCCESS_MS);
+    const release = () => clock.after(AFTER_SUCCESS_MS, () => (busy.value = false));
     try {
-      const env = await service.getRegister({
-        RealName: form.RealName,
-        IDCard: form.IDCard,
-        PhoneNum: form.PhoneNum,
-        Email: form.Email,
-        Password: encodePassword(form.Password),
-        Type: '2',
-        CardType: form.CardType,
-        ValidateCode: form.ValidateCode,
-      });
+      const env = await clock.live(
+        service.getRegister({
+          RealName: f.RealName,
+          IDCard: f.IDCard,
+          PhoneNum: f.PhoneNum,
+          Email: f.Email,
+          Password: encodePassword(f.Password),
+          Type: '2',
+          CardType: f.CardType,
+          ValidateCode: f.ValidateCode,
+        }),
+      );
       if (isOk(env)) {
         toast('注册成功！');
-        setTimeout(() => {
+        clock.after(AFTER_SUCCESS_MS, () => {
           busy.value = false;
           void store().dispatch('LOGOUT');
-        }, AFTER_SUCCESS_MS);
+        });
         return;
       }
       toast(isStatus(env, 500) ? infoOf(env, '注册失败！') : '注册失败！');

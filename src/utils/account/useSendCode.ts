@@ -1,8 +1,11 @@
 // One send-code button: the page's checks of the address, an optional existence check, the
-// send request, and a 60-second countdown that refuses taps until it ends.
+// send request, and a 60-second countdown that refuses taps until it ends. The address is read
+// once per tap, so the code goes to the very address that was checked.
 import { computed, getCurrentInstance, onUnmounted, reactive, ref } from 'vue';
 import { isOk, isStatus, infoOf, type Envelope } from '@/api';
 import { platform } from '@/platform';
+import { createPageClock, usePageClock, type PageClock } from '@/shell/pageClock';
+import type { Cancel } from '@/lib/clock';
 import type { GateVerdict } from './existence';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -18,13 +21,17 @@ export interface SendTexts {
 }
 
 export interface SendCodeOptions {
+  /** The address the code goes to, read once when the button is tapped. */
+  address?: () => string;
   /** The page's checks of the address, in order: the first failing message, or null. */
-  check?: () => string | null;
+  check?: (address: string) => string | null;
   /** The existence check of the address (registration and recovery only). */
-  gate?: () => Promise<GateVerdict>;
-  send: () => Promise<Envelope>;
+  gate?: (address: string) => Promise<GateVerdict>;
+  send: (address: string) => Promise<Envelope>;
   texts: SendTexts;
-  /** The clock; tests drive it together with their fake timers. */
+  /** The page's clock; answers and the countdown die with the page. */
+  clock?: PageClock;
+  /** The time; tests drive it together with their fake timers. */
   now?: () => number;
 }
 
@@ -36,15 +43,16 @@ export interface SendCodeHandle {
 }
 
 export function useSendCode(o: SendCodeOptions): SendCodeHandle {
-  const now = o.now ?? Date.now;
+  const clock = o.clock ?? (getCurrentInstance() ? usePageClock() : createPageClock());
+  const now = o.now ?? (() => clock.now());
   const startedAt = ref<number | null>(null);
   const left = ref(0);
   const sending = ref(false);
   const everSent = ref(false);
-  let timer: ReturnType<typeof setInterval> | undefined;
+  let timer: Cancel | undefined;
 
   function stop(): void {
-    if (timer) clearInterval(timer);
+    timer?.();
     timer = undefined;
     startedAt.value = null;
     left.value = 0;
@@ -63,10 +71,15 @@ export function useSendCode(o: SendCodeOptions): SendCodeHandle {
     everSent.value = true;
     startedAt.value = now();
     left.value = COUNTDOWN_SECONDS;
-    timer = setInterval(tick, 1000);
+    timer = clock.every(1000, tick);
   }
 
-  if (getCurrentInstance()) onUnmounted(stop);
+  // A page that leaves while a code is being asked for takes its overlay with it.
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      stop();
+      if (sending.value) ui().hideLoading(OVERLAY_OWNER);
+    });
 
   const ui = () => platform().ui;
 
@@ -80,7 +93,8 @@ export function useSendCode(o: SendCodeOptions): SendCodeHandle {
       return;
     }
     if (sending.value) return;
-    const refusal = o.check?.() ?? null;
+    const address = o.address?.() ?? '';
+    const refusal = o.check?.(address) ?? null;
     if (refusal !== null) {
       toast(refusal);
       return;
@@ -89,7 +103,7 @@ export function useSendCode(o: SendCodeOptions): SendCodeHandle {
     ui().showLoading(SENDING_TEXT, OVERLAY_OWNER);
     try {
       if (o.gate) {
-        const verdict = await o.gate();
+        const verdict = await clock.live(o.gate(address));
         if (!verdict.send) {
           ui().hideLoading(OVERLAY_OWNER);
           if (verdict.message !== null) toast(verdict.message || o.texts.fail);
@@ -98,7 +112,7 @@ export function useSendCode(o: SendCodeOptions): SendCodeHandle {
       }
       let env: Envelope;
       try {
-        env = await o.send();
+        env = await clock.live(o.send(address));
       } catch (e) {
         ui().hideLoading(OVERLAY_OWNER);
         // A transport failure has been reported by the request layer; a body-less answer has not.

@@ -5,9 +5,10 @@ import { service, isOk, infoOf, recordOf } from '@/api';
 import { platform } from '@/platform';
 import { onShow } from '@/shell/lifecycle';
 import { navigateBack } from '@/shell/navigation';
+import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
 import { useUser } from '@/utils/user';
-import { profileLabels, profileRequest, saveRefusal, type Profile } from './profile';
+import { profileLabels, profileRequest, saveRefusal, typedProfile, type Profile } from './profile';
 
 export const BACK_AFTER_SAVE_MS = 500;
 
@@ -16,11 +17,12 @@ export function useUserInfo() {
   const profile = ref<Profile>({});
   const labels = computed(() => profileLabels(profile.value));
   const saving = ref(false);
+  const clock = usePageClock();
   const toast = (title: string, icon: 'none' | 'success' = 'none') => platform().ui.toast({ title, icon });
 
   async function load(): Promise<void> {
     try {
-      const env = await service.getMemberQueryInfo({ AccountId: user.value.AccountId });
+      const env = await clock.live(service.getMemberQueryInfo({ AccountId: user.value.AccountId }));
       if (!isOk(env)) {
         toast(infoOf(env, '个人信息加载失败'));
         return;
@@ -41,20 +43,21 @@ export function useUserInfo() {
 
   async function save(): Promise<void> {
     if (saving.value) return;
-    const refusal = saveRefusal(profile.value);
+    const typed = typedProfile(profile.value);
+    const refusal = saveRefusal(typed);
     if (refusal !== null) {
       toast(refusal);
       return;
     }
     saving.value = true;
     try {
-      const env = await service.userCenterUpdate(profileRequest(user.value.AccountId, profile.value, true));
+      const env = await clock.live(service.userCenterUpdate(profileRequest(user.value.AccountId, typed, true)));
       if (isOk(env)) {
         toast('修改成功！', 'success');
-        setTimeout(() => {
+        clock.after(BACK_AFTER_SAVE_MS, () => {
           saving.value = false;
           navigateBack(1);
-        }, BACK_AFTER_SAVE_MS);
+        });
         return;
       }
       // A refusal is never silent: the server's reason, or a failure text when it gives none.
@@ -68,9 +71,9 @@ export function useUserInfo() {
   }
 
   async function signOut(): Promise<void> {
-    const { confirm } = await platform().ui.modal({ title: '提示', content: '您确定要退出应用吗?' });
+    const { confirm } = await clock.live(platform().ui.modal({ title: '提示', content: '您确定要退出应用吗?' }));
     if (confirm) await store().dispatch('LOGOUT');
   }
 
-  return { user, profile, labels, saving, load, setField, save, signOut };
+  return { user, profile, labels, saving, clock, load, setField, save, signOut };
 }

@@ -143,8 +143,9 @@ export function applicantFromLoad(load: LoadRecord): ApplicantForm {
   const open = same(load.bill?.State, 0);
   const p = open ? m : (load.qfa ?? {});
   const f = emptyApplicantForm();
-  f.sex = same(p.Sex, 1) ? 1 : 2;
-  f.sexName = same(p.Sex, 1) ? '男' : same(p.Sex, 2) ? '女' : '';
+  // A sex that was never saved stays unpicked, so that the sex rule asks for it.
+  f.sex = same(p.Sex, 1) ? 1 : same(p.Sex, 2) ? 2 : '';
+  f.sexName = f.sex === 1 ? '男' : f.sex === 2 ? '女' : '';
   f.nation = text(p.Nation);
   f.nationName = optionName(nationLists, f.nation);
   f.culture = text(p.Cultural);

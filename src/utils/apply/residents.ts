@@ -26,7 +26,8 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A saved row as the step shows it, keeping every further field the server sent. */
 export function residentFromLoad(r: Row, relations: readonly { text: string; value: string }[]): Resident {
-  const sex = same(r.Sex, 1) ? '1' : '2';
+  // A row saved without a sex comes back without one, not as "女".
+  const sex = same(r.Sex, 1) ? '1' : same(r.Sex, 2) ? '2' : '';
   return {
     ...r,
     Name: text(r.Name),
@@ -37,7 +38,7 @@ export function residentFromLoad(r: Row, relations: readonly { text: string; val
     IsPermanent: same(r.IsPermanent, 1),
     MarryInfoName: optionName(marriageLists, text(r.MarryInfo)),
     RelationName: relations.find((o) => same(r.Relation, o.value))?.text ?? '',
-    SexName: sex === '1' ? '男' : '女',
+    SexName: sex === '1' ? '男' : sex === '2' ? '女' : '',
   };
 }
 

@@ -4,7 +4,8 @@ import { ref, type Ref } from 'vue';
 import { infoOf, isOk, service } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
-import { setStore } from '@/utils/user';
+import { usePageClock } from '@/shell/pageClock';
+import { currentSession, setStore, type UserSession } from '@/utils/user';
 import { emitChangeIndex, type ChangeIndex } from './events';
 import { withoutStep, type StepRequest, type Variant } from './record';
 
@@ -26,18 +27,21 @@ export interface StepSave {
 
 export function useStepSave(variant: Variant): StepSave {
   const saving = ref(false);
-  const later = (fn: () => void) => setTimeout(fn, BUSY_MS);
+  // The pause after a toast dies with the wizard: a late one never moves or closes another page.
+  const clock = usePageClock();
+  const later = (fn: () => void) => clock.after(BUSY_MS, fn);
 
-  async function run(req: StepRequest, onOk: (data: unknown) => void): Promise<boolean> {
+  async function run(req: StepRequest, refused: string, onOk: (data: unknown, session: UserSession) => void): Promise<boolean> {
     if (saving.value) return false;
     saving.value = true;
+    const session = currentSession();
     try {
       const env = await send(variant, req);
       if (isOk(env)) {
-        onOk(env.Data);
+        onOk(env.Data, session);
         return true;
       }
-      toast(infoOf(env));
+      toast(infoOf(env, refused));
     } catch {
       toast('无法进行，处理失败');
     }
@@ -48,9 +52,9 @@ export function useStepSave(variant: Variant): StepSave {
   return {
     saving,
     save(req, event) {
-      return run(req, (data) => {
-        setStore('vuex_user.applyForData', JSON.stringify(withoutStep(req)));
-        setStore('vuex_user.applyForCode', data === null || data === undefined ? '' : String(data));
+      return run(req, '保存失败', (data, session) => {
+        setStore('vuex_user.applyForData', JSON.stringify(withoutStep(req)), session);
+        setStore('vuex_user.applyForCode', data === null || data === undefined ? '' : String(data), session);
         toast('保存成功');
         later(() => {
           saving.value = false;
@@ -59,8 +63,8 @@ export function useStepSave(variant: Variant): StepSave {
       });
     },
     submit(req) {
-      return run(req, () => {
-        setStore('vuex_user.State', '1003');
+      return run(req, '提交失败', (_data, session) => {
+        setStore('vuex_user.State', '1003', session);
         toast('申请资格提交成功，请稍等！');
         later(() => {
           saving.value = false;

@@ -10,6 +10,7 @@ import { qualReadOnly } from './editable';
 import { currentCode, parseLoad, type LoadRecord, type Row, type Variant } from './record';
 import { useStepSave } from './save';
 import { useUploadHeaders } from './upload';
+import { trimFields } from '@/utils/text';
 
 const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
@@ -145,6 +146,7 @@ export function useApplicantStep(variant: Variant) {
 
   async function save(): Promise<void> {
     if (btnDisabled.value || saving.value) return;
+    trimFields(form, ['censusRegister', 'telAddr', 'fixTel', 'postcode', 'localMoneyAccount', 'dwellCode']);
     const why = applicantCheck(form, idCards.value.length, permits.value.length);
     if (why) return toast(why);
     const req = applicantPayload(form, store().state.vuex_user, currentCode(), [...idCards.value, ...permits.value], touched);

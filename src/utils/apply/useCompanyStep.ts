@@ -8,6 +8,7 @@ import { useChangeIndex } from './events';
 import { currentCode, same, stepRequest, storedRecord, type Variant } from './record';
 import { useStepSave } from './save';
 import { loadApplication, NO_RECORD } from './useReload';
+import { trimFields } from '@/utils/text';
 
 const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
@@ -101,6 +102,7 @@ export function useCompanyStep(variant: Variant) {
 
   async function save(): Promise<void> {
     if (saving.value) return;
+    trimFields(form, ['CompanyName', 'CompanyPhone', 'CompanyAddress', 'USCCode', 'CompanyPostalCode']);
     asTexts(form);
     const why = companyCheck(form);
     if (why) return toast(why);

@@ -8,7 +8,7 @@ import { useChangeIndex } from './events';
 import { currentCode, stepRequest, storedRecord, type Row, type Variant } from './record';
 import { useStepSave } from './save';
 import { useUploadHeaders } from './upload';
-import { NO_RECORD } from './useReload';
+import { loadApplication, NO_RECORD } from './useReload';
 
 export interface MaterialKind {
   code: string;
@@ -43,15 +43,29 @@ export function useMaterialsStep(variant: Variant) {
     const user = store().state.vuex_user;
     if (!user.applyForData) return;
     billid.value = currentCode();
-    const natureId = variant === 'gd' ? 99 : (storedRecord()?.bill?.SignType ?? '');
+    const natureId = variant === 'gd' ? 99 : await signType(currentCode());
+    if (natureId === null) return;
     try {
       const env = await service.GetUpmtluplist({ natureId, billCode: currentCode() });
-      if (!isOk(env)) return toast(infoOf(env));
+      if (!isOk(env)) return toast(infoOf(env, '加载失败'));
       dataImg.value = materialKinds(env.Data);
       generation.value++;
     } catch {
       // the request layer has shown the failure
     }
+  }
+
+  /**
+   * The application type that decides the kinds. The stored record is the one saved or loaded
+   * last, which may be another application than the one opened; then the opened one's own type
+   * comes from its reload. Null when that reload fails (it has told the user).
+   */
+  async function signType(code: string): Promise<unknown> {
+    const bill = storedRecord()?.bill ?? {};
+    const storedCode = bill.code ?? bill.Code;
+    if (code === '' || (storedCode !== undefined && storedCode !== null && String(storedCode) === code)) return bill.SignType ?? '';
+    const load = await loadApplication();
+    return load ? (load.bill?.SignType ?? '') : null;
   }
 
   useChangeIndex((p) => {

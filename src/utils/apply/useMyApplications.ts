@@ -15,6 +15,8 @@ export function useMyApplications() {
   const user = useUser();
   const rows = ref<Row[]>([]);
   const loaded = ref(false);
+  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
+  const failed = ref(false);
   const stopPull = useStopPullDownRefresh();
   const query = { Rows: 10, Page: 1, QueryJson: { AccountId: '' } };
 
@@ -25,9 +27,14 @@ export function useMyApplications() {
       if (isOk(env)) {
         rows.value = listedRows(env.Data);
         loaded.value = true;
-      } else toast(infoOf(env));
+        failed.value = false;
+      } else {
+        failed.value = true;
+        toast(infoOf(env, '加载失败'));
+      }
     } catch {
       // the request layer has shown the failure; the list stays
+      failed.value = true;
     }
     stopPull();
   }
@@ -44,18 +51,21 @@ export function useMyApplications() {
 
   const detail = reactive({ show: false, title: '', codeLabel: '', termination: false, state: '' as unknown, cbb: {} as Row, cdw: {} as Row, cpi: {} as Row, member: {} as Row });
 
+  let opening = 0;
+
+  /** Each opening starts from empty sections, so no earlier request's values show under its title. */
   async function openRequest(row: Row): Promise<void> {
     const t = REQUEST_TITLES[String(row.Type).trim()];
     if (!t) return;
-    detail.title = t.title;
-    detail.codeLabel = t.codeLabel;
-    detail.termination = t.termination;
+    const mine = ++opening;
+    Object.assign(detail, { title: t.title, codeLabel: t.codeLabel, termination: t.termination, state: '', cbb: {}, cdw: {}, cpi: {}, member: {} });
     let env;
     try {
       env = await service.getContractDetail({ Id: row.Id ?? '' });
     } catch {
       return;
     }
+    if (mine !== opening) return; // a later opening owns the modal now
     if (isOk(env)) {
       const data = typeof env.Data === 'string' ? safeParse(env.Data) : env.Data;
       const bundle = isRow(data) ? data : {};
@@ -64,11 +74,11 @@ export function useMyApplications() {
       detail.cpi = isRow(bundle.cpi) ? bundle.cpi : {};
       detail.member = isRow(bundle.member) ? bundle.member : {};
       detail.state = detail.cbb.State;
-    } else toast(isStatus(env, 500) ? infoOf(env) : '获取信息失败！');
+    } else toast(isStatus(env, 500) ? infoOf(env, '获取信息失败！') : '获取信息失败！');
     detail.show = true;
   }
 
-  return { rows, loaded, openApplication, openRequest, detail };
+  return { rows, loaded, failed, retry: load, openApplication, openRequest, detail };
 }
 
 function safeParse(text: string): unknown {

@@ -7,6 +7,7 @@ import { currentCode, same, stepRequest, storedRecord, type Variant } from './re
 import { CHILD, emptyResident, MAX_RESIDENTS, residentFromLoad, residentsCheck, residentsToSend, SPOUSE, type Resident } from './residents';
 import { useStepSave } from './save';
 import { loadApplication, NO_RECORD } from './useReload';
+import { trimFields } from '@/utils/text';
 
 const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
@@ -43,6 +44,7 @@ export function useResidentsStep(variant: Variant) {
 
   async function save(): Promise<void> {
     if (saving.value) return;
+    for (const r of rows.value) trimFields(r, ['Name', 'IDCard']);
     const why = residentsCheck(rows.value, marriage.value);
     if (why) return toast(why);
     const stored = storedRecord();

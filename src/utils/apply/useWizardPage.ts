@@ -4,7 +4,7 @@ import { infoOf, isOk, isStatus, recordOf, service } from '@/api';
 import { platform } from '@/platform';
 import { onUnload } from '@/shell/lifecycle';
 import { store } from '@/store';
-import { setStore } from '@/utils/user';
+import { currentSession, setStore } from '@/utils/user';
 import { navigationOn } from './editable';
 import { emitChangeIndex, useChangeIndex } from './events';
 import { currentCode, parseLoad, type Variant } from './record';
@@ -25,6 +25,8 @@ const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 export function useWizardPage(variant: Variant, steps: Ref<(StepHandle | null)[]>) {
   const active = ref(0);
+  // Every answer below belongs to the resident signed in when the page opened.
+  const session = currentSession();
   const user = store().state.vuex_user;
   const code = currentCode(user);
   // Tab and swipe navigation: only for an application opened with a code, past 1001/1002.
@@ -33,14 +35,14 @@ export function useWizardPage(variant: Variant, steps: Ref<(StepHandle | null)[]
   useChangeIndex((p) => {
     active.value = p.index;
   });
-  onUnload(() => setStore('vuex_user.applyForCode', ''));
+  onUnload(() => setStore('vuex_user.applyForCode', '', session));
 
   async function refreshProfile(): Promise<void> {
     try {
       const env = await service.getUserInfo({ AccountId: user.AccountId ?? '' });
       if (isOk(env)) {
         const d = recordOf<Record<string, unknown>>(env);
-        if (d) for (const k of PROFILE_FIELDS) if (k in d) setStore(`vuex_user.${k}`, d[k]);
+        if (d) for (const k of PROFILE_FIELDS) if (k in d) setStore(`vuex_user.${k}`, d[k], session);
       } else if (isStatus(env, 500)) toast('个人信息请求失败' + infoOf(env));
     } catch (e) {
       if (e !== undefined) toast(String(e));
@@ -55,8 +57,8 @@ export function useWizardPage(variant: Variant, steps: Ref<(StepHandle | null)[]
         const load = parseLoad(env.Data);
         const found = load?.bill?.Code;
         if (!load?.bill || found === undefined || found === null || found === '') return;
-        setStore('vuex_user.applyForCode', String(found));
-        setStore('vuex_user.applyForData', typeof env.Data === 'string' ? env.Data : JSON.stringify(env.Data));
+        setStore('vuex_user.applyForCode', String(found), session);
+        setStore('vuex_user.applyForData', typeof env.Data === 'string' ? env.Data : JSON.stringify(env.Data), session);
         void steps.value[0]?.initData?.();
       } else if (isStatus(env, 500)) toast('获取当前code请求失败' + infoOf(env));
     } catch {

@@ -2,7 +2,7 @@
 import { computed, ref, type Ref } from 'vue';
 import { service, isOk, isStatus, infoOf, recordOf, toNumber } from '@/api';
 import { store } from '@/store';
-import { setStore } from '@/utils/user';
+import { currentSession, setStore } from '@/utils/user';
 import { wait, type Clock } from '@/lib/clock';
 import { LABEL } from './decision';
 import { logFailure, toast, toastFailure } from './failure';
@@ -69,6 +69,7 @@ export function useChooseDialog(room: RoomDetailState, busy: Busy, clock: Clock)
     room.disabled.value = true;
     room.label.value = LABEL.queued;
     room.choosing.value = true;
+    const session = currentSession();
     let env;
     try {
       env = await service.getChooseRoom({
@@ -88,7 +89,7 @@ export function useChooseDialog(room: RoomDetailState, busy: Busy, clock: Clock)
     }
     room.choosing.value = false;
     if (isOk(env)) {
-      setStore('vuex_user.State', '1014');
+      setStore('vuex_user.State', '1014', session);
       toast('选房已受理');
       room.loadAfter(TOAST_MS);
     } else {

@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { service, isOk, infoOf } from '@/api';
 import { store } from '@/store';
-import { setStore } from '@/utils/user';
+import { currentSession, setStore } from '@/utils/user';
 import { wait, type Clock } from '@/lib/clock';
 import { isIdCardNumber } from './idCard';
 import { toast, toastFailure } from './failure';
@@ -34,6 +34,7 @@ export function useIdCardDialog(room: RoomDetailState, busy: Busy, clock: Clock)
     if (busy.value) return false;
     busy.value = true;
     keyboard.value = false;
+    const session = currentSession();
     let env;
     try {
       env = await service.getIDCard({ AccountId: store().state.vuex_user.AccountId, IDCard: typed });
@@ -45,8 +46,8 @@ export function useIdCardDialog(room: RoomDetailState, busy: Busy, clock: Clock)
     }
     if (isOk(env)) {
       toast('提交成功');
-      setStore('vuex_user.HasIDCard', '1');
-      setStore('vuex_user.State', '1001');
+      setStore('vuex_user.HasIDCard', '1', session);
+      setStore('vuex_user.State', '1001', session);
       room.loadAfter(TOAST_MS);
     } else {
       toast(infoOf(env, '提交失败'));

@@ -5,6 +5,7 @@ import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { onShow } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
+import { usePageClock } from '@/shell/pageClock';
 import { useUser } from '@/utils/user';
 import { useList } from '@/utils/useList';
 
@@ -21,6 +22,7 @@ const BUSY_HOLD_MS = 500;
 export function useFollowList() {
   const user = useUser();
   const busy = ref(false);
+  const clock = usePageClock();
   const list = useList<FollowRow>({
     rows: FOLLOW_PAGE_SIZE,
     query: (page, rows) =>
@@ -50,7 +52,7 @@ export function useFollowList() {
     } catch (e) {
       if (typeof e === 'string' && e !== '') platform().ui.toast({ title: e, icon: 'none' });
     } finally {
-      setTimeout(() => (busy.value = false), BUSY_HOLD_MS);
+      clock.after(BUSY_HOLD_MS, () => (busy.value = false));
     }
   }
 

@@ -6,6 +6,8 @@ import { platform } from '@/platform';
 import { store } from '@/store';
 import { onLoad, onPullDownRefresh, useStopPullDownRefresh } from '@/shell/lifecycle';
 import { navigateTo, switchTab } from '@/shell/navigation';
+import { usePageClock } from '@/shell/pageClock';
+import type { Cancel } from '@/lib/clock';
 import { isSignedIn, stateIs, useUser } from '@/utils/user';
 
 export interface PublicityRow {
@@ -50,6 +52,9 @@ export function useHome() {
   const estates = shallowRef<EstateRow[]>([]);
   const publicity = shallowRef<PublicityRow[]>([]);
   const publicityPage = ref(1);
+  /** The last load of a section failed or was refused: it offers to ask again instead of its empty state. */
+  const newestFailed = ref(false);
+  const publicityFailed = ref(false);
   const ended = ref(false);
   const loadingMore = ref(false);
   const noticeOpen = ref(false);
@@ -57,7 +62,8 @@ export function useHome() {
   /** 0 "续租申请", 1 "退租申请"; kept for the next opening. */
   const chooserTab = ref(0);
   let generation = 0;
-  let spinnerTimer: ReturnType<typeof setTimeout> | undefined;
+  const clock = usePageClock();
+  let cancelSpinner: Cancel = () => {};
 
   async function loadBanner(): Promise<void> {
     try {
@@ -71,17 +77,23 @@ export function useHome() {
   async function loadNewest(): Promise<void> {
     try {
       const env = await service.getNewHouseList({ Rows: 10, Page: 1, QueryJson: { type: 1 } });
-      if (isOk(env)) estates.value = rowsOf<EstateRow>(env);
-      else toast(infoOf(env, '加载失败'));
+      if (isOk(env)) {
+        estates.value = rowsOf<EstateRow>(env);
+        newestFailed.value = false;
+      } else {
+        newestFailed.value = true;
+        toast(infoOf(env, '加载失败'));
+      }
     } catch {
       /* the request layer has said what went wrong */
+      newestFailed.value = true;
     }
   }
 
   function settle(): void {
     stopPull();
-    if (spinnerTimer) clearTimeout(spinnerTimer);
-    spinnerTimer = setTimeout(() => (loadingMore.value = false), SPINNER_HOLD_MS);
+    cancelSpinner();
+    cancelSpinner = clock.after(SPINNER_HOLD_MS, () => (loadingMore.value = false));
   }
 
   /**
@@ -95,15 +107,19 @@ export function useHome() {
     try {
       env = await service.getQueryPublicList({ Rows: PUBLICITY_PAGE_SIZE, Page: page });
     } catch {
-      if (gen === generation) settle();
+      if (gen !== generation) return;
+      settle();
+      if (page === 1) publicityFailed.value = true;
       return;
     }
     if (gen !== generation) return;
     settle();
     if (!isOk(env)) {
+      if (page === 1) publicityFailed.value = true;
       toast(infoOf(env, '加载失败'));
       return;
     }
+    publicityFailed.value = false;
     const rows = rowsOf<PublicityRow>(env);
     publicityPage.value = page;
     publicity.value = page === 1 ? [...rows] : [...publicity.value, ...rows];
@@ -183,6 +199,10 @@ export function useHome() {
     estates,
     publicity,
     ended,
+    newestFailed,
+    publicityFailed,
+    retryNewest: loadNewest,
+    retryPublicity: () => loadPublicity(1),
     loadingMore,
     noticeOpen,
     chooserOpen,

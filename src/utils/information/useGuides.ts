@@ -29,12 +29,12 @@ export function useGuides() {
     try {
       env = await query(page, GUIDE_PAGE_SIZE);
     } catch {
-      if (mine === asked) list.status.value = 'error';
+      if (mine === asked) list.fail(refresh);
       return;
     }
     if (mine !== asked) return;
     if (!isOk(env)) {
-      list.status.value = 'error';
+      list.fail(refresh);
       platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
       return;
     }
@@ -42,6 +42,7 @@ export function useGuides() {
     list.total.value = toNumber(recordOf<{ Total?: unknown }>(env)?.Total, 0);
     list.items.value = [...list.items.value.slice(0, (page - 1) * GUIDE_PAGE_SIZE), ...rows];
     list.status.value = 'done';
+    list.failed.value = false;
     list.empty.value = list.items.value.length === 0;
     list.loadMore.value = rows.length === 0 ? 'nomore' : 'hidden';
   }

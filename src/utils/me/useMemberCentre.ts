@@ -7,7 +7,7 @@ import { store } from '@/store';
 import { LOGIN_ROUTE } from '@/store/keys';
 import { navigateTo } from '@/shell/navigation';
 import { onShow } from '@/shell/lifecycle';
-import { isSignedIn, setStore, useUser } from '@/utils/user';
+import { currentSession, isCurrentSession, isSignedIn, setStore, useUser } from '@/utils/user';
 import { memberStateLabel } from './memberState';
 import { TRANSITION_EDIT_URL, USERINFO_URL } from './menu';
 
@@ -17,10 +17,6 @@ export const MEMBER_FIELDS = ['State', 'Name', 'AccountId', 'IDCard', 'Phone'] a
 function failed(where: string, e: unknown): void {
   // The rejection is the transport's failure text or nothing; it carries no user data.
   console.debug(`[me/index] ${where} failed`, typeof e === 'string' ? e : '');
-}
-
-function currentAccount(): unknown {
-  return store().state.vuex_user.AccountId;
 }
 
 /** Data 0 (the number or the text) means no transition application exists yet. */
@@ -55,10 +51,10 @@ export function useMemberCentre() {
 
   async function queryMember(): Promise<void> {
     const ask = ++memberAsk;
-    const sent = user.value.AccountId;
+    const session = currentSession();
     let env: unknown;
     try {
-      env = await service.getMemberQueryInfo({ AccountId: sent });
+      env = await service.getMemberQueryInfo({ AccountId: user.value.AccountId });
     } catch (e) {
       failed('member query', e);
       return;
@@ -68,30 +64,29 @@ export function useMemberCentre() {
       platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
       return;
     }
-    // An answer for an account that has since signed out or changed is not written.
-    if (currentAccount() !== sent) return;
     const data = recordOf<Record<string, unknown>>(env);
     if (!data) return;
     for (const field of MEMBER_FIELDS) {
       const v = data[field];
-      if (v !== undefined && v !== null) setStore(`vuex_user.${field}`, v);
+      if (v !== undefined && v !== null) setStore(`vuex_user.${field}`, v, session);
     }
   }
 
   async function queryUnread(): Promise<void> {
     if (!signedIn.value) return;
     const ask = ++unreadAsk;
-    const sent = user.value.AccountId;
+    const session = currentSession();
     let env: unknown;
     try {
-      env = await service.getQueryMemberMSGList({ QueryJson: { AccountId: sent, IsRead: 1 } });
+      env = await service.getQueryMemberMSGList({ QueryJson: { AccountId: user.value.AccountId, IsRead: 1 } });
     } catch (e) {
       failed('unread query', e);
       return;
     }
-    if (ask !== unreadAsk || currentAccount() !== sent) return;
+    // Another account, or none, never sees the last one's count.
+    if (ask !== unreadAsk || !isCurrentSession(session)) return;
     const n = rowsOf(env).length;
-    setStore('vuex_user.isReadOrNot', n);
+    setStore('vuex_user.isReadOrNot', n, session);
     count.value = n;
   }
 
@@ -121,10 +116,10 @@ export function useMemberCentre() {
     }
     if (checking) return;
     checking = true;
-    const sent = user.value.AccountId;
+    const session = currentSession();
     try {
-      const env = await service.getCurrentBillIsEixs({ QueryJson: { AccountId: sent, TypeId: 2 } });
-      if (currentAccount() !== sent) return;
+      const env = await service.getCurrentBillIsEixs({ QueryJson: { AccountId: user.value.AccountId, TypeId: 2 } });
+      if (!isCurrentSession(session)) return;
       if (isNone(env)) navigateTo(TRANSITION_EDIT_URL);
       else await platform().ui.modal({ title: '提示', content: '已存在提交资料！', showCancel: false });
     } catch (e) {

@@ -1,11 +1,13 @@
 // The message list: three tabs over one paged query, reloaded from page 1 on every show, and
 // marking an unread message read.
-import { computed, onUnmounted, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { service, isOk, infoOf, recordOf, toNumber } from '@/api';
 import { platform } from '@/platform';
 import { store } from '@/store';
 import { onShow } from '@/shell/lifecycle';
-import { setStore } from '@/utils/user';
+import { usePageClock } from '@/shell/pageClock';
+import type { Cancel } from '@/lib/clock';
+import { currentSession, setStore } from '@/utils/user';
 import { useList } from '@/utils/useList';
 import { MESSAGE_PAGE_SIZE, MESSAGE_TABS, isUnread, type MessageRow } from './messages';
 
@@ -17,6 +19,7 @@ function failed(where: string, e: unknown): void {
 
 export function useMessages() {
   const tab = ref(0);
+  const clock = usePageClock();
   const isRead = computed(() => MESSAGE_TABS[tab.value]?.isRead ?? 1);
   let asked = 0;
 
@@ -25,11 +28,11 @@ export function useMessages() {
     query: async (page, rows) => {
       const mine = ++asked;
       const sentIsRead = isRead.value;
-      const account = store().state.vuex_user.AccountId;
-      const env = await service.getQueryMemberMSGList({ Rows: rows, Page: page, QueryJson: { AccountId: account, IsRead: sentIsRead } });
-      // Only the current unread query, for the account still signed in, counts the unread messages.
-      if (mine === asked && sentIsRead === 1 && isOk(env) && store().state.vuex_user.AccountId === account) {
-        setStore('vuex_user.isReadOrNot', toNumber(recordOf<{ Records?: unknown }>(env)?.Records, 0));
+      const session = currentSession();
+      const env = await service.getQueryMemberMSGList({ Rows: rows, Page: page, QueryJson: { AccountId: store().state.vuex_user.AccountId, IsRead: sentIsRead } });
+      // Only the current unread query counts the unread messages (and only for its own account).
+      if (mine === asked && sentIsRead === 1 && isOk(env)) {
+        setStore('vuex_user.isReadOrNot', toNumber(recordOf<{ Records?: unknown }>(env)?.Records, 0), session);
       }
       return env;
     },
@@ -41,7 +44,7 @@ export function useMessages() {
   }
 
   let marking = false;
-  let reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  let cancelReload: Cancel = () => {};
 
   async function markRead(row: MessageRow): Promise<void> {
     if (!isUnread(row) || marking) return;
@@ -50,8 +53,8 @@ export function useMessages() {
       const env = await service.getReadMSG({ Id: row.Id, IsRead: 2 });
       if (isOk(env)) {
         platform().ui.toast({ title: '标记成功！', icon: 'none' });
-        clearTimeout(reloadTimer);
-        reloadTimer = setTimeout(() => void list.reload(), RELOAD_AFTER_MARK_MS);
+        cancelReload();
+        cancelReload = clock.after(RELOAD_AFTER_MARK_MS, () => void list.reload());
       } else {
         platform().ui.toast({ title: infoOf(env, '操作失败'), icon: 'none' });
       }
@@ -63,7 +66,6 @@ export function useMessages() {
   }
 
   onShow(() => void list.reload());
-  onUnmounted(() => clearTimeout(reloadTimer));
 
   return { tab, selectTab, markRead, ...list };
 }

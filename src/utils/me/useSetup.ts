@@ -1,15 +1,27 @@
 // The two account actions of the settings page: signing out, and cancelling the account for good.
+import { onUnmounted } from 'vue';
 import { showConfirmDialog } from 'vant';
 import 'vant/es/dialog/style';
 import { service, isOk, infoOf } from '@/api';
 import { platform } from '@/platform';
+import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
 
-const LOGOUT_AFTER_CANCEL_MS = 500;
+export const LOGOUT_AFTER_CANCEL_MS = 500;
 
 export function useSetup() {
+  const clock = usePageClock();
+  /** The account is gone on the server and the sign-out is still to come. */
+  let cancelled = false;
+
+  // Leaving the page before the sign-out clears what is stored of the account that no longer
+  // exists, without opening the sign-in page over wherever the user went.
+  onUnmounted(() => {
+    if (cancelled) void store().dispatch('LOGOUT2');
+  });
+
   async function signOut(): Promise<void> {
-    const { confirm } = await platform().ui.modal({ title: '提示', content: '您确定要退出应用吗?' });
+    const { confirm } = await clock.live(platform().ui.modal({ title: '提示', content: '您确定要退出应用吗?' }));
     if (confirm) await store().dispatch('LOGOUT');
   }
 
@@ -20,8 +32,11 @@ export function useSetup() {
       const env = await service.MemberUserCancellation({ AccountId: accountId });
       if (isOk(env)) {
         platform().ui.toast({ title: '账号注销成功，即将退出登录', icon: 'none' });
-        // The account is gone on the server: the sign-out follows even if the page has closed.
-        setTimeout(() => void store().dispatch('LOGOUT'), LOGOUT_AFTER_CANCEL_MS);
+        cancelled = true;
+        clock.after(LOGOUT_AFTER_CANCEL_MS, () => {
+          cancelled = false;
+          void store().dispatch('LOGOUT');
+        });
       } else {
         platform().ui.toast({ title: infoOf(env, '注销失败'), icon: 'none' });
       }

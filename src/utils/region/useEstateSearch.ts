@@ -5,7 +5,7 @@ import { service, isOk } from '@/api';
 import { navigateTo } from '@/shell/navigation';
 import { useList } from '@/utils/useList';
 import { decodeParam } from './query';
-import { text } from '@/utils/text';
+import { text, trimmed } from '@/utils/text';
 import { ALL_AREAS_TITLE, DISTRICT_CODE, ESTATE_PAGE_SIZE, areaItems, areaTitle, type AreaItem, type EstateRow } from './estates';
 
 export function useEstateSearch() {
@@ -35,13 +35,14 @@ export function useEstateSearch() {
   }
 
   function open(query: Record<string, string>): void {
-    keyword.value = decodeParam(query.keyword);
+    const k = decodeParam(query.keyword);
+    keyword.value = k === undefined ? undefined : trimmed(k);
     void list.reload();
     void loadAreas();
   }
 
   function search(typed: string): void {
-    keyword.value = typed;
+    keyword.value = trimmed(typed);
     void list.reload();
   }
 

@@ -3,8 +3,11 @@
 import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
+import { mayFetchFile } from '@/platform/addresses';
+import { API_ORIGIN } from '@/api/config';
 import { onShow } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
+import { usePageClock } from '@/shell/pageClock';
 import { useUser } from '@/utils/user';
 import { asList, failureText, isBlank, text } from './values';
 
@@ -46,15 +49,20 @@ export interface Invoice {
 const INVOICES_HOLD_MS = 1000;
 const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
-/** Only addresses of the web are fetched as documents. */
-const isWebAddress = (v: string): boolean => /^https?:\/\//i.test(v);
-
 export function useBills() {
   const user = useUser();
+  const clock = usePageClock();
   const tab = ref(0);
   const rows = shallowRef<Bill[]>([]);
   const empty = ref(false);
+  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
+  const failed = ref(false);
   let generation = 0;
+
+  function fail(): void {
+    failed.value = true;
+    empty.value = false;
+  }
 
   async function load(): Promise<void> {
     const gen = ++generation;
@@ -68,10 +76,13 @@ export function useBills() {
       if (isOk(env)) {
         rows.value = asList<Bill>(env.Data);
         empty.value = rows.value.length === 0;
+        failed.value = false;
       } else {
+        fail();
         toast(infoOf(env, '加载失败'));
       }
     } catch (e) {
+      if (gen === generation) fail();
       if (paid && gen === generation && failureText(e)) toast(failureText(e));
       console.debug('bills failed', failureText(e));
     }
@@ -81,6 +92,7 @@ export function useBills() {
     tab.value = i;
     rows.value = [];
     empty.value = false;
+    failed.value = false;
     void load();
   }
 
@@ -90,20 +102,35 @@ export function useBills() {
   const detailOpen = ref(false);
   const detailTitle = ref('');
   const lines = shallowRef<BillLine[]>([]);
+  /** Why the lines of the bill now open could not be shown; '' while asking or once shown. */
+  const linesFailure = ref('');
+  let linesFor = 0;
 
   async function showLines(row: Bill): Promise<void> {
     const paid = tab.value === 1;
+    const asked = ++linesFor;
+    // Each bill's modal starts empty: the lines of the bill opened before are not this one's.
+    lines.value = [];
+    linesFailure.value = '';
     detailTitle.value = paid ? '实收详情' : '应收详情';
     detailOpen.value = true;
     try {
-      const env = await service.QueryExesYsSsListJson({
-        AccountId: user.value.AccountId ?? '',
-        ElectPactType: paid ? 2 : 1,
-        SelectId: paid ? text(row.getcode) : text(row.ids),
-      });
+      const env = await clock.live(
+        service.QueryExesYsSsListJson({
+          AccountId: user.value.AccountId ?? '',
+          ElectPactType: paid ? 2 : 1,
+          SelectId: paid ? text(row.getcode) : text(row.ids),
+        }),
+      );
+      if (asked !== linesFor) return;
       if (isOk(env)) lines.value = asList<BillLine>(env.Data);
-      else toast(infoOf(env, '加载失败'));
+      else {
+        linesFailure.value = infoOf(env, '加载失败');
+        toast(linesFailure.value);
+      }
     } catch (e) {
+      if (asked !== linesFor) return;
+      linesFailure.value = failureText(e) || '加载失败';
       if (failureText(e)) toast(failureText(e));
     }
   }
@@ -117,10 +144,10 @@ export function useBills() {
     invoicesOpen.value = true;
     invoicesLoading.value = true;
     try {
-      const env = await service.QueryFpListJson({ Id: text(row.getcode) });
+      const env = await clock.live(service.QueryFpListJson({ Id: text(row.getcode) }));
       if (isOk(env)) {
         invoices.value = asList<Invoice>(env.Data);
-        setTimeout(() => (invoicesLoading.value = false), INVOICES_HOLD_MS);
+        clock.after(INVOICES_HOLD_MS, () => (invoicesLoading.value = false));
       } else {
         toast(infoOf(env, '加载失败'));
       }
@@ -129,8 +156,20 @@ export function useBills() {
     }
   }
 
+  /** One invoice download at a time: a second tap while one is under way does nothing. */
+  let downloading = false;
+
   async function download(inv: Invoice): Promise<void> {
-    if (invoicesLoading.value) return;
+    if (invoicesLoading.value || downloading) return;
+    downloading = true;
+    try {
+      await fetchInvoice(inv);
+    } finally {
+      downloading = false;
+    }
+  }
+
+  async function fetchInvoice(inv: Invoice): Promise<void> {
     let address: string;
     try {
       const env = await service.InterFaceMovePlayGetFpInfoToAPP({ Id: inv.id ?? '', SelectId: inv.fphm ?? '' });
@@ -147,8 +186,9 @@ export function useBills() {
     const p = platform();
     p.ui.showLoading('下载中……');
     try {
-      if (!isWebAddress(address)) throw new Error('not a web address');
-      const got = await p.files.download(address);
+      // Only https, or the API server itself; and only a PDF is kept and opened.
+      if (!mayFetchFile(address, API_ORIGIN)) throw new Error('not an address invoices come from');
+      const got = await p.files.download(address, { pdf: true });
       if (got.statusCode !== 200) throw new Error(`HTTP ${got.statusCode}`);
       const saved = await p.files.save(got.tempFilePath);
       p.ui.hideLoading();
@@ -170,10 +210,13 @@ export function useBills() {
     tab,
     rows,
     empty,
+    failed,
+    retry: load,
     selectTab,
     detailOpen,
     detailTitle,
     lines,
+    linesFailure,
     showLines,
     invoicesOpen,
     invoices,

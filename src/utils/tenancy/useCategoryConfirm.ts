@@ -4,10 +4,10 @@ import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { onReachBottom, onShow } from '@/shell/lifecycle';
-import { setStore, useUser } from '@/utils/user';
+import { currentSession, setStore, useUser } from '@/utils/user';
 import type { LoadMoreState } from '@/utils/useList';
 import { asList, failureText, text } from './values';
-import { sleep } from './sleep';
+import { usePageClock } from '@/shell/pageClock';
 
 export interface QualifyRecord {
   Id?: string | number;
@@ -31,6 +31,8 @@ export function useCategoryConfirm() {
   const total = ref(0);
   const page = ref(1);
   const empty = ref(false);
+  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
+  const failed = ref(false);
   const loadMore = ref<LoadMoreState>('hidden');
   const types = shallowRef<CityType[]>([]);
   const dialogOpen = ref(false);
@@ -38,27 +40,37 @@ export function useCategoryConfirm() {
   const singTypeName = ref('');
   const quailcityId = ref('');
   const saving = ref(false);
+  const clock = usePageClock();
   let pending: Promise<void> | null = null;
+
+  function fail(): void {
+    failed.value = true;
+    empty.value = false;
+    loadMore.value = 'hidden';
+  }
 
   async function loadData(): Promise<void> {
     try {
-      const env = await service.GetQuailCItyListJson({ memberId: user.value.MemberId ?? '' });
+      const env = await clock.live(service.GetQuailCItyListJson({ memberId: user.value.MemberId ?? '' }));
       if (!isOk(env)) {
+        fail();
         toast(infoOf(env, '加载失败'));
         return;
       }
       list.value = asList<QualifyRecord>(env.Data);
       total.value = list.value.length;
+      failed.value = false;
       empty.value = list.value.length === 0;
       loadMore.value = empty.value ? 'nomore' : 'hidden';
     } catch (e) {
+      fail();
       console.debug('qualification records failed', failureText(e));
     }
   }
 
   async function loadTypes(): Promise<void> {
     try {
-      const env = await service.GetCityTypeList({});
+      const env = await clock.live(service.GetCityTypeList({}));
       if (isOk(env)) types.value = asList<CityType>(env.Data);
     } catch (e) {
       console.debug('confirmation types failed', failureText(e));
@@ -95,20 +107,26 @@ export function useCategoryConfirm() {
       dialogOpen.value = true;
       return;
     }
-    const { confirm } = await platform().ui.modal({ title: '温馨提示', content: '提交后不可修改，确定要提交吗？', showCancel: true });
+    const { confirm } = await clock.live(platform().ui.modal({ title: '温馨提示', content: '提交后不可修改，确定要提交吗？', showCancel: true }));
     if (!confirm) return;
     saving.value = true;
     try {
-      const env = await service.SaveQuailCityInfo({
-        accountId: user.value.AccountId ?? '',
-        SingType: singType.value,
-        IsBigYear: 0,
-        QualiyCityId: quailcityId.value,
-      });
+      const session = currentSession();
+      const env = await clock.live(
+        service.SaveQuailCityInfo({
+          accountId: user.value.AccountId ?? '',
+          SingType: singType.value,
+          IsBigYear: 0,
+          QualiyCityId: quailcityId.value,
+        }).then((answer) => {
+          // The member's new state holds even when the answer outlives the page.
+          if (isOk(answer)) setStore('vuex_user.State', '1007', session);
+          return answer;
+        }),
+      );
       if (isOk(env)) {
-        setStore('vuex_user.State', '1007');
         platform().ui.toast({ title: '提交成功！', icon: 'success' });
-        await sleep(HOLD_MS);
+        await clock.hold(HOLD_MS);
         saving.value = false;
         dialogOpen.value = false;
         void loadData();
@@ -139,5 +157,5 @@ export function useCategoryConfirm() {
     return true;
   }
 
-  return { list, empty, loadMore, types, dialogOpen, singTypeName, saving, confirmButton, pickType, dialogClose };
+  return { list, empty, failed, retry: loadData, loadMore, types, dialogOpen, singTypeName, saving, confirmButton, pickType, dialogClose };
 }

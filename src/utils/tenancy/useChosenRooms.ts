@@ -2,13 +2,13 @@
 // signing and the cancellation.
 import { reactive, ref } from 'vue';
 import dayjs from 'dayjs';
-import { service, infoOf, isOk } from '@/api';
+import { service, infoOf, isOk, type Envelope } from '@/api';
 import { platform } from '@/platform';
-import { setStore, useUser } from '@/utils/user';
+import { currentSession, setStore, useUser, type UserSession } from '@/utils/user';
 import { useAccountList } from './useShownList';
 import { contractEnd, expectTime, signBounds, startInBounds, viewingRefusal, DAY_FORMAT, type StartBounds } from './dates';
 import { failureText, leadingInt, text } from './values';
-import { sleep } from './sleep';
+import { usePageClock } from '@/shell/pageClock';
 
 export interface ChosenRoom {
   id?: string | number;
@@ -34,8 +34,15 @@ function toastOf(e: unknown): void {
 }
 const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
-export function useChosenRooms(clock: () => Date = () => new Date()) {
+/** Writes the member's new state on an accepted answer, even one that outlives its page. */
+const writeState = (state: string, session: UserSession) => (env: Envelope): Envelope => {
+  if (isOk(env)) setStore('vuex_user.State', state, session);
+  return env;
+};
+
+export function useChosenRooms(today: () => Date = () => new Date()) {
   const user = useUser();
+  const clock = usePageClock();
   const list = useAccountList<ChosenRoom>(service.getPStructQuerySelectRoomLst);
 
   // The viewing request.
@@ -46,6 +53,10 @@ export function useChosenRooms(clock: () => Date = () => new Date()) {
   let reletSub = false;
 
   function openViewing(row: ChosenRoom): void {
+    // Each row's request starts from empty fields: a time picked for another room was never
+    // checked against this one's window.
+    lookRoomTime.value = '';
+    note.value = '';
     Object.assign(viewing, {
       roomid: text(row.roomid),
       name: text(row.name),
@@ -62,14 +73,14 @@ export function useChosenRooms(clock: () => Date = () => new Date()) {
     if (action !== 'confirm') return true;
     if (reletSub) return false;
     reletSub = true;
-    const refusal = viewingRefusal(lookRoomTime.value, clock(), viewing.canceltime);
+    const refusal = viewingRefusal(lookRoomTime.value, today(), viewing.canceltime);
     if (refusal) {
       toast(refusal);
       reletSub = false;
       return false;
     }
     try {
-      const env = await service.getApplyForLookRoom({
+      const env = await clock.live(service.getApplyForLookRoom({
         AccountId: user.value.AccountId ?? '',
         RoomId: viewing.roomid,
         Category: '1',
@@ -77,17 +88,17 @@ export function useChosenRooms(clock: () => Date = () => new Date()) {
         ContactPhone: viewing.phone,
         ExpectTime: expectTime(lookRoomTime.value),
         Description: note.value,
-      });
+      }));
       if (isOk(env)) platform().ui.toast({ title: '预约看房成功', icon: 'success' });
       else toast(infoOf(env, '预约看房失败'));
     } catch (e) {
       toastOf(e);
       // A failed request keeps the dialog open so the member can try again.
-      await sleep(VIEWING_HOLD_MS);
+      await clock.hold(VIEWING_HOLD_MS);
       reletSub = false;
       return false;
     }
-    await sleep(VIEWING_HOLD_MS);
+    await clock.hold(VIEWING_HOLD_MS);
     reletSub = false;
     return true;
   }
@@ -100,10 +111,17 @@ export function useChosenRooms(clock: () => Date = () => new Date()) {
   const pactend = ref('');
   const pactexes = ref<number | ''>('');
   let signDisabled = false;
+  // Bumped by every pick and every open, so that only the amount of the date now shown is taken.
+  let amountFor = 0;
 
   function openSign(row: ChosenRoom): void {
     signInfo.value = row;
-    bounds.value = signBounds(clock(), row.begdate, row.canceltime);
+    bounds.value = signBounds(today(), row.begdate, row.canceltime);
+    // A start, end and amount picked for another room are not this room's.
+    amountFor++;
+    pactbeg.value = '';
+    pactend.value = '';
+    pactexes.value = '';
     signOpen.value = true;
   }
 
@@ -115,9 +133,12 @@ export function useChosenRooms(clock: () => Date = () => new Date()) {
     }
     pactbeg.value = day;
     pactend.value = contractEnd(day);
-    service
-      .QueryNowPrcieContract({ Id: text(signInfo.value.roomid), BeginDate: dayjs(day).format(DAY_FORMAT) })
+    pactexes.value = '';
+    const asked = ++amountFor;
+    clock
+      .live(service.QueryNowPrcieContract({ Id: text(signInfo.value.roomid), BeginDate: dayjs(day).format(DAY_FORMAT) }))
       .then((env) => {
+        if (asked !== amountFor) return;
         const n = leadingInt(env.Data);
         pactexes.value = n === null ? '' : n;
       })
@@ -135,49 +156,55 @@ export function useChosenRooms(clock: () => Date = () => new Date()) {
       signDisabled = false;
       return false;
     }
-    const { confirm } = await platform().ui.modal({ title: '提示', content: '是否确定签约?', showCancel: true });
+    const { confirm } = await clock.live(platform().ui.modal({ title: '提示', content: '是否确定签约?', showCancel: true }));
     if (!confirm) {
       signDisabled = false;
       return false;
     }
     let signed = false;
     try {
-      const env = await service.getSignContract({
-        AccountId: user.value.AccountId ?? '',
-        RoomId: text(signInfo.value.roomid),
-        SelectId: text(signInfo.value.id),
-        begdate: dayjs(pactbeg.value).format(DAY_FORMAT),
-      });
+      const session = currentSession();
+      const env = await clock.live(
+        service
+          .getSignContract({
+            AccountId: user.value.AccountId ?? '',
+            RoomId: text(signInfo.value.roomid),
+            SelectId: text(signInfo.value.id),
+            begdate: dayjs(pactbeg.value).format(DAY_FORMAT),
+          })
+          .then(writeState('1009', session)),
+      );
       if (isOk(env)) {
         signed = true;
-        setStore('vuex_user.State', '1009');
         platform().ui.toast({ title: '签约成功!', icon: 'success' });
       } else {
         toast(infoOf(env, '签约失败'));
       }
     } catch (e) {
       toastOf(e);
-      await sleep(SIGN_HOLD_MS);
+      await clock.hold(SIGN_HOLD_MS);
       signDisabled = false;
       return false;
     }
-    await sleep(SIGN_HOLD_MS);
+    await clock.hold(SIGN_HOLD_MS);
     if (signed) void list.reload();
     signDisabled = false;
     return true;
   }
 
   async function cancelChoice(row: ChosenRoom): Promise<void> {
-    const { confirm } = await platform().ui.modal({
-      title: '提示',
-      content: '取消此房间后则两天内不能被选取，此房间连续取消三次将不能被选取!',
-      showCancel: true,
-    });
+    const { confirm } = await clock.live(
+      platform().ui.modal({
+        title: '提示',
+        content: '取消此房间后则两天内不能被选取，此房间连续取消三次将不能被选取!',
+        showCancel: true,
+      }),
+    );
     if (!confirm) return;
     try {
-      const env = await service.getCancelRoom({ Id: text(row.id) });
+      const session = currentSession();
+      const env = await clock.live(service.getCancelRoom({ Id: text(row.id) }).then(writeState('1007', session)));
       if (isOk(env)) {
-        setStore('vuex_user.State', '1007');
         void list.reload();
         platform().ui.toast({ title: '取消成功', icon: 'success' });
       } else {

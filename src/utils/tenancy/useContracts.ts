@@ -2,6 +2,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, isStatus } from '@/api';
 import { platform } from '@/platform';
+import { usePageClock } from '@/shell/pageClock';
 import { useAccountList } from './useShownList';
 import { emptyBundle, parseBundle, type Bundle } from './bundle';
 import { failureText, isBlank, text } from './values';
@@ -19,20 +20,37 @@ export function useContracts() {
   const list = useAccountList<ContractRow>(service.getContractDWellingQueryContracLst);
   const open = ref(false);
   const bundle = shallowRef<Bundle>(emptyBundle());
+  /** Why the contract now open could not be shown; '' while asking or once shown. */
+  const failure = ref('');
+  const clock = usePageClock();
+  let askedFor = 0;
 
   async function showDetail(row: ContractRow): Promise<void> {
+    const asked = ++askedFor;
+    // Each contract's modal starts empty: the values of the contract opened before are not its own.
+    bundle.value = emptyBundle();
+    failure.value = '';
     open.value = true;
+    const fail = (why: string, toast = true) => {
+      failure.value = why;
+      if (toast) platform().ui.toast({ title: why, icon: 'none' });
+    };
     try {
-      const env = await service.getContractDetail({ Id: row.Id ?? '' });
+      const env = await clock.live(service.getContractDetail({ Id: row.Id ?? '' }));
+      if (asked !== askedFor) return;
       if (isOk(env)) {
         const b = parseBundle(env.Data);
         if (b) bundle.value = b;
+        else fail('获取详情失败！', false);
       } else if (isStatus(env, 500)) {
-        platform().ui.toast({ title: infoOf(env, '获取详情失败！'), icon: 'none' });
+        fail(infoOf(env, '获取详情失败！'));
       } else {
-        platform().ui.toast({ title: '获取详情失败！', icon: 'none' });
+        fail('获取详情失败！');
       }
     } catch (e) {
+      if (asked !== askedFor) return;
+      // The request layer has shown the failure in its toast.
+      fail(failureText(e) || '获取详情失败！', false);
       console.debug('contract detail failed', failureText(e));
     }
   }
@@ -57,5 +75,5 @@ export function useContracts() {
     ];
   });
 
-  return { list, open, detail, showDetail };
+  return { list, open, detail, failure, showDetail };
 }

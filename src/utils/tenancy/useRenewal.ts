@@ -3,7 +3,8 @@ import { computed, ref } from 'vue';
 import { service, infoOf, isOk, isStatus } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
-import { setStore } from '@/utils/user';
+import { usePageClock } from '@/shell/pageClock';
+import { currentSession, setStore } from '@/utils/user';
 import { useLease } from './useLease';
 import { readDate, DAY_FORMAT } from './dates';
 import { failureText, leadingInt, text } from './values';
@@ -26,11 +27,13 @@ const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 export function useRenewal() {
   const newPrice = ref('');
   const description = ref('');
+  /** Set while a submission is under way, and for good once the request is accepted. */
   const endSubTime = ref(false);
+  const clock = usePageClock();
 
   const lease = useLease((b) => {
-    void service
-      .QueryRoomPrcieDetail({ Id: text(b.cdw.Id) })
+    void clock
+      .live(service.QueryRoomPrcieDetail({ Id: text(b.cdw.Id) }))
       .then((env) => {
         if (isOk(env)) newPrice.value = renewalRent(env.Data);
       })
@@ -48,21 +51,27 @@ export function useRenewal() {
     if (description.value.trim() === '') return toast('请输入附加说明');
     endSubTime.value = true;
     try {
-      const env = await service.getRenewleaseApplication({
-        ContractId: text(lease.bundle.value.cdw.Id),
-        ReLeaseDate: renewalStart(lease.bundle.value.cdw.EndDate),
-        Description: description.value,
-      });
+      const session = currentSession();
+      const env = await clock.live(
+        service.getRenewleaseApplication({
+          ContractId: text(lease.bundle.value.cdw.Id),
+          ReLeaseDate: renewalStart(lease.bundle.value.cdw.EndDate),
+          Description: description.value,
+        }),
+      );
       if (isOk(env)) {
         await platform().ui.modal({ title: '提示', content: '续租申请成功，等待审核！', showCancel: false });
-        setStore('vuex_user.State', '1011');
-        navigateBack(1);
-      } else {
-        toast(isStatus(env, 500) ? infoOf(env, '续租申请失败！') : '续租申请失败！');
+        setStore('vuex_user.State', '1011', session);
+        // A confirmation that comes after the page has left goes back from nowhere.
+        if (clock.alive()) navigateBack(1);
+        return;
       }
+      toast(isStatus(env, 500) ? infoOf(env, '续租申请失败！') : '续租申请失败！');
     } catch (e) {
       console.debug('renewal failed', failureText(e));
     }
+    // A refused or failed request may be sent again, with the note the tenant typed.
+    endSubTime.value = false;
   }
 
   return { lease, rows, roomType, description, endSubTime, submit };

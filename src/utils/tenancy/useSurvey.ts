@@ -6,7 +6,7 @@ import { onLoad } from '@/shell/lifecycle';
 import { navigateBack } from '@/shell/navigation';
 import { useUser } from '@/utils/user';
 import { asList, failureText, isBlank, text } from './values';
-import { sleep } from './sleep';
+import { usePageClock } from '@/shell/pageClock';
 
 export const RATINGS = [
   { value: '1', text: '不满意' },
@@ -48,21 +48,34 @@ export function surveyAnswers(groups: SurveyGroup[]) {
 export function useSurvey() {
   const user = useUser();
   const list = ref<SurveyGroup[]>([]);
-  const ids = shallowRef({ contractid: '', memberid: '', roomid: '' });
+  const ids = shallowRef({ roomid: '', memberid: '', contractid: '' });
   const note = ref('');
   const saving = ref(false);
+  const clock = usePageClock();
+  /** The load: 'failed' after a refused or failed one, whose page offers to ask again. */
+  const loadState = ref<'loading' | 'done' | 'failed'>('loading');
 
-  onLoad(() => {
-    void service
-      .getSatisfactionFullPage({ UserId: user.value.MemberId ?? '' })
+  function load(): Promise<void> {
+    loadState.value = 'loading';
+    return clock
+      .live(service.getSatisfactionFullPage({ UserId: user.value.MemberId ?? '' }))
       .then((env) => {
-        if (!isOk(env)) return;
+        if (!isOk(env)) {
+          loadState.value = 'failed';
+          return;
+        }
         const rec = recordOf<SurveyRecord>(env) ?? {};
         list.value = readGroups(rec.itemlist);
-        ids.value = { contractid: text(rec.contractid), memberid: text(rec.memberid), roomid: text(rec.roomid) };
+        ids.value = { roomid: text(rec.roomid), memberid: text(rec.memberid), contractid: text(rec.contractid) };
+        loadState.value = 'done';
       })
-      .catch((e: unknown) => console.debug('survey failed', failureText(e)));
-  });
+      .catch((e: unknown) => {
+        loadState.value = 'failed';
+        console.debug('survey failed', failureText(e));
+      });
+  }
+
+  onLoad(() => void load());
 
   async function save(): Promise<void> {
     if (saving.value) return;
@@ -73,10 +86,13 @@ export function useSurvey() {
     }
     saving.value = true;
     try {
-      const env = await service.satisfactionSaveData({ ...ids.value, note: note.value, itemList: surveyAnswers(list.value) });
+      const { roomid, memberid, contractid } = ids.value;
+      const env = await clock.live(
+        service.satisfactionSaveData({ roomid, memberid, contractid, note: note.value, itemList: surveyAnswers(list.value) }),
+      );
       if (isOk(env)) {
         platform().ui.toast({ title: '评价成功！', icon: 'success' });
-        await sleep(HOLD_MS);
+        await clock.hold(HOLD_MS);
         saving.value = false;
         navigateBack(1);
         return;
@@ -85,9 +101,9 @@ export function useSurvey() {
     } catch (e) {
       console.debug('survey save failed', failureText(e));
     }
-    await sleep(HOLD_MS);
+    await clock.hold(HOLD_MS);
     saving.value = false;
   }
 
-  return { list, note, saving, save };
+  return { list, note, saving, save, loadState, retry: load };
 }

@@ -9,7 +9,8 @@ import { isIdCard } from '@/utils/account/validate';
 import { useUser } from '@/utils/user';
 import { RELATION_STAY, type Relation } from './labels';
 import { asList, failureText, text } from './values';
-import { sleep } from './sleep';
+import { usePageClock } from '@/shell/pageClock';
+import { trimFields } from '@/utils/text';
 
 export interface TemporaryFiling {
   qbshendate?: string;
@@ -30,14 +31,22 @@ export interface TemporaryPerson {
 }
 
 const HOLD_MS = 500;
+export const NO_CONTRACT = '未获取到合同信息，请稍后重试';
 const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 export function useTemporaryList() {
   const user = useUser();
   const rows = shallowRef<TemporaryFiling[]>([]);
   const empty = ref(false);
+  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
+  const failed = ref(false);
   const stopPull = useStopPullDownRefresh();
   let generation = 0;
+
+  function fail(): void {
+    failed.value = true;
+    empty.value = false;
+  }
 
   async function load(): Promise<void> {
     const gen = ++generation;
@@ -47,10 +56,13 @@ export function useTemporaryList() {
       if (isOk(env)) {
         rows.value = asList<TemporaryFiling>(env.Data);
         empty.value = rows.value.length === 0;
+        failed.value = false;
       } else {
+        fail();
         toast(infoOf(env, '加载失败'));
       }
     } catch (e) {
+      if (gen === generation) fail();
       console.debug('temporary residents failed', failureText(e));
     } finally {
       if (gen === generation) stopPull();
@@ -64,7 +76,7 @@ export function useTemporaryList() {
   });
 
   const add = () => navigateTo('/pages/temporary/edit');
-  return { rows, empty, add };
+  return { rows, empty, failed, retry: load, add };
 }
 
 export function temporaryRefusal(p: TemporaryPerson): string {
@@ -83,16 +95,27 @@ export function useTemporaryForm() {
   const contractId = ref('');
   const stay = ref('');
   const busy = ref(false);
+  const clock = usePageClock();
 
-  onShow(() => {
-    void service
-      .GetUserContractInfoJson({ AccountId: user.value.AccountId ?? '' })
+  /** Asks the member's contract; false when a refusal or a failure has already been shown. */
+  function askContract(): Promise<boolean> {
+    return clock
+      .live(service.GetUserContractInfoJson({ AccountId: user.value.AccountId ?? '' }))
       .then((env) => {
-        if (isOk(env)) contractId.value = text(recordOf<{ contractId?: unknown }>(env)?.contractId);
-        else toast(infoOf(env, '获取合同失败'));
+        if (isOk(env)) {
+          contractId.value = text(recordOf<{ contractId?: unknown }>(env)?.contractId);
+          return true;
+        }
+        toast(infoOf(env, '获取合同失败'));
+        return false;
       })
-      .catch((e: unknown) => console.debug('contract lookup failed', failureText(e)));
-  });
+      .catch((e: unknown) => {
+        console.debug('contract lookup failed', failureText(e));
+        return false;
+      });
+  }
+
+  onShow(() => void askContract());
 
   function pickSex(value: 1 | 2): void {
     platform().ui.hideKeyboard();
@@ -109,20 +132,31 @@ export function useTemporaryForm() {
 
   async function save(): Promise<void> {
     if (busy.value) return;
+    trimFields(person, ['peoname', 'idcard', 'tel', 'note']);
     const refusal = temporaryRefusal(person);
     if (refusal) return toast(refusal);
+    // A filing without its contract is refused, as a repair without its room is; a lookup that
+    // failed is asked again first.
+    if (contractId.value.trim() === '') {
+      busy.value = true;
+      const answered = await askContract();
+      busy.value = false;
+      if (contractId.value.trim() === '') return answered ? toast(NO_CONTRACT) : undefined;
+    }
     busy.value = true;
     try {
-      const env = await service.SaveQianBao({
-        memberid: user.value.MemberId ?? '',
-        contractid: contractId.value,
-        membername: user.value.Name ?? '',
-        Typeid: 3,
-        peoList: [{ ...person }],
-      });
+      const env = await clock.live(
+        service.SaveQianBao({
+          memberid: user.value.MemberId ?? '',
+          contractid: contractId.value,
+          membername: user.value.Name ?? '',
+          Typeid: 3,
+          peoList: [{ ...person }],
+        }),
+      );
       if (isOk(env)) {
         platform().ui.toast({ title: '添加成功！', icon: 'success' });
-        await sleep(HOLD_MS);
+        await clock.hold(HOLD_MS);
         busy.value = false;
         backAndLoad({ update: true });
         return;
@@ -131,7 +165,7 @@ export function useTemporaryForm() {
     } catch (e) {
       console.debug('temporary filing failed', failureText(e));
     }
-    await sleep(HOLD_MS);
+    await clock.hold(HOLD_MS);
     busy.value = false;
   }
 

@@ -5,12 +5,14 @@ import dayjs from 'dayjs';
 import { service, infoOf, isOk, isStatus } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
+import { usePageClock } from '@/shell/pageClock';
 import { generateMixed } from '@/utils/random';
-import { setStore, useUser } from '@/utils/user';
+import { currentSession, setStore, useUser, type UserSession } from '@/utils/user';
 import { useLease } from './useLease';
 import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
 import { TERMINATION_TYPES } from './labels';
 import { asList, failureText, text } from './values';
+import { trimFields } from '@/utils/text';
 
 export const MAX_PICTURE_BYTES = 10485760;
 const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/jpg'];
@@ -51,14 +53,20 @@ export function pictureAccepted(file: File): string {
 }
 
 const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+export const UPLOAD_FAILED = '无法进行，上传图片失败';
 
-export function useTermination(clock: () => Date = () => new Date()) {
+export function useTermination(today: () => Date = () => new Date()) {
   const user = useUser();
+  const clock = usePageClock();
   const form = reactive<TerminationForm>({ tbankname: '', tbankcardno: '', Category: '', CategoryName: '', ReLeaseDate: '', Description: '' });
   const plan = shallowRef<TerminationPlan | null>(null);
   const contractId = ref('');
   const receipt = ref<ReceiptItem[]>([]);
+  /** Set while a submission is under way, and for good once the request and its receipt are in. */
   const endSubTime = ref(false);
+  /** The server has accepted the request; what is left is the upload of its receipt. */
+  const accepted = ref(false);
+  let acceptedIn: UserSession | null = null;
   // Made once for all uploads of this visit.
   const headers = {
     token: text(user.value.Token),
@@ -69,7 +77,7 @@ export function useTermination(clock: () => Date = () => new Date()) {
 
   const lease = useLease((b) => {
     contractId.value = text(b.cdw.Id);
-    const p = terminationPlan(b.cdw, clock());
+    const p = terminationPlan(b.cdw, today());
     plan.value = p;
     form.Category = p.category;
     form.CategoryName = TERMINATION_TYPES[p.category] ?? '';
@@ -92,12 +100,13 @@ export function useTermination(clock: () => Date = () => new Date()) {
     form.CategoryName = TERMINATION_TYPES[value] ?? '';
   }
 
-  async function upload(item: ReceiptItem): Promise<void> {
+  /** Uploads the receipt of the accepted request; false when it did not go through. */
+  async function upload(item: ReceiptItem): Promise<boolean> {
     const file = item.file;
-    if (!file) return;
+    if (!file) return false;
     item.status = 'uploading';
     try {
-      const answer = await platform().upload.upload({
+      const answer = await clock.live(platform().upload.upload({
         url: service.ContractUpFiles,
         file,
         fileName: file.name,
@@ -105,46 +114,71 @@ export function useTermination(clock: () => Date = () => new Date()) {
         formData: { contractid: contractId.value, typeid: '1' },
         headers,
         timeout: 60000,
-      });
+      }));
       const first = isOk(answer.data) ? asList<{ FileUrl?: string }>((answer.data as { Data?: unknown }).Data)[0] : undefined;
       if (!first) throw new Error('upload refused');
       Object.assign(item, { ...first, url: text(first.FileUrl), status: 'done' });
+      return true;
     } catch (e) {
       item.status = 'failed';
       console.debug('receipt upload failed', failureText(e));
-      toast('无法进行，上传图片失败');
+      toast(UPLOAD_FAILED);
+      return false;
     }
+  }
+
+  /** The receipt of the accepted request, then the success message and the way back. */
+  async function finish(picture: ReceiptItem, session: UserSession): Promise<void> {
+    if (!(await upload(picture))) {
+      // The request stands; the tenant may upload the receipt again from this page.
+      endSubTime.value = false;
+      return;
+    }
+    await platform().ui.modal({ title: '提示', content: '退租申请成功，等待审核！', showCancel: false });
+    setStore('vuex_user.State', '1012', session);
+    // A confirmation that comes after the page has left goes back from nowhere.
+    if (clock.alive()) navigateBack(1);
   }
 
   async function submit(): Promise<void> {
     if (endSubTime.value || !plan.value) return;
+    trimFields(form, ['tbankname', 'tbankcardno']);
+    const picture = receipt.value[0];
+    if (accepted.value && acceptedIn) {
+      // Only the receipt is still to go: the request is not sent twice.
+      if (!picture?.file) return toast('请上传资金单据！');
+      endSubTime.value = true;
+      return finish(picture, acceptedIn);
+    }
     const refusal = terminationRefusal(form);
     if (refusal) return toast(refusal);
     if (!terminationDateOk(form.ReLeaseDate, plan.value)) return toast('租赁终止日期超出退租时间范围！');
-    const picture = receipt.value[0];
     if (!picture?.file) return toast('请上传资金单据！');
     endSubTime.value = true;
     try {
-      const env = await service.getRetirementApplication({
-        ContractId: contractId.value,
-        Category: form.Category,
-        ReLeaseDate: dayjs(form.ReLeaseDate.replace(/-/g, '/')).format(DAY_FORMAT),
-        Description: form.Description,
-        TbankName: form.tbankname,
-        TbankCardno: form.tbankcardno,
-      });
+      const session = currentSession();
+      const env = await clock.live(
+        service.getRetirementApplication({
+          ContractId: contractId.value,
+          Category: form.Category,
+          ReLeaseDate: dayjs(form.ReLeaseDate.replace(/-/g, '/')).format(DAY_FORMAT),
+          Description: form.Description,
+          TbankName: form.tbankname,
+          TbankCardno: form.tbankcardno,
+        }),
+      );
       if (isOk(env)) {
-        void upload(picture);
-        await platform().ui.modal({ title: '提示', content: '退租申请成功，等待审核！', showCancel: false });
-        setStore('vuex_user.State', '1012');
-        navigateBack(1);
-      } else {
-        toast(isStatus(env, 500) ? infoOf(env, '退租申请失败！') : '退租申请失败！');
+        accepted.value = true;
+        acceptedIn = session;
+        return finish(picture, session);
       }
+      toast(isStatus(env, 500) ? infoOf(env, '退租申请失败！') : '退租申请失败！');
     } catch (e) {
       console.debug('termination failed', failureText(e));
     }
+    // A refused or failed request may be sent again, with what the tenant typed.
+    endSubTime.value = false;
   }
 
-  return { lease, form, plan, types, rows, receipt, endSubTime, pickType, submit };
+  return { lease, form, plan, types, rows, receipt, endSubTime, accepted, pickType, submit };
 }

@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
-import { setStore, useUser } from '@/utils/user';
+import { currentSession, setStore, useUser } from '@/utils/user';
 import { useAccountList } from './useShownList';
 import { asList, failureText, parseJson } from './values';
 
@@ -44,9 +44,10 @@ export function useWaitingList() {
     const { confirm } = await platform().ui.modal({ title: '提示', content: '确定要取消吗？', showCancel: true });
     if (!confirm) return;
     try {
+      const session = currentSession();
       const env = await service.cancelButton({ AccountId: user.value.AccountId ?? '', Id: row.id ?? '', RoomId: row.roomid ?? '' });
       if (isOk(env)) {
-        setStore('vuex_user.State', '1007');
+        setStore('vuex_user.State', '1007', session);
         void list.reload();
       } else {
         platform().ui.toast({ title: infoOf(env, '取消失败'), icon: 'none' });

@@ -151,18 +151,27 @@ describe('step 2', () => {
     expect(s.p.store.size).toBe(0);
   });
 
-  it('sends the tab current at 提 交: the e-mail tab in step 2 sends Type 2 with its own code', async () => {
+  it('sends the tab that step 1 checked: the other tab in step 2 leads back to its own checks', async () => {
     const { s, w } = open();
-    s.answers[PATH.findPassword] = () => ({ StatusCode: 500, Info: '请输入邮箱' });
+    s.answers[PATH.findPassword] = () => ({ StatusCode: 500, Info: '验证码错误' });
     await toStepTwo(w, '手机找回密码');
+    await type(w, '请输入新密码', 'new123');
     await switchTab(w, '邮箱找回密码');
+    // The e-mail tab's fields were never checked: its step 1 shows, the new password is kept.
+    expect(w.find('input[placeholder="请输入邮箱"]').exists()).toBe(true);
+    expect(w.find('input[placeholder="请输入新密码"]').exists()).toBe(false);
+    await tap(w, '下一步');
+    expect(s.p.toasts.at(-1)).toBe('请输入邮箱');
+    await toStepTwo(w, '邮箱找回密码');
+    expect((w.find('input[placeholder="请输入新密码"]').element as HTMLInputElement).value).toBe('new123');
     await stepTwo(w, 'new123', 'new123', drawn(w));
     await tap(w, '提 交');
+    expect(s.sent(PATH.findPassword)).toHaveLength(1);
     expect(s.pairs(s.sent(PATH.findPassword)[0])).toEqual([
       ['Type', '2'],
-      ['Email', ''],
+      ['Email', 'zhangsan@example.com'],
       ['Password', 'aKAJmz9FNXeYY5owxf4xVA=='],
-      ['ValidateCode', ''],
+      ['ValidateCode', '654321'],
     ]);
   });
 

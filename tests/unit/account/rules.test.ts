@@ -124,16 +124,16 @@ describe('existence checks', () => {
       initiallyRegistered: false,
       refusal: '该手机号已注册!',
     });
-    expect(await gate()).toEqual({ send: true });
-    expect(await gate()).toEqual({ send: false, message: '该手机号已注册!' });
-    expect(await gate()).toEqual({ send: false, message: '该手机号已注册!' });
-    expect(await gate()).toEqual({ send: false, message: '忙' });
+    expect(await gate("13800000000")).toEqual({ send: true });
+    expect(await gate("13800000000")).toEqual({ send: false, message: '该手机号已注册!' });
+    expect(await gate("13800000000")).toEqual({ send: false, message: '该手机号已注册!' });
+    expect(await gate("13800000000")).toEqual({ send: false, message: '忙' });
   });
 
   it('a transport failure yields no message of its own; a body-less answer an empty one', async () => {
     const base = { registeredWhen: 1 as const, sendWhenRegistered: true, initiallyRegistered: false, refusal: 'x' };
-    expect(await existenceGate({ ...base, ask: () => Promise.reject('request:fail timeout') })()).toEqual({ send: false, message: null });
-    expect(await existenceGate({ ...base, ask: () => Promise.reject(undefined) })()).toEqual({ send: false, message: '' });
+    expect(await existenceGate({ ...base, ask: () => Promise.reject('request:fail timeout') })("13800000000")).toEqual({ send: false, message: null });
+    expect(await existenceGate({ ...base, ask: () => Promise.reject(undefined) })("13800000000")).toEqual({ send: false, message: '' });
   });
 });
 

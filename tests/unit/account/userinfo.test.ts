@@ -204,6 +204,7 @@ describe('password dialog', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { s, w } = await open();
     s.answers[PATH.password] = () => ({ StatusCode: 200 });
+    const toast = vi.spyOn(s.p.ui, 'toast');
     await tap(w, '修改密码');
     const d = dialog('修改密码');
     await typeIn(d, '请输入原密码', 'abc123');
@@ -217,6 +218,7 @@ describe('password dialog', () => {
       ['Password', 'aKAJmz9FNXeYY5owxf4xVA=='],
     ]);
     expect(s.p.toasts).toEqual(['密码修改成功！']);
+    expect(toast).toHaveBeenCalledWith({ title: '密码修改成功！', icon: 'success' });
     expect(d.querySelector('.van-dialog__confirm .van-loading')).not.toBeNull();
     vi.advanceTimersByTime(500);
     await flushPromises();
@@ -285,11 +287,40 @@ describe('phone and e-mail dialogs', () => {
     expect(s.sent(PATH.modify)).toHaveLength(0);
   });
 
+  it.each([
+    ['', '', '请输入新电子邮箱！'],
+    ['new@', '', '新电子邮箱不正确！'],
+    ['new@example.com', '', '请输入邮箱验证码！'],
+  ])('e-mail change %s / %s → %s', async (address, code, toast) => {
+    const { s, w } = await open();
+    await w.findAll('button').filter((b) => b.text() === '修改绑定')[1]?.trigger('click');
+    await flushPromises();
+    const d = dialog('修改电子邮箱');
+    await typeIn(d, '请输入新电子邮箱', address);
+    await typeIn(d, '请输入验证码', code);
+    await press(d, '.van-dialog__confirm');
+    expect(s.p.toasts).toEqual([toast]);
+    expect(s.sent(PATH.modify)).toHaveLength(0);
+  });
+
+  it('binds an e-mail address longer than twenty characters whole', async () => {
+    const { s, w } = await open();
+    const long = `zhang.san.the.second.of.his.name@mail.example.com`;
+    await w.findAll('button').filter((b) => b.text() === '修改绑定')[1]?.trigger('click');
+    await flushPromises();
+    const d = dialog('修改电子邮箱');
+    await typeIn(d, '请输入新电子邮箱', long);
+    await typeIn(d, '请输入验证码', '123456');
+    await press(d, '.van-dialog__confirm');
+    expect(s.pairs(s.sent(PATH.modify)[0])).toContainEqual(['EMail', long]);
+  });
+
   it('a phone change sends the profile as shown with the new number and the code, then reloads', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { s, w } = await open();
     await type(w, '请输入联系人姓名', '未保存的联系人');
     s.answers[PATH.modify] = () => ({ StatusCode: 200 });
+    const toast = vi.spyOn(s.p.ui, 'toast');
     await tap(w, '修改绑定');
     const d = dialog('修改手机号码');
     await typeIn(d, '请输入新手机号码', '13900000009');
@@ -304,6 +335,7 @@ describe('phone and e-mail dialogs', () => {
     expect(pairs).toContainEqual(['LinkMan', '未保存的联系人']);
     expect(pairs).toContainEqual(['ValidateCode', 'ab12']);
     expect(s.p.toasts).toEqual(['修改成功！']);
+    expect(toast).toHaveBeenCalledWith({ title: '修改成功！', icon: 'success' });
     vi.advanceTimersByTime(500);
     await flushPromises();
     expect(s.sent(PATH.query)).toHaveLength(2);

@@ -48,16 +48,22 @@ describe('my applications', () => {
   it.each([
     [{ StatusCode: 500, Info: '无此合同' }, '无此合同'],
     [{ StatusCode: 404 }, '获取信息失败！'],
-  ])('opens the request detail over the previous one when the detail is answered %j', async (answer, toast) => {
+  ])('a request detail starts empty and stays empty when answered %j', async (answer, toast) => {
     const s = stage(applicant);
     const l = list(s);
-    s.answers[DETAIL] = () => ok(JSON.stringify({ cbb: { Code: 'TZ1', State: 2 } }));
+    s.answers[DETAIL] = () => ok(JSON.stringify({ cbb: { Code: 'TZ1', State: 2 }, member: { Phone: '138' } }));
     await l.openRequest({ Category: 2, Type: 3, Id: 'C1' });
     expect(l.detail).toMatchObject({ show: true, title: '退租(查看)', termination: true, state: 2, cbb: { Code: 'TZ1' }, cpi: {} });
     l.detail.show = false;
-    s.answers[DETAIL] = () => answer;
-    await l.openRequest({ Category: 2, Type: 2, Id: 'C2' });
+    let release: (v: unknown) => void = () => {};
+    s.answers[DETAIL] = () => new Promise((r) => (release = r));
+    const opening = l.openRequest({ Category: 2, Type: 2, Id: 'C2' });
+    await flushPromises();
+    const empty = { title: '续租申请(查看)', codeLabel: '续租申请单号', termination: false, state: '', cbb: {}, cdw: {}, cpi: {}, member: {} };
+    expect(l.detail).toEqual({ show: false, ...empty });
+    release(answer);
+    await opening;
     expect(s.p.toasts).toContain(toast);
-    expect(l.detail).toMatchObject({ show: true, title: '续租申请(查看)', codeLabel: '续租申请单号', cbb: { Code: 'TZ1' } });
+    expect(l.detail).toEqual({ show: true, ...empty });
   });
 });

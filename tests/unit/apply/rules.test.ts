@@ -88,7 +88,19 @@ describe('applicant reload', () => {
     const open = applicantFromLoad({ bill: { State: 0, Address: '通讯', PostalCode: '200000' }, member, qfa, filelist: [], residentlist: [], roomlist: [] });
     expect(open).toMatchObject({ sex: 1, sexName: '男', nation: '1', censusRegister: '上海A', isOneYear: true, BrithDay: '1990-03-05', telAddr: '通讯', agree: false });
     const done = applicantFromLoad({ bill: { State: 1 }, member, qfa, filelist: [], residentlist: [], roomlist: [] });
-    expect(done).toMatchObject({ sex: 2, sexName: '', nation: '2', censusRegister: '上海Q', isOneYear: true, hangye: '1', Province: '310000', CountryName: '中国' });
+    expect(done).toMatchObject({ sex: '', sexName: '', nation: '2', censusRegister: '上海Q', isOneYear: true, hangye: '1', Province: '310000', CountryName: '中国' });
+  });
+
+  it.each([
+    [1, 1, '男'],
+    ['2', 2, '女'],
+    [undefined, '', ''],
+    ['', '', ''],
+    [0, '', ''],
+  ])('a saved sex of %j comes back as %j, and only a picked one passes the sex rule', (Sex, sex, sexName) => {
+    const f = applicantFromLoad({ bill: { State: 0 }, member: { ...member, Sex }, qfa: null, filelist: [], residentlist: [], roomlist: [] });
+    expect([f.sex, f.sexName]).toEqual([sex, sexName]);
+    expect(applicantCheck(complete({ sex: f.sex, sexName: f.sexName }), 2, 0) === '请选择性别').toBe(sex === '');
   });
 
   it('counts an unreadable saved record as none', () => {
@@ -116,8 +128,19 @@ describe('co-applicants', () => {
   });
 
   it('brings back a saved row with its labels and extra fields', () => {
-    const r = residentFromLoad({ Name: 'A', Sex: 0, IsPermanent: 1, MarryInfo: '1', Relation: 0, Id: 'R9' }, [CHILD]);
+    const r = residentFromLoad({ Name: 'A', Sex: 2, IsPermanent: 1, MarryInfo: '1', Relation: 0, Id: 'R9' }, [CHILD]);
     expect(r).toMatchObject({ Sex: '2', SexName: '女', IsPermanent: true, MarryInfoName: '未婚', Relation: 0, RelationName: '', Id: 'R9' });
+  });
+
+  it.each([
+    [1, '1', '男'],
+    ['2', '2', '女'],
+    [undefined, '', ''],
+    ['', '', ''],
+    [0, '', ''],
+  ])('a saved row with sex %j comes back as %j', (Sex, want, name) => {
+    const r = residentFromLoad({ Name: 'A', Sex }, [CHILD]);
+    expect([r.Sex, r.SexName]).toEqual([want, name]);
   });
 });
 

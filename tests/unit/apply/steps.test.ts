@@ -161,7 +161,7 @@ describe('materials step', () => {
     ['qual', '5'],
     ['gd', '99'],
   ] as const)('asks the %s kinds with natureId %s and the code', async (variant, natureId) => {
-    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify({ bill: { SignType: '5' } }) });
+    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify({ bill: { SignType: '5', code: 'ZG7' } }) });
     s.answers['/api/Qualification/GetUpmtluplist'] = () => ok([{ code: 'M1', Name: '申请表', GetFileList: [{ url: 'p' }] }]);
     const step = use(s, () => useMaterialsStep(variant));
     emitChangeIndex({ index: 4, update4: true });
@@ -170,6 +170,29 @@ describe('materials step', () => {
     expect(step.dataImg.value).toEqual([{ code: 'M1', Name: '申请表', GetFileList: [{ url: 'p' }] }]);
     step.uploadError();
     expect(s.p.toasts).toContain(variant === 'qual' ? '无法进行，上传图片异常' : '无法进行，上传图片失败');
+  });
+
+  it.each([
+    ['its reload', 'ZG7', ok(JSON.stringify({ bill: { Code: 'ZG7', SignType: '9', State: 1 } })), '9', 1],
+    ['the stored record of the same application (no reload)', 'ZG1', ok(null), '5', 0],
+  ])('asks an opened application’s kinds with the SignType of %s', async (_n, storedCode, reload, natureId, reloads) => {
+    // The record stored last belongs to another application unless its code is the one opened.
+    const s = stage({ ...applicant, applyForCode: 'ZG1', applyForData: JSON.stringify({ bill: { SignType: '5', code: storedCode } }) });
+    s.answers[BILL] = () => reload;
+    s.answers['/api/Qualification/GetUpmtluplist'] = () => ok([]);
+    const step = use(s, () => useMaterialsStep('qual'));
+    await step.initData();
+    expect(s.sent(BILL)).toHaveLength(reloads);
+    expect(s.sent('/api/Qualification/GetUpmtluplist')[0]?.body).toBe(`natureId=${natureId}&billCode=ZG1`);
+  });
+
+  it('asks no kinds when the reload of the opened application fails', async () => {
+    const s = stage({ ...applicant, applyForCode: 'ZG1', applyForData: JSON.stringify({ bill: { SignType: '5', code: 'ZG7' } }) });
+    s.answers[BILL] = () => ({ StatusCode: 500, Info: '申请不存在' });
+    const step = use(s, () => useMaterialsStep('qual'));
+    await step.initData();
+    expect(s.sent('/api/Qualification/GetUpmtluplist')).toHaveLength(0);
+    expect(s.p.toasts).toContain('申请不存在');
   });
 
   it('asks nothing without a stored record', async () => {

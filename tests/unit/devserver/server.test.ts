@@ -10,7 +10,7 @@ let api: ApiServer;
 let base = '';
 
 beforeAll(async () => {
-  api = createApiServer();
+  api = createApiServer({ testHooks: true });
   await api.listen(0, '127.0.0.1');
   const address = api.server.address();
   if (typeof address !== 'object' || !address) throw new Error('server has no address');

@@ -51,12 +51,13 @@ describe('home tab load', () => {
     expect(w.find('.estate').text()).toContain('剩余房源4套');
   });
 
-  it('toasts Info of a refused banner or estate answer and keeps what it shows', async () => {
+  it('toasts Info of a refused banner or estate answer and offers to ask for the estates again', async () => {
     s.routes.QueryList = () => ({ StatusCode: 500, Info: '轮播图异常' });
     s.routes.QueryGZFPStruct = () => ({ StatusCode: '500', Info: '房源异常' });
     const { w } = await open();
     expect(s.p.toasts.sort()).toEqual(['房源异常', '轮播图异常']);
-    expect(w.text()).toContain('数据为空');
+    expect(w.find('.newest').text()).toContain('加载失败，点击重试');
+    expect(w.find('.newest').text()).not.toContain('数据为空');
   });
 });
 
@@ -161,6 +162,22 @@ describe('quick entries', () => {
     expect(await choose()).toBe('/pages/me/renewal');
     expect(await choose('退租申请')).toBe('/pages/me/refund');
     expect(await choose()).toBe('/pages/me/refund');
+  });
+
+  it('the chooser closes on a tap outside it or on 取消, and opens nothing', async () => {
+    signIn({ State: 1010 });
+    const { w } = await open();
+    for (const dismiss of ['.home-modal-mask', '.home-modal-btn:not(.confirm)']) {
+      await buttonText(w, '续租/退租')?.trigger('click');
+      await vi.waitFor(() => expect(document.body.querySelector('.chooser-tab')).not.toBeNull());
+      document.body.querySelector<HTMLElement>('.chooser')?.click(); // a tap inside keeps it
+      await settle();
+      expect(bodyText()).toContain('申请提示');
+      document.body.querySelector<HTMLElement>(dismiss)?.click();
+      await settle();
+      expect(bodyText()).not.toContain('申请提示');
+      expect(topEntry()?.def.path).toBe('/pages/index/index');
+    }
   });
 
   it('提交申请 for a signed-in user shows 温馨提示 first; its confirm opens the application', async () => {

@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { mount } from '@vue/test-utils';
 import SearchOverlay from '@/pages/map/subNVue/search.vue';
-import { mapStage, settle } from './fixture';
+import { topEntry } from '@/shell/navigation';
+import { mapStage, ok, settle } from './fixture';
 
 describe('map search overlay', () => {
   it('sends nothing on load and the typed text, or an empty one, on each search', async () => {
@@ -27,5 +28,27 @@ describe('map search overlay', () => {
     await w.find('form').trigger('submit');
     await settle();
     expect(s.keywords()).toEqual(['岚'.repeat(50)]);
+  });
+
+  it('shows the rooms the search found below the bar; a tap opens the room, as in the list', async () => {
+    const s = mapStage(ok(), ok([]), 'fail');
+    const w = mount(SearchOverlay, { attachTo: document.body });
+    const search = async (text: string) => {
+      await w.find('input').setValue(text);
+      await w.find('form').trigger('submit');
+      await settle();
+    };
+    expect(w.find('[data-test="matches"]').exists()).toBe(false);
+    await search('岚川');
+    const rows = w.findAll('[data-test="matches"] .map-room-row');
+    expect(rows.map((r) => r.find('.map-room-all').text())).toEqual(['岚川佳苑1号楼0302室', '岚川佳苑1号楼0405室', '岚川馨苑1号楼0301室', '无名小区A栋0101室']);
+    expect(w.find('[data-test="matches"]').text()).toContain('共4套房源');
+    await rows[0]?.trigger('click');
+    expect(topEntry()?.url).toBe('/pages/house/info?id=2001');
+
+    await search('没有的');
+    expect(w.find('[data-test="matches"]').text()).toContain('未找到相关房源');
+    await search('断网');
+    expect(w.find('[data-test="matches"]').exists()).toBe(false);
   });
 });

@@ -142,6 +142,23 @@ describe('message list', () => {
     expect(queries(s)).toEqual(['0:1', '0:1']);
   });
 
+  it('a list left before the 500 ms are up asks for nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const s = stage(signedIn, '/pages/news/list');
+    s.answers[LIST] = mailbox(2, 1);
+    s.answers[READ] = () => ({ StatusCode: 200 });
+    const w = mountPage(NewsPage, s);
+    await s.show();
+    await w.findAll('.msg')[0]?.trigger('click');
+    await flushPromises();
+    expect(s.p.toasts).toEqual(['标记成功！']);
+    const asked = queries(s).length;
+    w.unmount();
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(queries(s)).toHaveLength(asked);
+  });
+
   it('toasts Info of a refused marking and keeps the list', async () => {
     const s = stage(signedIn, '/pages/news/list');
     s.answers[LIST] = mailbox(1, 0);

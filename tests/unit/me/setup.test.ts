@@ -3,6 +3,7 @@ import { flushPromises, enableAutoUnmount } from '@vue/test-utils';
 import { closeDialog } from 'vant';
 import SetupPage from '@/pages/me/setup.vue';
 import { store } from '@/store';
+import { navigateBack, navigateTo } from '@/shell/navigation';
 import { mountPage, signedIn, stage } from './harness';
 
 vi.mock('vant/es/dialog/style', () => ({}));
@@ -75,6 +76,25 @@ describe('account cancellation', () => {
     vi.advanceTimersByTime(500);
     await flushPromises();
     expect(s.top()).toBe('/pages/login/login');
+    expect(s.p.store.size).toBe(0);
+    expect(store().state.vuex_user).toEqual({});
+  });
+
+  it('left before the sign-out, it opens no sign-in page over where the user went, yet clears the account', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const s = stage(signedIn, '/pages/me/setup');
+    navigateTo('/pages/me/setup');
+    s.answers[CANCEL] = () => ({ StatusCode: 200, Info: '' });
+    const w = mountPage(SetupPage, s);
+    await row(w, '注销账号').trigger('click');
+    await flushPromises();
+    await dialogButton('confirm');
+    expect(s.p.toasts).toEqual(['账号注销成功，即将退出登录']);
+    navigateBack(1);
+    w.unmount();
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(s.top()).toBe('/pages/index/index');
     expect(s.p.store.size).toBe(0);
     expect(store().state.vuex_user).toEqual({});
   });

@@ -6,9 +6,14 @@ import { createMemoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform';
 import { useChosenRooms } from '@/utils/tenancy/useChosenRooms';
 import { useBills } from '@/utils/tenancy/useBills';
-import { usePayment } from '@/utils/tenancy/usePayment';
-import { useTermination } from '@/utils/tenancy/useTermination';
+import { usePayment, usePayWebview } from '@/utils/tenancy/usePayment';
+import { useTermination, UPLOAD_FAILED } from '@/utils/tenancy/useTermination';
+import { useRenewal } from '@/utils/tenancy/useRenewal';
+import { useSurvey } from '@/utils/tenancy/useSurvey';
+import { navigateTo, stack, topEntry } from '@/shell/navigation';
+import { held } from '../harness';
 import { body, stage, type Stage } from './harness';
+import { API_ORIGIN } from '@/api/config';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -49,6 +54,31 @@ describe('chosen rooms', () => {
     expect(s.stored()?.State).toBe('1009');
   });
 
+  it('opens each dialog empty for its row and takes only the amount of the date now picked', async () => {
+    const s = stage('/pages/waiting/selected');
+    const c = host(s, () => useChosenRooms(now));
+    const quotes = new Map([['2025-06-15', held<unknown>()], ['2025-06-16', held<unknown>()]]);
+    s.answers['/api/ContractDWelling/QueryNowPrciePact'] = (req) => quotes.get(/BeginDate=([\d-]+)/.exec(req.body)?.[1] ?? '')?.promise;
+    c.openSign(row);
+    c.pickStart('2025-06-15');
+    c.pickStart('2025-06-16');
+    quotes.get('2025-06-16')?.resolve({ StatusCode: 200, Data: 44400 });
+    await flushPromises();
+    quotes.get('2025-06-15')?.resolve({ StatusCode: 200, Data: 44300 });
+    await flushPromises();
+    expect([c.pactbeg.value, c.pactexes.value]).toEqual(['2025-06-16', 44400]);
+    c.openSign({ ...row, id: 8002, roomid: 2002, canceltime: '2025-06-12 18:00:00' });
+    expect([c.pactbeg.value, c.pactend.value, c.pactexes.value]).toEqual(['', '', '']);
+    expect(await c.signClose('confirm')).toBe(false);
+    expect(s.p.toasts.at(-1)).toBe('合同开始日期不能为空！');
+
+    c.openViewing(row);
+    c.lookRoomTime.value = '2025-06-19 10:30';
+    c.note.value = '下午看房';
+    c.openViewing({ ...row, roomid: 2002, canceltime: '2025-06-12 18:00:00' });
+    expect([c.lookRoomTime.value, c.note.value]).toEqual(['', '']);
+  });
+
   it('keeps the viewing dialog open after a transport failure and closes it after an answer', async () => {
     const s = stage('/pages/waiting/selected');
     const c = host(s, () => useChosenRooms(now));
@@ -66,23 +96,51 @@ describe('chosen rooms', () => {
 });
 
 describe('invoice download', () => {
+  const FP = '/api/InterFaceMovePlay/GetFpInfoToAPP';
+
   it.each([
     ['a refused address', { StatusCode: 500, Info: '发票未开具' }, 200, ['发票未开具'], []],
     ['no address', { StatusCode: 200, Data: '' }, 200, [], []],
     ['an address that is not of the web', { StatusCode: 200, Data: 'javascript:alert(1)' }, 200, ['下载失败！'], []],
+    ['a plain http address of another host', { StatusCode: 200, Data: 'http://files.example/fp.pdf' }, 200, ['下载失败！'], []],
+    ['a file address', { StatusCode: 200, Data: 'file:///data/data/app/fp.pdf' }, 200, ['下载失败！'], []],
+    ['a relative address', { StatusCode: 200, Data: '/files/fp.pdf' }, 200, ['下载失败！'], []],
     ['a failed download', { StatusCode: 200, Data: 'https://files.example/fp.pdf' }, 404, ['下载失败！'], []],
     ['a download', { StatusCode: 200, Data: 'https://files.example/fp.pdf' }, 200, ['下载成功！'], ['saved://fp']],
+    ['a download from the API server', { StatusCode: 200, Data: `${API_ORIGIN}/files/fp.pdf` }, 200, ['下载成功！'], ['saved://fp']],
   ])('%s', async (_, answer, status, toasts, opened) => {
     const s = stage('/pages/pay/list');
-    s.p.files.download = async () => ({ statusCode: status, tempFilePath: 'temp://fp' });
+    const asked: unknown[] = [];
+    s.p.files.download = async (...args: unknown[]) => {
+      asked.push(args);
+      return { statusCode: status, tempFilePath: 'temp://fp' };
+    };
     s.p.files.save = async () => 'saved://fp';
-    s.answers['/api/InterFaceMovePlay/GetFpInfoToAPP'] = () => answer;
+    s.answers[FP] = () => answer;
     const b = host(s, useBills);
     await b.download({ id: 'SK1-1', fphm: '0871' });
     expect(s.p.toasts).toEqual(toasts);
     expect(s.p.opened).toEqual(opened);
     expect(s.p.loading.at(-1)).not.toBe('show:下载中……');
-    expect(JSON.parse(s.sent('/api/InterFaceMovePlay/GetFpInfoToAPP')[0]?.body ?? '{}')).toEqual({ Id: 'SK1-1', SelectId: '0871' });
+    expect(JSON.parse(s.sent(FP)[0]?.body ?? '{}')).toEqual({ Id: 'SK1-1', SelectId: '0871' });
+    // Only a PDF document is asked of the platform, and only from an address it may fetch.
+    expect(asked).toEqual(status === 404 || opened.length ? [['Data' in answer ? answer.Data : '', { pdf: true }]] : []);
+  });
+
+  it('starts one download for two quick taps, and another once the first is done', async () => {
+    const s = stage('/pages/pay/list');
+    let downloads = 0;
+    s.p.files.download = async () => {
+      downloads++;
+      return { statusCode: 200, tempFilePath: 'temp://fp' };
+    };
+    s.answers[FP] = () => ({ StatusCode: 200, Data: 'https://files.example/fp.pdf' });
+    const b = host(s, useBills);
+    const inv = { id: 'SK1-1', fphm: '0871' };
+    await Promise.all([b.download(inv), b.download(inv)]);
+    expect([s.sent(FP).length, downloads, s.p.opened.length]).toEqual([1, 1, 1]);
+    await b.download(inv);
+    expect([s.sent(FP).length, downloads]).toEqual([2, 2]);
   });
 
   it('drops the answer of a tab the member has already left', async () => {
@@ -110,7 +168,7 @@ describe('payment', () => {
     const s = stage('/pages/pay/pay', { data });
     setPlatform(Object.assign(s.p, { system: p.system }));
     const handed: unknown[] = [];
-    s.p.plugins.require = (name) => (name === 'TestModule' ? { init: (o: unknown) => handed.push(o) } : null);
+    s.p.plugins.require = (name) => (name === 'TestModule' ? { init: (o: unknown, done: (r: unknown) => void) => (handed.push(o), done({})) } : null);
     s.answers[ORDER] = () => ({ StatusCode: 200, Data: 'https://pay.example/gw?no=9&fee=1635' });
     const pay = host(s, usePayment);
     pay.kind.value = '2';
@@ -149,6 +207,118 @@ describe('payment', () => {
     expect(s.p.modals.at(-1)?.confirmText).toBe('确认退出');
   });
 
+  /** A payment stage acting as a phone; answers each kind's order with its own address. */
+  function phone(where: 'android' | 'ios') {
+    const s = stage('/pages/pay/pay', { data });
+    setPlatform(Object.assign(s.p, { system: createMemoryPlatform(where).system }));
+    const calls: (() => void)[] = [];
+    const handed: string[] = [];
+    s.p.plugins.require = () => ({
+      init: (o: { content: string }, cb: () => void) => {
+        handed.push(o.content);
+        calls.push(cb);
+      },
+    });
+    const gate = { open: Promise.resolve() };
+    s.answers[ORDER] = async (req) => {
+      await gate.open;
+      const kind = String(JSON.parse(req.body).pay_type);
+      return { StatusCode: 200, Data: `https://pay.example/gw?no=${kind}${s.sent(ORDER).length}` };
+    };
+    const webviews = () => stack.pushed.filter((e) => e.def.path === '/pages/pay/webview');
+    return { s, calls, handed, gate, webviews };
+  }
+
+  it('ignores taps while the order is asked and while the WeChat hand-off is under way', async () => {
+    const { s, calls, handed, gate } = phone('android');
+    const order = held<void>();
+    gate.open = order.promise;
+    const pay = host(s, usePayment);
+    pay.kind.value = '2';
+    const first = pay.pay();
+    void pay.pay();
+    order.resolve();
+    await first;
+    await pay.pay();
+    expect([s.sent(ORDER).length, handed]).toEqual([1, ['&no=21']]);
+    calls[0]?.();
+    await pay.pay();
+    expect([s.sent(ORDER).length, handed]).toEqual([1, ['&no=21', '&no=21']]);
+  });
+
+  it('opens one web view page for two quick Alipay taps on Android, and another once the payment page shows again', async () => {
+    const { s, webviews } = phone('android');
+    const pay = host(s, usePayment);
+    await Promise.all([pay.pay(), pay.pay()]);
+    expect([s.sent(ORDER).length, webviews().length]).toEqual([1, 1]);
+    await pay.pay();
+    expect(webviews()).toHaveLength(1);
+    await s.show();
+    await pay.pay();
+    expect([s.sent(ORDER).length, webviews().length]).toEqual([1, 2]);
+  });
+
+  it('asks a new order for the other kind and launches each kind with its own order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { s, calls, handed, gate } = phone('ios');
+    s.p.modalAnswer = () => ({ confirm: false, cancel: true });
+    const pay = host(s, usePayment);
+    const order = held<void>();
+    gate.open = order.promise;
+    pay.kind.value = '2';
+    const tap = pay.pay();
+    pay.kind.value = '1';
+    order.resolve();
+    await tap;
+    // The order made for WeChat Pay goes to WeChat Pay, though the kind changed while it was asked.
+    expect([handed, s.p.opened]).toEqual([['&no=21'], []]);
+    calls[0]?.();
+    await pay.pay();
+    const query = (i: number) => new URL(new URL(s.p.opened[i] ?? '').searchParams.get('scheme') ?? '').searchParams.get('query');
+    expect(s.sent(ORDER).map((r) => JSON.parse(r.body).pay_type)).toEqual(['2', '1']);
+    expect(query(0)).toBe('type=app&no=12');
+    // Until the completion prompt comes, the Alipay hand-off is under way.
+    pay.kind.value = '2';
+    await pay.pay();
+    expect(handed).toEqual(['&no=21']);
+    await vi.advanceTimersByTimeAsync(5000);
+    await pay.pay();
+    expect([s.sent(ORDER).length, handed]).toEqual([2, ['&no=21', '&no=21']]);
+  });
+
+  describe('web view page', () => {
+    const params = 'out_trade_no=LJ1&total_fee=1635&pay_type=1';
+
+    it('hands over to Alipay when the payment page opened it', async () => {
+      const { s, webviews } = phone('android');
+      const pay = host(s, usePayment);
+      await pay.pay();
+      const entry = webviews()[0];
+      const w = stage('/pages/pay/webview', entry?.query ?? {});
+      setPlatform(Object.assign(w.p, { system: createMemoryPlatform('android').system }));
+      host(w, usePayWebview);
+      expect(w.p.opened).toHaveLength(1);
+      expect(new URL(new URL(w.p.opened[0] ?? '').searchParams.get('scheme') ?? '').searchParams.get('query')).toBe('type=app&no=11');
+    });
+
+    it.each([
+      ['on top of the home tab', [] as string[]],
+      ['on top of the bills list', ['/pages/pay/list']],
+    ])('reached by a typed link %s, starts nothing and goes back to the bills list', async (_, below) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const url = `/pages/pay/webview?params=${encodeURIComponent(params)}`;
+      const w = stage('/pages/pay/webview', { params: encodeURIComponent(params) });
+      setPlatform(Object.assign(w.p, { system: createMemoryPlatform('android').system }));
+      for (const b of below) navigateTo(b);
+      navigateTo(url);
+      const view = host(w, usePayWebview);
+      view.openProvider();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect([w.p.opened, w.p.modals]).toEqual([[], []]);
+      expect(stack.pushed.map((e) => e.def.path)).toEqual(['/pages/pay/list']);
+    });
+  });
+
   it('in a browser launches nothing, says payment needs the phone app, and does not crash without a plugin', async () => {
     const s = stage('/pages/pay/pay', { data });
     s.answers[ORDER] = () => ({ StatusCode: 200, Data: 'https://pay.example/gw?no=9' });
@@ -159,23 +329,74 @@ describe('payment', () => {
   });
 });
 
-describe('termination', () => {
-  it('allows one request per visit, whatever the answer', async () => {
-    const s = stage('/pages/me/refund');
-    s.answers['/api/ContractDWelling/QueryContracDetail'] = () => ({
-      StatusCode: 200,
-      Data: JSON.stringify({ cdw: { Id: 'C1', EndDate: '2099-01-01', SignType: 4 }, cpi: {}, member: {} }),
-    });
-    s.answers['/api/ContractDWelling/RetirementApplication'] = () => ({ StatusCode: 404 });
+describe('termination and renewal requests', () => {
+  const LEASE = JSON.stringify({ cdw: { Id: 'C1', EndDate: '2099-01-01', SignType: 4 }, cpi: {}, member: {} });
+  type Play = object | 'fail';
+  const playing = (plays: Play[]) => () => {
+    const next = plays.shift();
+    if (next === 'fail') throw new Error('request:fail timeout');
+    return next;
+  };
+
+  function leasePage(route: string) {
+    const s = stage(route);
+    navigateTo('/pages/me/setup');
+    navigateTo(route);
+    s.answers['/api/ContractDWelling/QueryContracDetail'] = () => ({ StatusCode: 200, Data: LEASE });
+    return s;
+  }
+
+  it('termination: a refused or failed request is sent again; success is said once the receipt is in, a failed receipt is uploaded again alone', async () => {
+    const s = leasePage('/pages/me/refund');
+    const REQUEST = '/api/ContractDWelling/RetirementApplication';
+    s.answers[REQUEST] = playing([{ StatusCode: 404 }, 'fail', { StatusCode: 200 }]);
+    const uploads: unknown[] = [{ StatusCode: 500, Info: '文件服务不可用' }, { StatusCode: 200, Data: [{ FileUrl: '/files/r.png' }] }];
+    const sentWith: unknown[] = [];
+    s.p.upload.upload = async (o) => (sentWith.push(o.formData), { status: 200, data: uploads.shift() });
     const t = host(s, () => useTermination());
     await flushPromises();
-    expect(t.lease.status.value).toBe('ready');
     Object.assign(t.form, { tbankname: '岚川银行', tbankcardno: '62220001', Description: '调动' });
     t.receipt.value = [{ file: new File(['x'], 'r.png', { type: 'image/png' }) }];
     await t.submit();
     await t.submit();
-    expect(s.sent('/api/ContractDWelling/RetirementApplication')).toHaveLength(1);
-    expect(s.p.toasts).toEqual(['退租申请失败！']);
-    expect(t.endSubTime.value).toBe(true);
+    expect(t.endSubTime.value).toBe(false);
+    await t.submit();
+    expect(s.p.toasts).toEqual(['退租申请失败！', 'request:fail timeout', UPLOAD_FAILED]);
+    expect(s.p.modals).toEqual([]);
+    expect([t.accepted.value, t.endSubTime.value, t.receipt.value[0]?.status]).toEqual([true, false, 'failed']);
+    await t.submit();
+    expect(s.sent(REQUEST)).toHaveLength(3);
+    expect(sentWith).toEqual([{ contractid: 'C1', typeid: '1' }, { contractid: 'C1', typeid: '1' }]);
+    expect(s.p.modals.map((m) => m.content)).toEqual(['退租申请成功，等待审核！']);
+    expect(s.stored()?.State).toBe('1012');
+    expect(topEntry()?.def.path).toBe('/pages/me/setup');
+  });
+
+  it('renewal: a refused or failed request is sent again with the note; only success ends the submissions', async () => {
+    const s = leasePage('/pages/me/renewal');
+    const REQUEST = '/api/ContractDWelling/RenewleaseApplication';
+    s.answers[REQUEST] = playing([{ StatusCode: 500, Info: '合同状态异常' }, 'fail', { StatusCode: 200 }]);
+    const r = host(s, useRenewal);
+    await flushPromises();
+    r.description.value = '继续租住';
+    for (let i = 0; i < 4; i++) await r.submit();
+    expect(s.sent(REQUEST).map(body)).toEqual(Array(3).fill('ContractId=C1&ReLeaseDate=2099-01-02&Description=继续租住'));
+    expect(s.p.toasts).toEqual(['合同状态异常', 'request:fail timeout']);
+    expect(s.p.modals.map((m) => m.content)).toEqual(['续租申请成功，等待审核！']);
+    expect([r.endSubTime.value, s.stored()?.State]).toEqual([true, '1011']);
+  });
+});
+
+describe('satisfaction survey', () => {
+  it('sends the ids of the survey record in the order roomid, memberid, contractid', async () => {
+    const s = stage('/pages/me/satisfaction');
+    s.answers['/api/Satisfaction/FullPage'] = () => ({
+      StatusCode: 200,
+      Data: { contractid: 'C9', memberid: 'M9', roomid: 'R9', itemlist: [{ typeName: '服务', itemList: [{ itemName: '态度', checkresult: '3' }] }] },
+    });
+    const v = host(s, useSurvey);
+    await flushPromises();
+    await v.save();
+    expect(body(s.sent('/api/Satisfaction/SaveData')[0])).toMatch(/^roomid=R9&memberid=M9&contractid=C9&note=&itemList/);
   });
 });

@@ -1,0 +1,167 @@
+// Steps that come after an answer or a pause: they run only while their page is still there, and
+// a code goes to the address that was checked, whatever the field holds by the time it is sent.
+import { describe, it, expect, afterEach, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { navigateBack } from '@/shell/navigation';
+import { store } from '@/store';
+import { useLogin } from '@/utils/account/useLogin';
+import { useRegister } from '@/utils/account/useRegister';
+import { useRecovery } from '@/utils/account/useRecovery';
+import { useUserInfo } from '@/utils/account/useUserInfo';
+import { useAccountDialogs } from '@/utils/account/useAccountDialogs';
+import { useStepSave } from '@/utils/apply/save';
+import { mountIn, held } from '../harness';
+import { PATH, member, stage, type Stage } from './harness';
+
+enableAutoUnmount(afterEach);
+afterEach(() => vi.useRealTimers());
+
+/** Mounts a bare page running `use` inside the stage's page context, and hands back what it returned. */
+function host<T>(s: Stage, use: () => T) {
+  let api!: T;
+  const Page = defineComponent({
+    setup() {
+      api = use();
+      return () => h('div');
+    },
+  });
+  const w = mountIn(Page, s.ctx);
+  return { api, w };
+}
+
+/** The user leaves the page: it goes off the stack and unmounts. */
+function leave(w: { unmount: () => void }): void {
+  navigateBack(1);
+  w.unmount();
+}
+
+const signedInAnswer = { StatusCode: 200, Data: { AccountId: 'A9', MemberId: 'M9', Token: 'T9', State: 1007 } };
+
+describe('a page that has left the stack', () => {
+  it('sign-in: an answer after backing out (opened from a room) signs nobody in and stays on the room', async () => {
+    const s = stage({ ...member }, '/pages/login/login', { result_url: '%2Fpages%2Fhouse%2Finfo%3Fid%3D2001' }, ['/pages/house/info?id=2001']);
+    const answer = held<unknown>();
+    s.answers[PATH.login] = () => answer.promise;
+    const { api, w } = host(s, useLogin);
+    Object.assign(api.form, { phone: '13800000000', password: 'abc123', code: api.code.value });
+    void api.submit();
+    await flushPromises();
+    expect(s.sent(PATH.login)).toHaveLength(1);
+    leave(w);
+    expect(s.top()).toBe('/pages/house/info');
+    answer.resolve(signedInAnswer);
+    await flushPromises();
+    expect(s.top()).toBe('/pages/house/info');
+    expect(s.depth()).toBe(1);
+    expect(store().state.vuex_user.AccountId).toBe('A1');
+  });
+
+  it.each([
+    ['registration', PATH.register, '注册成功！', 1000],
+    ['recovery', PATH.findPassword, '密码找回成功！', 1000],
+  ])('%s: leaving during the pause after the success toast opens no sign-in page', async (what, path, toast, pause) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const s = stage({ ...member }, what === 'registration' ? '/pages/login/register' : '/pages/login/password', {}, ['/pages/login/login']);
+    s.answers[path] = () => ({ StatusCode: 200 });
+    s.answers[PATH.existIdCard] = () => ({ StatusCode: 200, Data: 0 });
+    s.answers[PATH.existEmail] = () => ({ StatusCode: 200, Data: 1 });
+    let submit: () => Promise<void>;
+    let w: { unmount: () => void };
+    if (what === 'registration') {
+      const r = host(s, useRegister);
+      Object.assign(r.api.form, {
+        RealName: '刘洋', CardType: '4', IDCard: 'E1234567', PhoneNum: '13900000009', ValidateCode: '123456',
+        Email: 'liuyang@example.com', Password: 'abc123', confirm_pass: 'abc123',
+      });
+      r.api.agreed.value = true;
+      ({ submit } = r.api);
+      w = r.w;
+    } else {
+      const r = host(s, useRecovery);
+      r.api.step.value = 2;
+      Object.assign(r.api.form, { PhoneNum: '13800000000', ValidateCode: '123456', Password: 'abc123', confirm_pass: 'abc123', picture: r.api.code.value });
+      ({ submit } = r.api);
+      w = r.w;
+    }
+    await submit();
+    expect(s.p.toasts.at(-1)).toBe(toast);
+    leave(w);
+    vi.advanceTimersByTime(pause * 2);
+    await flushPromises();
+    expect(s.top()).toBe('/pages/login/login');
+    expect(s.depth()).toBe(1);
+    expect(s.stored()).toMatchObject({ AccountId: 'A1' });
+  });
+
+  it('personal information: a save whose pause outlives the page goes back no further', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const s = stage({ ...member }, '/pages/me/userinfo', {}, ['/pages/me/index', '/pages/me/setup']);
+    s.answers[PATH.modify] = () => ({ StatusCode: 200 });
+    const { api, w } = host(s, useUserInfo);
+    api.profile.value = { Sex: 1, Nation: '1', Cultural: '3', MarryInfo: 2, LinkMan: '李四', LinkPhone: '139', HouseholdAddress: '上海市', HouseholdPostalCode: '200000' };
+    await api.save();
+    expect(s.p.toasts).toEqual(['修改成功！']);
+    leave(w);
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(s.top()).toBe('/pages/me/setup');
+  });
+
+  it('personal information: a password change whose pause outlives the page signs nobody out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const s = stage({ ...member }, '/pages/me/userinfo', {}, ['/pages/me/setup']);
+    s.answers[PATH.password] = () => ({ StatusCode: 200 });
+    const { api, w } = host(s, () => {
+      const info = useUserInfo();
+      return useAccountDialogs({ profile: info.profile, accountId: () => 'A1', matchesPicture: () => true, reload: info.load, clock: info.clock });
+    });
+    Object.assign(api.password, { OldPassword: 'abc123', Password: 'new123', confirm_pass: 'new123', VerifyCode: 'ABCD' });
+    const closed = api.confirmPassword('confirm');
+    await flushPromises();
+    expect(s.p.toasts).toEqual(['密码修改成功！']);
+    leave(w);
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    void closed;
+    expect(s.top()).toBe('/pages/me/setup');
+    expect(s.stored()).toMatchObject({ AccountId: 'A1' });
+  });
+
+  it('application step: a wizard left during the pause after 保存成功 moves on nowhere', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const s = stage({ ...member }, '/pages/apply/edit', {}, ['/pages/apply/list']);
+    s.answers['/api/Qualification/SaveFormByStep'] = () => ({ StatusCode: 200, Data: 'C1' });
+    const { api, w } = host(s, () => useStepSave('qual'));
+    void api.submit({} as never);
+    await flushPromises();
+    leave(w);
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(s.top()).toBe('/pages/apply/list');
+  });
+});
+
+describe('the code goes to the address that was checked', () => {
+  it.each([
+    ['registration', useRegister, PATH.existPhone, PATH.sms, 'PhoneNum', '13900000009', '13800000000'],
+    ['recovery by phone', () => useRecovery(), PATH.existPhone, PATH.sms, 'PhoneNum', '13900000009', '13800000000'],
+    ['recovery by e-mail', () => useRecovery(), PATH.existEmail, PATH.email, 'Email', 'a@example.com', 'b@example.com'],
+  ] as const)('%s: a field changed during the existence check', async (what, use, exist, send, field, checked, changed) => {
+    const s = stage(null, '/pages/login/register');
+    const verdict = held<unknown>();
+    s.answers[exist] = () => verdict.promise;
+    const { api } = host(s, use as () => ReturnType<typeof useRecovery> & ReturnType<typeof useRegister>);
+    (api.form as Record<string, string>)[field] = checked;
+    const sender = what === 'recovery by e-mail' ? api.emailSender : what === 'registration' ? api.sender : api.phoneSender;
+    const tapped = sender.tap();
+    await flushPromises();
+    (api.form as Record<string, string>)[field] = changed;
+    // Free for registration, registered for recovery.
+    verdict.resolve({ StatusCode: 200, Data: what === 'registration' ? 0 : exist === PATH.existEmail ? 0 : 1 });
+    await tapped;
+    expect(s.pairs(s.sent(exist)[0])).toContainEqual([field, checked]);
+    expect(s.sent(send)).toHaveLength(1);
+    expect(s.pairs(s.sent(send)[0])).toContainEqual([field, checked]);
+  });
+});

@@ -1,0 +1,118 @@
+// What people type into single-line fields goes out without the blanks around it; passwords as typed.
+import { describe, it, expect, afterEach, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import LoginPage from '@/pages/login/login.vue';
+import SearchBox from '@/components/house-search/SearchBox.vue';
+import MapSearchBar from '@/components/map/MapSearchBar.vue';
+import { trimFields, trimmed } from '@/utils/text';
+import { encodePassword } from '@/utils/account/password';
+import { useRegister } from '@/utils/account/useRegister';
+import { useUserInfo } from '@/utils/account/useUserInfo';
+import { mountIn } from '../harness';
+import { PATH, member, mountPage, stage, tap, type, type Stage } from './harness';
+
+vi.mock('vant/es/nav-bar/style/index', () => ({}));
+vi.mock('vant/es/field/style/index', () => ({}));
+vi.mock('vant/es/button/style/index', () => ({}));
+
+enableAutoUnmount(afterEach);
+
+function host<T>(s: Stage, use: () => T): T {
+  let api!: T;
+  mountIn(defineComponent({ setup: () => ((api = use()), () => h('div')) }), s.ctx);
+  return api;
+}
+
+describe('the rule', () => {
+  it.each<[unknown, string]>([
+    [' 13800000000 ', '13800000000'],
+    ['\t张三\u3000', '张三'],
+    ['\n liuyang@example.com \r\n', 'liuyang@example.com'],
+    ['上海市 浦东新区  世纪大道 ', '上海市 浦东新区  世纪大道'],
+    ['   ', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [200000, '200000'],
+  ])('%j → %j', (typed, sent) => expect(trimmed(typed)).toBe(sent));
+
+  it('trims the named fields of a form in place and leaves the others, passwords among them', () => {
+    const form = { name: ' 李四 ', password: ' ab c1 ', count: 3 };
+    trimFields(form, ['name', 'count']);
+    expect(form).toEqual({ name: '李四', password: ' ab c1 ', count: 3 });
+  });
+});
+
+describe('account pages', () => {
+  it('sign-in takes " 13800000000 " and sends the number without blanks, the password as typed', async () => {
+    const s = stage(null, '/pages/login/login');
+    s.answers[PATH.login] = () => ({ StatusCode: 500, Info: '账号或密码错误' });
+    const w = mountPage(LoginPage, s);
+    const code = w.find('.picture-code').text();
+    await type(w, '请输入手机号码', ' 13800000000 ');
+    await type(w, '请输入密码', ' abc123');
+    await type(w, '请输入验证码', ` ${code.toLowerCase()} `);
+    await tap(w, '登 录');
+    expect(s.p.toasts).toEqual(['账号或密码错误']);
+    expect(s.pairs(s.sent(PATH.login)[0])).toEqual([
+      ['Account', '13800000000'],
+      ['Password', encodePassword(' abc123')],
+      ['VerifyCode', code.toLowerCase()],
+    ]);
+  });
+
+  it('registration checks and sends its single-line fields without blanks, and asks for the code for the bare number', async () => {
+    const s = stage(null, '/pages/login/register');
+    s.answers[PATH.existIdCard] = () => ({ StatusCode: 200, Data: 0 });
+    s.answers[PATH.existEmail] = () => ({ StatusCode: 200, Data: 1 });
+    s.answers[PATH.existPhone] = () => ({ StatusCode: 200, Data: 0 });
+    s.answers[PATH.register] = () => ({ StatusCode: 500, Info: '验证码错误' });
+    const r = host(s, useRegister);
+    Object.assign(r.form, {
+      RealName: ' 刘洋 ', CardType: '1', IDCard: ' 11010519491231002X', PhoneNum: ' 13900000009 ', ValidateCode: '123456 ',
+      Email: ' liuyang@example.com ', Password: 'abc123', confirm_pass: 'abc123',
+    });
+    await r.sender.tap();
+    expect(s.pairs(s.sent(PATH.sms)[0])).toContainEqual(['PhoneNum', '13900000009']);
+    r.agreed.value = true;
+    await r.submit();
+    expect(s.p.toasts.at(-1)).toBe('验证码错误');
+    expect(Object.fromEntries(s.pairs(s.sent(PATH.register)[0]))).toMatchObject({
+      RealName: '刘洋', IDCard: '11010519491231002X', PhoneNum: '13900000009', Email: 'liuyang@example.com', ValidateCode: '123456',
+    });
+  });
+
+  it('personal information saves the contact and household fields without blanks', async () => {
+    const s = stage({ ...member }, '/pages/me/userinfo');
+    s.answers[PATH.modify] = () => ({ StatusCode: 500, Info: '忙' });
+    const info = host(s, useUserInfo);
+    info.profile.value = { Sex: 1, Nation: '1', Cultural: '3', MarryInfo: 2, LinkMan: ' 李四 ', LinkPhone: ' 13900000000', HouseholdAddress: '上海市 浦东 ', HouseholdPostalCode: '200000 ' };
+    await info.save();
+    expect(Object.fromEntries(s.pairs(s.sent(PATH.modify)[0]))).toMatchObject({
+      LinkMan: '李四', LinkPhone: '13900000000', HouseholdAddress: '上海市 浦东', HouseholdPostalCode: '200000',
+    });
+  });
+
+  it('an address of only blanks counts as empty', async () => {
+    const s = stage({ ...member }, '/pages/me/userinfo');
+    const info = host(s, useUserInfo);
+    info.profile.value = { Sex: 1, Nation: '1', Cultural: '3', MarryInfo: 2, LinkMan: '李四', LinkPhone: '139', HouseholdAddress: ' \u3000 ', HouseholdPostalCode: '200000' };
+    await info.save();
+    expect(s.p.toasts).toEqual(['户籍地址不能为空！']);
+    expect(s.sent(PATH.modify)).toHaveLength(0);
+  });
+});
+
+describe('search fields', () => {
+  it.each([
+    ['the room and estate search box', SearchBox, { placeholder: '搜索', label: '搜索房源' }, 'confirm'],
+    ['the map search bar', MapSearchBar, { placeholder: '岚居', maxlength: 50 }, 'search'],
+  ] as const)('%s sends the keyword without the blanks around it', async (_, component, props, event) => {
+    const w = mount(component as never, { props: { ...props, modelValue: '' } as never, attachTo: document.body });
+    await w.find('input').setValue('  龙华 苑\u3000');
+    await w.find('form').trigger('submit');
+    await flushPromises();
+    expect(w.emitted(event)?.[0]).toEqual(['龙华 苑']);
+  });
+});
