@@ -95,7 +95,9 @@ export async function globalRequest<T = unknown>(
     );
   } catch (e) {
     if (ahead) throw e;
-    const text = e instanceof Error ? e.message : String(e);
+    // The client's own description of the failure; one that gives none still gets a toast.
+    const described = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+    const text = described.trim() !== '' ? described : '网络请求失败';
     platform().ui.toast({ title: text, icon: 'none' });
     throw text;
   }

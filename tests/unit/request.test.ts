@@ -35,6 +35,30 @@ describe('form bodies', () => {
     expect(encodeForm(input)).toBe(body);
   });
 
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [-2.5e22, '-25000000000000000000000'],
+    [1e23, '100000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [-1.25e-10, '-0.000000000125'],
+    [1e-6, '0.000001'],
+    [123.456, '123.456'],
+    [0, '0'],
+  ])('writes the number %s in decimal', (n, text) => {
+    expect(encodeForm({ n })).toBe(`n=${text}`);
+  });
+
+  it.each([
+    ['a\\uD800b', 'a%EF%BF%BDb'],
+    ['\\uDC00', '%EF%BF%BD'],
+    ['\\uDBFF\\uD800x', '%EF%BF%BD%EF%BF%BDx'],
+    ['\\uD83D\\uDE00', '%F0%9F%98%80'],
+  ])('writes %s with each lone surrogate as U+FFFD, in values and keys', (escaped, text) => {
+    const v = JSON.parse(`"${escaped}"`) as string;
+    expect(encodeForm({ s: v })).toBe(`s=${text}`);
+    expect(encodeForm({ [v]: 1 })).toBe(`${text}=1`);
+  });
+
   it('gives an empty body for a missing request object', () => {
     expect(encodeForm(undefined)).toBe('');
   });
@@ -98,6 +122,17 @@ describe('request layer', () => {
     expect(p.toasts).toEqual(['request:fail timeout']);
     expect(order).toEqual(['caught:request:fail timeout:1']);
     expect(p.requests[0]?.timeout).toBe(60000);
+  });
+
+  it.each([
+    ['its own description', new Error('网络连接失败，请检查网络'), '网络连接失败，请检查网络'],
+    ['an empty description', new Error(''), '网络请求失败'],
+    ['no value', undefined, '网络请求失败'],
+    ['an object', { errMsg: 1 }, '网络请求失败'],
+  ])('toasts a description for a client failure with %s', async (_, failure, text) => {
+    p.answer = () => Promise.reject(failure);
+    await expect(globalRequest('/api/x', 'POST', {})).rejects.toBe(text);
+    expect(p.toasts).toEqual([text]);
   });
 
   it('hides the one overlay 500 ms after the first of two overlapping answers', async () => {

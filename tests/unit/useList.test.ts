@@ -11,11 +11,12 @@ beforeEach(() => {
 });
 
 type Answer = () => Promise<Envelope>;
-const ok = (rows: number[], total: number): Answer => async () => ({ StatusCode: 200, Data: { Rows: rows, Total: total } });
+// Rows are records; each here is known by its Id.
+const ok = (rows: number[], total: number): Answer => async () => ({ StatusCode: 200, Data: { Rows: rows.map((Id) => ({ Id })), Total: total } });
 
 function list(answers: Record<number, Answer | Answer[]>) {
   const asked: number[] = [];
-  const l = useList<number>({
+  const l = useList<{ Id: number }>({
     rows: 2,
     hookPage: false,
     query: (page) => {
@@ -34,11 +35,11 @@ describe('paged lists', () => {
     await l.reload();
     await l.next();
     await l.next();
-    expect(l.items.value).toEqual([1, 2, 3]);
+    expect(l.items.value.map((r) => r.Id)).toEqual([1, 2, 3]);
     expect(asked).toEqual([1, 2]);
     expect(l.loadMore.value).toBe('nomore');
     await l.reload();
-    expect(l.items.value).toEqual([1, 2]);
+    expect(l.items.value.map((r) => r.Id)).toEqual([1, 2]);
   });
 
   it('shows the empty state after an empty 200 answer', async () => {
@@ -58,7 +59,7 @@ describe('paged lists', () => {
     await l.next();
     await l.next();
     expect(asked).toEqual([1, 2, 2, 2]);
-    expect(l.items.value).toEqual([1, 2, 3, 4]);
+    expect(l.items.value.map((r) => r.Id)).toEqual([1, 2, 3, 4]);
     expect(l.page.value).toBe(2);
   });
 
@@ -72,7 +73,7 @@ describe('paged lists', () => {
     await l.reload();
     expect([l.failed.value, l.empty.value]).toEqual([true, false]);
     await l.retry();
-    expect([l.failed.value, l.items.value]).toEqual([false, [1, 2]]);
+    expect([l.failed.value, l.items.value.map((r) => r.Id)]).toEqual([false, [1, 2]]);
     await l.next();
     expect(p.toasts).toEqual(['加载失败']);
     expect([l.failed.value, l.loadMore.value]).toEqual([true, 'hidden']);
@@ -80,7 +81,7 @@ describe('paged lists', () => {
     expect([l.failed.value, l.loadMore.value]).toEqual([false, 'loading']);
     await again;
     expect(asked).toEqual([1, 1, 1, 2, 2]);
-    expect(l.items.value).toEqual([1, 2, 3]);
+    expect(l.items.value.map((r) => r.Id)).toEqual([1, 2, 3]);
   });
 
   it('drops an answer that a newer query has superseded', async () => {
@@ -90,9 +91,9 @@ describe('paged lists', () => {
     });
     const first = l.reload();
     await l.reload();
-    slow({ StatusCode: 200, Data: { Rows: [1, 2], Total: 5 } });
+    slow({ StatusCode: 200, Data: { Rows: [{ Id: 1 }, { Id: 2 }], Total: 5 } });
     await first;
-    expect(l.items.value).toEqual([9]);
+    expect(l.items.value.map((r) => r.Id)).toEqual([9]);
     expect(l.total.value).toBe(1);
   });
 
@@ -100,6 +101,6 @@ describe('paged lists', () => {
     const { l } = list({ 1: async () => ({ StatusCode: 200 }) });
     await l.reload();
     expect(l.total.value).toBe(0);
-    expect(l.items.value).toEqual([]);
+    expect(l.items.value.map((r) => r.Id)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // Labels of the application list and of a lease request's detail.
 import dayjs from 'dayjs';
+import { listOf } from '@/api/envelope';
 import { formatDate } from '@/utils/date';
 import { same, type Row } from './record';
 
@@ -35,7 +36,7 @@ export function rowAction(row: Row): RowAction {
 
 /** The list shown: every row but the transition applications. */
 export function listedRows(data: unknown): Row[] {
-  const rows = Array.isArray(data) ? data.filter((r): r is Row => !!r && typeof r === 'object') : [];
+  const rows = listOf<Row>(data);
   return rows.filter((r) => !(same(r.Category, 2) && same(r.Type, 5)));
 }
 

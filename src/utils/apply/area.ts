@@ -1,6 +1,6 @@
 // The area cascade: province, city and county lists filled by the area query with the parent's id.
 import { ref, type Ref } from 'vue';
-import { isOk, service } from '@/api';
+import { isOk, listOf, service } from '@/api';
 
 export interface Area {
   AreaName: string;
@@ -23,10 +23,7 @@ export function useAreaCascade(): AreaCascade {
     try {
       const env = await service.getGetAreaList({ CityCode: parent, AreaCode: '' });
       if (!isOk(env)) return;
-      const data = Array.isArray(env.Data) ? (env.Data as unknown[]) : [];
-      lists[level].value = data
-        .filter((x): x is Record<string, unknown> => !!x && typeof x === 'object')
-        .map((x) => ({ AreaName: text(x.AreaName), AreaId: text(x.AreaId) }));
+      lists[level].value = listOf(env.Data).map((x) => ({ AreaName: text(x.AreaName), AreaId: text(x.AreaId) }));
     } catch {
       // the request layer has shown the failure; the list stays as it was
     }

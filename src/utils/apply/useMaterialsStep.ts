@@ -1,6 +1,6 @@
 // The materials step: the kinds the application needs, one uploader each, and the submission.
 import { onMounted, ref } from 'vue';
-import { infoOf, isOk, service } from '@/api';
+import { infoOf, isOk, listOf, service } from '@/api';
 import { platform } from '@/platform';
 import { store } from '@/store';
 import { qualReadOnly } from './editable';
@@ -20,16 +20,11 @@ const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function materialKinds(data: unknown): MaterialKind[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((x): x is Row => !!x && typeof x === 'object')
-    .map((k) => ({
-      code: text(k.code),
-      Name: text(k.Name),
-      GetFileList: (Array.isArray(k.GetFileList) ? (k.GetFileList as unknown[]) : [])
-        .filter((f): f is Row => !!f && typeof f === 'object')
-        .map((f) => ({ url: text(f.url) })),
-    }));
+  return listOf<Row>(data).map((k) => ({
+    code: text(k.code),
+    Name: text(k.Name),
+    GetFileList: listOf<Row>(k.GetFileList).map((f) => ({ url: text(f.url) })),
+  }));
 }
 
 export function useMaterialsStep(variant: Variant) {

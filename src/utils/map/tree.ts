@@ -1,5 +1,6 @@
 // The map statistics answer is a flat list of areas, estates and rooms; the page and both
 // overlays turn it into the same tree: areas at the roots, their estates, the estates' rooms.
+import { listOf } from '@/api/envelope';
 
 export interface MapNode {
   /** The node's id as text ('' when the server sent none). */
@@ -59,9 +60,7 @@ function nodeOf(raw: Record<string, unknown>): MapNode {
 
 /** Builds the tree and its counts from the answer's `Lst`; entries that are not records are skipped. */
 export function buildTree(lst: unknown): MapTree {
-  const nodes = (Array.isArray(lst) ? lst : [])
-    .filter((x): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x))
-    .map(nodeOf);
+  const nodes = listOf(lst).map(nodeOf);
   const byId = new Map<string, MapNode>();
   for (const n of nodes) {
     const key = keyOf(n.Id);

@@ -1,4 +1,5 @@
 // The estate search's records, area filter and row texts.
+import { listOf } from '@/api/envelope';
 import { text } from '@/utils/text';
 
 /** One estate as the estate query lists it. */
@@ -27,10 +28,7 @@ export const ESTATE_PAGE_SIZE = 20;
 /** "不限" (active) followed by one item per area of the answer; rows without an id are skipped. */
 export function areaItems(rows: unknown): AreaItem[] {
   const items: AreaItem[] = [{ label: '不限', value: '', active: true }];
-  if (!Array.isArray(rows)) return items;
-  for (const row of rows) {
-    if (!row || typeof row !== 'object') continue;
-    const { AreaId, AreaName } = row as { AreaId?: unknown; AreaName?: unknown };
+  for (const { AreaId, AreaName } of listOf(rows)) {
     const value = text(AreaId);
     if (value === '') continue;
     items.push({ label: text(AreaName) || value, value, active: false });

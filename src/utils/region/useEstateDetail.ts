@@ -1,6 +1,6 @@
 // One estate: its record, pictures, rooms and position, loaded once when the page opens.
 import { ref, shallowRef } from 'vue';
-import { service, infoOf, isOk, recordOf } from '@/api';
+import { service, infoOf, isOk, listOf, recordOf } from '@/api';
 import { platform } from '@/platform';
 import { navigateTo } from '@/shell/navigation';
 import { decodeParam } from './query';
@@ -30,7 +30,7 @@ export function useEstateDetail(placeholder: string) {
     estate.value = base;
     centre.value = centreOf(base, centre.value);
     if (Array.isArray(data.OtherInfo) && data.OtherInfo.length) {
-      rooms.value = data.OtherInfo.filter((r): r is EstateRoom => !!r && typeof r === 'object');
+      rooms.value = listOf<EstateRoom>(data.OtherInfo);
     }
     if (Array.isArray(data.ImageList) && data.ImageList.length) pictures.value = picturesOf(data.ImageList, placeholder);
   }

@@ -1,4 +1,5 @@
 // Reading loose server values.
+import { listOf } from '@/api/envelope';
 
 /** The JSON text of an answer's Data, parsed; undefined when it is not JSON. */
 export function parseJson(text: unknown): unknown {
@@ -14,9 +15,8 @@ export function asRecord(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
-export function asList<T = Record<string, unknown>>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : [];
-}
+/** The records of a list value; whatever else it holds is dropped. */
+export const asList = listOf;
 
 /** The integer at the start of a value ("980.5" → 980, "-1元" → -1); null when there is none. */
 export function leadingInt(v: unknown): number | null {
