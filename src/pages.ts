@@ -3,8 +3,8 @@ import type { Component } from 'vue';
 // The entry page is part of the entry script, so the home tab paints without waiting for a chunk.
 import HomePage from './pages/index/index.vue';
 import { askEarly } from './api/request';
-import { askRoomDetail, decodeOnce } from './utils/choosing/detailRequest';
-import { askRooms, NO_FILTERS, ROOM_PAGE_SIZE } from './utils/house/roomQuery';
+import { askRoomDetail, decodeOnce } from './features/rooms/detailRequest';
+import { askRooms, NO_FILTERS, ROOM_PAGE_SIZE } from './features/rooms/roomQuery';
 
 export type BarKind = 'own' | 'system';
 

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import Shell from '@/shell/Shell.vue';
 import { findPage, type PageDef } from '@/pages';
 import { navigateTo } from '@/shell/navigation';
-import { freshPlatform, settle } from '../harness';
+import { freshPlatform, settle } from '../support/harness';
 vi.mock('vant/es/empty/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
 

@@ -6,15 +6,15 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { PAGE_CONTEXT } from '@/shell/lifecycle';
 import { navigateBack, navigateTo, stack, topEntry } from '@/shell/navigation';
 import type { ModalResult } from '@/platform/types';
-import { useRepairForm } from '@/utils/tenancy/useRepairs';
-import { useTemporaryForm } from '@/utils/tenancy/useTemporary';
-import { useSurvey } from '@/utils/tenancy/useSurvey';
-import { useRenewal } from '@/utils/tenancy/useRenewal';
-import { useTermination } from '@/utils/tenancy/useTermination';
-import { useChosenRooms } from '@/utils/tenancy/useChosenRooms';
-import { useCategoryConfirm } from '@/utils/tenancy/useCategoryConfirm';
-import { usePayment } from '@/utils/tenancy/usePayment';
-import { held } from '../harness';
+import { useRepairForm } from '@/features/tenancy/useRepairs';
+import { useTemporaryForm } from '@/features/tenancy/useTemporary';
+import { useSurvey } from '@/features/tenancy/useSurvey';
+import { useRenewal } from '@/features/tenancy/useRenewal';
+import { useTermination } from '@/features/tenancy/useTermination';
+import { useChosenRooms } from '@/features/tenancy/useChosenRooms';
+import { useCategoryConfirm } from '@/features/tenancy/useCategoryConfirm';
+import { usePayment } from '@/features/tenancy/usePayment';
+import { held } from '../support/harness';
 import { stage, type Stage } from './harness';
 
 afterEach(() => {

@@ -3,14 +3,14 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import WaitingList from '@/pages/waiting/list.vue';
 import { PAGE_CONTEXT } from '@/shell/lifecycle';
-import { useContracts } from '@/utils/tenancy/useContracts';
-import { useWaitingList } from '@/utils/tenancy/useWaitingList';
-import { useCategoryConfirm } from '@/utils/tenancy/useCategoryConfirm';
-import { useBills } from '@/utils/tenancy/useBills';
-import { useRepairForm, useRepairList, ROOM_FAILED } from '@/utils/tenancy/useRepairs';
-import { useTemporaryForm, NO_CONTRACT } from '@/utils/tenancy/useTemporary';
+import { useContracts } from '@/features/tenancy/useContracts';
+import { useWaitingList } from '@/features/tenancy/useWaitingList';
+import { useCategoryConfirm } from '@/features/tenancy/useCategoryConfirm';
+import { useBills } from '@/features/tenancy/useBills';
+import { useRepairForm, useRepairList, ROOM_FAILED } from '@/features/tenancy/useRepairs';
+import { useTemporaryForm, NO_CONTRACT } from '@/features/tenancy/useTemporary';
 import ConsultingList from '@/pages/consulting/list.vue';
-import { held } from '../harness';
+import { held } from '../support/harness';
 import { body, mountPage, page, stage, type Stage } from './harness';
 
 afterEach(() => {
