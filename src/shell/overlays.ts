@@ -29,7 +29,7 @@ export const OVERLAYS: InjectionKey<OverlayRegistry> = Symbol('overlays');
 /** Sizes in the 750-wide unit. */
 const unit = (n: number): string => `calc(${n} * 100vw / 750)`;
 
-export function createOverlayRegistry(defs: OverlayDef[]): OverlayRegistry {
+export function createOverlayRegistry(defs: readonly OverlayDef[]): OverlayRegistry {
   const state = reactive<Record<string, OverlayState>>({});
   for (const d of defs) state[d.id] = { visible: false, style: {} };
   return {

@@ -9,6 +9,7 @@ import { navigateTo, switchTab } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import type { Cancel } from '@/lib/clock';
 import { isSignedIn, stateIs, useUser } from '@/store/user';
+import type { Route } from '@/shell/navigation';
 
 export interface PublicityRow {
   Name?: string;
@@ -28,7 +29,7 @@ export interface EstateRow {
 export type QuickEntry = 'guide' | 'apply' | 'find' | 'lease';
 
 export const PUBLICITY_PAGE_SIZE = 10;
-export const HOME_ROUTE = '/pages/index/index';
+export const HOME_ROUTE = '/pages/index/index' satisfies Route;
 export const SIGN_IN_ASK = '您未登录，请登录在进行申请，是否登录？';
 export const STATE_REFUSED = '用户当前状态不可操作！';
 /** Member state of a signed lease: the one that may ask for renewal or termination. */

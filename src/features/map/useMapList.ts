@@ -6,6 +6,7 @@ import { toNumber } from '@/api/envelope';
 import { navigateTo } from '@/shell/navigation';
 import { buildTree, type MapNode } from './tree';
 import { DEFAULT_CENTRE, requestStatistics } from './statistics';
+import type { Route } from '@/shell/navigation';
 
 export type ListLevel = 'area' | 'estate' | 'room';
 
@@ -16,7 +17,7 @@ export interface NavTarget {
   address: string;
 }
 
-const ROOM_PAGE = '/pages/house/info';
+const ROOM_PAGE = '/pages/house/info' satisfies Route;
 const CITY = DEFAULT_CENTRE.city;
 
 const centreTarget = (): NavTarget => ({

@@ -8,11 +8,12 @@ import { buildTree } from './tree';
 import { requestStatistics } from './statistics';
 import { findPage } from '@/pages';
 import { centreMarker, mapHeightUnits, type FreeBand, type MapMarker } from './marker';
+import type { Route } from '@/shell/navigation';
 
 export const MAP_ZOOM = 15;
 export const OVERLAY_ANIMATION = 'slide-in-bottom';
 
-const MAP_ROUTE = '/pages/map/map';
+const MAP_ROUTE = '/pages/map/map' satisfies Route;
 
 /** What the search bar (from the top) and the list panel (from the bottom) cover of the map. */
 function freeBand(): FreeBand {

@@ -4,8 +4,9 @@ import { onUnmounted, ref, shallowRef } from 'vue';
 import { navigateTo } from '@/shell/navigation';
 import { requestStatistics } from './statistics';
 import { buildTree, type MapNode } from './tree';
+import type { Route } from '@/shell/navigation';
 
-const ROOM_PAGE = '/pages/house/info';
+const ROOM_PAGE = '/pages/house/info' satisfies Route;
 
 export function useMapSearch() {
   /** The rooms found by the last search; null while no result is shown. */

@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { store } from '@/store';
 import { LOGIN_ROUTE } from '@/store/keys';
 import { navigateTo } from '@/shell/navigation';
+import type { RouteUrl } from '@/shell/navigation';
 import { onShow } from '@/shell/lifecycle';
 import { currentSession, isCurrentSession, isSignedIn, setStore, useUser } from '@/store/user';
 import { memberStateLabel } from './memberState';
@@ -96,7 +97,7 @@ export function useMemberCentre() {
   }
 
   /** Opens a page for a signed-in user; a signed-out tap does nothing. */
-  function open(url: string): void {
+  function open(url: RouteUrl): void {
     if (!signedIn.value) return;
     navigateTo(url);
   }

@@ -12,8 +12,9 @@ import { logFailure, toast } from './failure';
 import { useChooseDialog } from './useChooseDialog';
 import { useIdCardDialog } from './useIdCardDialog';
 import type { RoomDetailState } from './useRoomDetail';
+import type { Route } from '@/shell/navigation';
 
-export const APPLY_ROUTE = '/pages/apply/edit';
+export const APPLY_ROUTE = '/pages/apply/edit' satisfies Route;
 
 export function useRoomActions(room: RoomDetailState, clock: Clock = systemClock) {
   /** A choose or identity-card request is under way. */

@@ -14,8 +14,9 @@ import { useOpeningCountdown, useWindowCountdown } from './timers';
 import { logFailure, toastInfo } from './failure';
 import { askRoomDetail, decodeOnce } from './detailRequest';
 import { DEFAULT_POINT, type MapPoint, type PictureRecord, type PositionRecord, type RoomDetail } from './types';
+import type { Route } from '@/shell/navigation';
 
-export const ROOM_ROUTE = '/pages/house/info';
+export const ROOM_ROUTE = '/pages/house/info' satisfies Route;
 
 const followed = (v: unknown): boolean => v === true || codeText(v) === '1';
 

@@ -11,11 +11,12 @@ import { navigateBack, navigateTo, redirectTo, stack } from '@/shell/navigation'
 import { useUser } from '@/store/user';
 import { orderToken, payRefusal, paymentParams, readBill, redirectAddress, type HandedBill, type PayKind } from './payment';
 import { failureText, isBlank, text } from './values';
+import type { Route } from '@/shell/navigation';
 
 export const PROMPT_AFTER_MS = 5000;
 export const PLUGIN_NAME = 'TestModule';
-const BILLS_ROUTE = '/pages/pay/list';
-const WEBVIEW_ROUTE = '/pages/pay/webview';
+const BILLS_ROUTE = '/pages/pay/list' satisfies Route;
+const WEBVIEW_ROUTE = '/pages/pay/webview' satisfies Route;
 
 /**
  * Payment parameters the payment page has handed to the web view page in this run of the app,
