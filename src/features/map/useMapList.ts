@@ -3,10 +3,9 @@
 import { computed, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { toNumber } from '@/api/envelope';
-import { navigateTo } from '@/shell/navigation';
+import { navigateTo, type Route } from '@/shell/navigation';
 import { buildTree, type MapNode } from './tree';
 import { DEFAULT_CENTRE, requestStatistics } from './statistics';
-import type { Route } from '@/shell/navigation';
 
 export type ListLevel = 'area' | 'estate' | 'room';
 

@@ -7,12 +7,13 @@ import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { generateMixed } from '@/lib/random';
-import { currentSession, setStore, useUser, type UserSession } from '@/store/user';
+import { currentSession, useUser, type UserSession, setUserField } from '@/store/user';
 import { useLease } from './useLease';
 import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
 import { TERMINATION_TYPES } from './labels';
 import { asList, failureText, text } from './values';
 import { trimFields } from '@/lib/text';
+import { MEMBER_STATE } from '@/api/constants';
 
 export const MAX_PICTURE_BYTES = 10485760;
 const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/jpg'];
@@ -135,7 +136,7 @@ export function useTermination(today: () => Date = () => new Date()) {
       return;
     }
     await platform().ui.modal({ title: '提示', content: '退租申请成功，等待审核！', showCancel: false });
-    setStore('vuex_user.State', '1012', session);
+    setUserField('State', MEMBER_STATE.leaving, session);
     // A confirmation that comes after the page has left goes back from nowhere.
     if (clock.alive()) navigateBack(1);
   }
