@@ -7,7 +7,7 @@ import { navigateBack, switchTab } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { setStore, setUserField } from '@/store/user';
 import { trimmed } from '@/lib/text';
-import { isBlank, isMobile } from './validate';
+import { isBlank, isMobile } from '@/lib/validate';
 import { encodePassword } from './password';
 import { usePictureCode } from './usePictureCode';
 import { decodeReturnUrl, returnStep } from './returnRule';

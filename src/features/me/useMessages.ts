@@ -8,7 +8,7 @@ import { onShow } from '@/shell/lifecycle';
 import { usePageClock } from '@/shell/pageClock';
 import type { Cancel } from '@/lib/clock';
 import { currentSession, setUserField } from '@/store/user';
-import { useList } from '@/lib/useList';
+import { useList } from '@/shell/useList';
 import { MESSAGE_PAGE_SIZE, MESSAGE_TABS, isUnread, type MessageRow } from './messages';
 
 const RELOAD_AFTER_MARK_MS = 500;

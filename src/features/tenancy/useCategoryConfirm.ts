@@ -5,7 +5,7 @@ import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { onReachBottom, onShow } from '@/shell/lifecycle';
 import { currentSession, useUser, setUserField } from '@/store/user';
-import type { LoadMoreState } from '@/lib/useList';
+import type { LoadMoreState } from '@/lib/listState';
 import { asList, failureText, text } from './values';
 import { usePageClock } from '@/shell/pageClock';
 import { MEMBER_STATE } from '@/api/constants';

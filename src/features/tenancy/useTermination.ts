@@ -6,7 +6,7 @@ import { service, infoOf, isOk, isStatus } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
-import { generateMixed } from '@/lib/random';
+import { generateMixed } from '@/api/random';
 import { currentSession, useUser, type UserSession, setUserField } from '@/store/user';
 import { useLease } from './useLease';
 import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
@@ -54,6 +54,15 @@ export function pictureAccepted(file: File): string {
 }
 
 const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+
+/** Before the uploader reads the receipt: a picture that is refused says why and is not read. */
+export function receiptReadable(file: File | File[]): boolean {
+  const one = Array.isArray(file) ? file[0] : file;
+  const refusal = one ? pictureAccepted(one) : '请选择要上传的图片';
+  if (refusal) toast(refusal);
+  return refusal === '';
+}
+
 export const UPLOAD_FAILED = '无法进行，上传图片失败';
 
 export function useTermination(today: () => Date = () => new Date()) {
