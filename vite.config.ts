@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 
 // The modules the entry script pulls in statically: they stay in the entry chunk, so the home tab
 // paints from one script; what the lazy pages share goes into one shared chunk, not many tiny ones.
@@ -75,6 +77,27 @@ const routePreload: Plugin = {
   },
 };
 
+/**
+ * The kit's icon style sheet carries its whole icon font inline (28 KB), so every page that merely
+ * may show an icon waited for it. The font becomes a file of its own instead, which the browser
+ * fetches only once an icon is drawn; the fallback address on an outside host is dropped.
+ */
+const ICON_FONT_FILE = fileURLToPath(new URL('./node_modules/.cache/lanju/vant-icon.woff2', import.meta.url));
+const iconFontFile: Plugin = {
+  name: 'icon-font-file',
+  enforce: 'pre',
+  async load(id) {
+    if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null;
+    const css = await readFile(id, 'utf8');
+    const face = css.match(/src:\s*url\(data:font\/woff2;[^,]*,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/);
+    if (!face?.[1]) return null;
+    await mkdir(path.dirname(ICON_FONT_FILE), { recursive: true });
+    await writeFile(ICON_FONT_FILE, Buffer.from(face[1], 'base64'));
+    const rel = path.relative(path.dirname(id), ICON_FONT_FILE).split(path.sep).join('/');
+    return css.replace(face[0], `src:url("${rel}") format("woff2")`);
+  },
+};
+
 const apiOrigin = (process.env.VITE_API_ORIGIN ?? 'http://localhost:7075').replace(/\/+$/, '');
 
 export default defineConfig({
@@ -82,6 +105,7 @@ export default defineConfig({
   plugins: [
     vue(),
     initialModules,
+    iconFontFile,
     routePreload,
     {
       // Open the connection to the API server while the app's code still loads.
@@ -108,10 +132,9 @@ export default defineConfig({
           groups: [
             // Everything the entry needs stays in the entry script: the home tab paints from it alone.
             { name: 'index', tags: ['$initial'], priority: 10, includeDependenciesRecursively: false },
-            { name: 'index', test: /^\0rolldown[/]runtime/, priority: 10, includeDependenciesRecursively: false },
             // Pieces that load later, kept together instead of as many small files.
-            { name: 'map', test: /node_modules[/]leaflet|[/](RoomMap|EstateMap|MapView)\.vue|[/]usePinMap|[/]utils[/]map[/]marker/, priority: 5 },
-            { name: 'home-dialogs', test: /[/]components[/]home[/](NoticeDialog|LeaseChooser)/, priority: 5 },
+            { name: 'map', test: /node_modules[\\/]leaflet|[\\/](RoomMap|EstateMap|MapView)\.vue|[\\/]usePinMap|[\\/]features[\\/]map[\\/]marker/, priority: 5 },
+            { name: 'home-dialogs', test: /[\\/]features[\\/]home[\\/]components[\\/](NoticeDialog|LeaseChooser)/, priority: 5 },
           ],
         },
       },

@@ -46,7 +46,8 @@ export function publicityResult(state: unknown): string {
   return '';
 }
 
-export function useHome() {
+/** `firstScreen`: settles once the first screen's largest picture is on screen. */
+export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
   const user = useUser();
   const stopPull = useStopPullDownRefresh();
   const estates = shallowRef<EstateRow[]>([]);
@@ -199,7 +200,7 @@ export function useHome() {
             /* the count stays as it was */
           });
       }
-    });
+    }, firstScreen);
   });
   onPullDownRefresh(load);
 
