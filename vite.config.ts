@@ -133,7 +133,7 @@ export default defineConfig({
             // Everything the entry needs stays in the entry script: the home tab paints from it alone.
             { name: 'index', tags: ['$initial'], priority: 10, includeDependenciesRecursively: false },
             // Pieces that load later, kept together instead of as many small files.
-            { name: 'map', test: /node_modules[\/]leaflet|[\/](RoomMap|EstateMap|MapView)\.vue|[\\/]usePinMap|[\\/]features[\\/]map[\\/]marker/, priority: 5 },
+            { name: 'map', test: /node_modules[\\/]leaflet|[\\/](RoomMap|EstateMap|MapView)\.vue|[\\/]usePinMap|[\\/]features[\\/]map[\\/]marker/, priority: 5 },
             { name: 'home-dialogs', test: /[\\/]features[\\/]home[\\/]components[\\/](NoticeDialog|LeaseChooser)/, priority: 5 },
           ],
         },

@@ -58,6 +58,7 @@ async function fillApplicant(page: Page, wizard: 1 | 2 = 1): Promise<void> {
 }
 
 const toastBox = (page: Page) => page.locator('[data-hud="toast"]');
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- decoded form bodies, read loosely
 const saved = async (path: string) => (await requests(path)).map((r) => r.body as Record<string, any>);
 
 test.describe('qualification application', () => {
