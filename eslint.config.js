@@ -49,19 +49,6 @@ const layerGlobs = {
   platform: ['src/platform/**'],
 };
 
-// Where today's code still breaks a rule: file → the layers it may still import. Known breaks being
-// fixed; each entry goes once its file holds to the rule, and the list goes when it is empty.
-const KNOWN_IMPORT_BREAKS = {
-  'src/api/request.ts': ['lib'],
-  'src/lib/useList.ts': ['shell', 'api'],
-  'src/features/map/useMapPage.ts': ['pages'],
-  'src/features/tenancy/useTemporary.ts': ['features/account'],
-  'src/pages/consulting/list.vue': ['api', 'store', 'platform'],
-  'src/pages/me/refund.vue': ['platform'],
-  'src/pages/me/userinfo.vue': ['platform'],
-  'src/pages/region/info.vue': ['platform'],
-  'src/ui/PicturePreview.vue': ['shell'],
-};
 
 const spec = (layer) => (layer.includes('.') || layer === 'main' ? [`@/${layer}`] : [`@/${layer}`, `@/${layer}/**`]);
 
@@ -106,15 +93,6 @@ const layerRules = [
     files: [`src/features/${domain}/**`],
     rules: { 'no-restricted-imports': importRule('features', { domain }) },
   })),
-  ...Object.entries(KNOWN_IMPORT_BREAKS).map(([file, layers]) => {
-    const layer = file.split('/')[1];
-    const domain = layer === 'features' ? file.split('/')[2] : undefined;
-    return {
-      name: `lanju/layers/known-break/${file}`,
-      files: [file],
-      rules: { 'no-restricted-imports': importRule(layer, { domain, extra: layers }) },
-    };
-  }),
 ];
 
 // ---------------------------------------------------------------------------------------------
