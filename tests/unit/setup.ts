@@ -60,4 +60,7 @@ afterEach(() => {
   if (ofTest) clearAll(ofTest);
   ofTest = null;
 });
-afterAll(() => clearAll(ofFile));
+afterAll(() => {
+  clearAll(ofFile);
+  Object.assign(globalThis, real);
+});
