@@ -16,8 +16,16 @@ function chromiumPath() {
 
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-/** Lighthouse against a chromium of its own (one started by Playwright holds new tabs for itself). */
-export async function lighthouseScores(appUrl, routes) {
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Lighthouse against a chromium of its own (one started by Playwright holds new tabs for itself):
+ * each address `runs` times; the median score and largest paint of each.
+ */
+export async function lighthouseScores(urls, runs = 3) {
   const port = 9300 + Math.floor(Math.random() * 500);
   const dir = mkdtempSync(path.join(tmpdir(), 'lh-'));
   const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
@@ -25,19 +33,24 @@ export async function lighthouseScores(appUrl, routes) {
   await new Promise((r) => setTimeout(r, 1500));
   const out = [];
   try {
-    for (const route of routes) {
-      const report = path.join(dir, 'report.json');
-      execFileSync(
-        'npx',
-        ['--yes', LIGHTHOUSE, `${appUrl}#${route}`, `--port=${port}`, '--output=json', `--output-path=${report}`, '--quiet', '--only-categories=performance,accessibility'],
-        { stdio: 'ignore', timeout: 180000 },
-      );
-      const c = JSON.parse(readFileSync(report, 'utf8')).categories ?? {};
-      out.push({
-        route,
-        performance: Math.round((c.performance?.score ?? 0) * 100),
-        accessibility: Math.round((c.accessibility?.score ?? 0) * 100),
-      });
+    for (const { name, url } of urls) {
+      const perf = [];
+      const a11y = [];
+      const lcp = [];
+      for (let i = 0; i < runs; i++) {
+        const report = path.join(dir, 'report.json');
+        execFileSync(
+          'npx',
+          ['--yes', LIGHTHOUSE, url, `--port=${port}`, '--output=json', `--output-path=${report}`, '--quiet', '--only-categories=performance,accessibility'],
+          { stdio: 'ignore', timeout: 180000 },
+        );
+        const json = JSON.parse(readFileSync(report, 'utf8'));
+        const c = json.categories ?? {};
+        perf.push(c.performance?.score ?? 0);
+        a11y.push(c.accessibility?.score ?? 0);
+        lcp.push(json.audits?.['largest-contentful-paint']?.numericValue ?? NaN);
+      }
+      out.push({ name, performance: median(perf), accessibility: median(a11y), lcp: median(lcp) });
     }
   } finally {
     browser.kill();

@@ -3,7 +3,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { build, OUT_DIR } from './serve.mjs';
+import { build, run, OUT_DIR } from './serve.mjs';
 
 const BUDGET_KB = 90;
 const dist = OUT_DIR;
@@ -23,7 +23,8 @@ function collect(key) {
 }
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 collect(entryKey);
-collect('src/pages/index/index.vue');
+// The home page is part of the entry script; should it ever be split off again, count it too.
+if (manifest['src/pages/index/index.vue']) collect('src/pages/index/index.vue');
 const files = new Set();
 for (const k of seen) {
   files.add(manifest[k].file);
@@ -56,10 +57,23 @@ if (!process.argv.includes('--size-only')) {
   await build(api);
   const { stop } = await startServers({ quiet: true, testHooks: true });
   try {
-    console.log('\nLighthouse (mobile preset; budget: performance ≥ 95, accessibility ≥ 95):');
-    for (const r of await lighthouseScores(app, ['/pages/index/index', '/pages/house/house', '/pages/house/info?id=2001'])) {
-      console.log(`  ${r.route.padEnd(32)} performance ${r.performance}  accessibility ${r.accessibility}`);
+    // The yardstick: a bare page of the same stack, built now and served beside the app.
+    await run('npx', ['vite', 'build', '--config', 'scripts/bare/vite.config.ts', '--outDir', path.join(OUT_DIR, 'bare')]);
+    const pages = [
+      { name: 'bare page of the stack', url: `${app}bare/index.html` },
+      { name: 'home tab', url: `${app}#/pages/index/index` },
+      { name: 'room tab', url: `${app}#/pages/house/house` },
+      { name: 'room page', url: `${app}#/pages/house/info?id=2001` },
+    ];
+    const scores = await lighthouseScores(pages);
+    const bare = scores[0];
+    console.log('\nLighthouse, mobile preset, median of 3 (budget: performance ≥ 0.95, home ≥ bare − 0.02; accessibility ≥ 0.95; home LCP ≤ 1.3× bare):');
+    console.log(`  ${'page'.padEnd(24)} perf  a11y  LCP       × bare LCP`);
+    for (const r of scores) {
+      const ratio = bare && r !== bare ? `${(r.lcp / bare.lcp).toFixed(2)}×` : '';
+      console.log(`  ${r.name.padEnd(24)} ${r.performance.toFixed(2)}  ${r.accessibility.toFixed(2)}  ${(r.lcp / 1000).toFixed(2)} s    ${ratio}`);
     }
+    if (process.argv.includes('--lighthouse-only')) process.exit(0);
     const a = await appendCost(app, api, { rowSelector: '.room-card' });
     console.log(`\nRoom list, scripting: 1st page ${a.first.toFixed(1)} ms, 50th page ${a.last.toFixed(1)} ms (${(a.last / a.first).toFixed(2)}×, budget ≤ 2×), ${a.rows} rows`);
     const h = await roomPageHeap(app, api);

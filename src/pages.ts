@@ -1,5 +1,10 @@
 // The page list: every route of the app with its title, bar and refresh settings.
 import type { Component } from 'vue';
+// The entry page is part of the entry script, so the home tab paints without waiting for a chunk.
+import HomePage from './pages/index/index.vue';
+import { askEarly } from './api/request';
+import { askRoomDetail, decodeOnce } from './features/rooms/detailRequest';
+import { askRooms, NO_FILTERS, ROOM_PAGE_SIZE } from './features/rooms/roomQuery';
 
 export type BarKind = 'own' | 'system';
 
@@ -17,6 +22,8 @@ export interface PageDef {
   /** Native overlays declared on the route (the map page). */
   overlays?: OverlayDef[];
   load: () => Promise<{ default: Component }>;
+  /** Sends the page's first request as soon as it is opened, while its code still loads. */
+  early?: (query: Record<string, string>) => void;
 }
 
 export interface OverlayDef {
@@ -43,7 +50,7 @@ export const TAB_BAR = {
 export const ENTRY_PAGE = '/pages/index/index';
 
 export const PAGES: PageDef[] = [
-  { path: '/pages/index/index', title: '主页', bar: 'own', pull: true, tab: true, load: () => import('./pages/index/index.vue') },
+  { path: '/pages/index/index', title: '主页', bar: 'own', pull: true, tab: true, load: () => Promise.resolve({ default: HomePage }) },
   { path: '/pages/login/login', title: '登录', bar: 'own', load: () => import('./pages/login/login.vue') },
   { path: '/pages/login/register', title: '注册', bar: 'own', load: () => import('./pages/login/register.vue') },
   { path: '/pages/login/password', title: '找回密码', bar: 'own', load: () => import('./pages/login/password.vue') },
@@ -53,9 +60,11 @@ export const PAGES: PageDef[] = [
   { path: '/pages/house/house2', title: '小区找房', bar: 'own', pull: true, load: () => import('./pages/house/house2.vue') },
   { path: '/pages/information/list', title: '资讯', bar: 'own', pull: true, tab: true, load: () => import('./pages/information/list.vue') },
   { path: '/pages/me/index', title: '我的', bar: 'own', tab: true, load: () => import('./pages/me/index.vue') },
-  { path: '/pages/house/house', title: '查找房源', bar: 'own', pull: true, tab: true, load: () => import('./pages/house/house.vue') },
+  { path: '/pages/house/house', title: '查找房源', bar: 'own', pull: true, tab: true, load: () => import('./pages/house/house.vue'),
+    early: () => askEarly(() => askRooms(1, ROOM_PAGE_SIZE, NO_FILTERS)) },
   { path: '/pages/region/info', title: '小区详情', bar: 'own', clear: true, load: () => import('./pages/region/info.vue') },
-  { path: '/pages/house/info', title: '房源详情', bar: 'own', clear: true, load: () => import('./pages/house/info.vue') },
+  { path: '/pages/house/info', title: '房源详情', bar: 'own', clear: true, load: () => import('./pages/house/info.vue'),
+    early: (q) => askEarly(() => askRoomDetail(decodeOnce(q.id ?? ''))) },
   { path: '/pages/information/info', title: '详情', bar: 'system', load: () => import('./pages/information/info.vue') },
   { path: '/pages/apply/list', title: '我的申请', bar: 'system', pull: true, load: () => import('./pages/apply/list.vue') },
   { path: '/pages/waiting/list', title: '我的轮候', bar: 'system', pull: true, load: () => import('./pages/waiting/list.vue') },

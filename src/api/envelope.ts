@@ -38,11 +38,21 @@ export function recordOf<T extends object>(env: unknown): T | null {
   return d && typeof d === 'object' && !Array.isArray(d) ? (d as T) : null;
 }
 
+/** A record as JSON gives it: an object that is neither null nor a list. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date);
+}
+
+/** The records of a list; anything else in it (null, numbers, texts, lists) is dropped. */
+export function listOf<R = Record<string, unknown>>(v: unknown): R[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as R[]) : [];
+}
+
+/** The rows of an answer: Data.Rows of a page object, or Data itself when it is a list. */
 export function rowsOf<R>(env: unknown): R[] {
   const d = recordOf<PageData<R>>(env);
-  if (d && Array.isArray(d.Rows)) return d.Rows;
-  if (env && typeof env === 'object' && Array.isArray((env as Envelope).Data)) return (env as Envelope<R[]>).Data ?? [];
-  return [];
+  if (d && Array.isArray(d.Rows)) return listOf<R>(d.Rows);
+  return isRecord(env) ? listOf<R>(env.Data) : [];
 }
 
 export function toNumber(v: unknown, fallback = 0): number {

@@ -14,5 +14,5 @@ export const service = {
 };
 
 export type Service = typeof service;
-export { isOk, isStatus, infoOf, recordOf, rowsOf, toNumber } from './envelope';
+export { isOk, isRecord, isStatus, infoOf, listOf, recordOf, rowsOf, toNumber } from './envelope';
 export type { Envelope, PageData } from './envelope';

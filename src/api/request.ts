@@ -1,9 +1,10 @@
 // The one road from the pages to the API server.
 import { platform } from '@/platform';
-import { generateMixed } from '@/utils/random';
+import { generateMixed } from '@/lib/random';
 import { encodeForm } from './form';
 import { API_ORIGIN, NETWORK_TIMEOUT } from './config';
 import { isStatus, type Envelope } from './envelope';
+import type { HttpAnswer } from '@/platform/types';
 
 /** What the layer needs of the signed-in session; installed by the store at start. */
 export interface Session {
@@ -37,20 +38,66 @@ function buildHeaders(json: boolean): Record<string, string> {
   };
 }
 
+/**
+ * Answers asked for ahead of their page: a page's first request may start as soon as its route is
+ * known, while its code still loads. The page's own identical request (same address, body and
+ * token) then takes that answer instead of asking again; an unclaimed one is forgotten.
+ */
+const EARLY_KEEP_MS = 10000;
+const early = new Map<string, { at: number; answer: Promise<HttpAnswer> }>();
+let askingEarly = false;
+
+/** Sends the requests that `ask` makes now and keeps their answers for the page that will ask. */
+export function askEarly(ask: () => unknown): void {
+  askingEarly = true;
+  try {
+    const p = ask();
+    if (p instanceof Promise) p.catch(() => undefined);
+  } catch {
+    /* the page asks again itself */
+  } finally {
+    askingEarly = false;
+  }
+}
+
+function send(key: string, post: () => Promise<HttpAnswer>): Promise<HttpAnswer> {
+  const now = Date.now();
+  for (const [k, e] of early) if (now - e.at > EARLY_KEEP_MS) early.delete(k);
+  if (askingEarly) {
+    const answer = post();
+    answer.catch(() => undefined);
+    early.set(key, { at: now, answer });
+    // Nobody waits for it here: the page that asks again takes the answer.
+    return Promise.reject(new Error('asked early'));
+  }
+  const kept = early.get(key);
+  if (kept) {
+    early.delete(key);
+    return kept.answer;
+  }
+  return post();
+}
+
 export async function globalRequest<T = unknown>(
   path: string,
   method: 'POST',
   data?: unknown,
   json = false,
 ): Promise<Envelope<T>> {
+  const ahead = askingEarly;
   const headers = buildHeaders(json);
   const sentIn = session.current?.();
   const body = json ? JSON.stringify(data ?? {}) : method === 'POST' ? encodeForm(data) : '';
   let answer;
   try {
-    answer = await platform().http.post({ url: API_ORIGIN + path, headers, body, timeout: NETWORK_TIMEOUT });
+    answer = await send(`${path}\n${session.token() ?? ''}\n${body}`, () =>
+      platform().http.post({ url: API_ORIGIN + path, headers, body, timeout: NETWORK_TIMEOUT }),
+    );
   } catch (e) {
-    const text = e instanceof Error ? e.message : String(e);
+    if (ahead) throw e;
+    // The client's own description of the failure; one that gives none still gets a toast.
+    const described = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+    const text = described.trim() !== '' ? described : '网络请求失败';
     platform().ui.toast({ title: text, icon: 'none' });
     throw text;
   }
@@ -67,6 +114,7 @@ export async function loadingRequest<T = unknown>(
   json = false,
 ): Promise<Envelope<T>> {
   const ui = platform().ui;
+  if (askingEarly) return globalRequest<T>(path, method, data, json);
   ui.showLoading('加载中...', OVERLAY_OWNER);
   try {
     const env = await globalRequest<T>(path, method, data, json);

@@ -20,18 +20,52 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/** What the user is told when a request gets no answer, in the app's own words. */
+export const HTTP_FAILURE = {
+  unreachable: '网络连接失败，请检查网络',
+  timeout: '请求超时',
+  interrupted: '网络连接中断，请重试',
+} as const;
+
+/** Where a request went, without its query (which may carry codes or ids), for the debug log. */
+function where(url: string): string {
+  try {
+    const u = new URL(url, window.location.href);
+    return u.origin + u.pathname;
+  } catch {
+    return '(unreadable address)';
+  }
+}
+
+/**
+ * Fetches and reads the answer within `timeout` ms for the whole of it, headers and body: a
+ * server that sends its headers and then stalls is a time-out too. Fails with one of
+ * HTTP_FAILURE; the technical detail goes to the debug log only.
+ */
+async function fetchAnswer<T>(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
   const ctl = new AbortController();
   const t = setTimeout(() => ctl.abort(), timeout);
+  let connected = false;
   try {
-    return await fetch(url, { ...init, signal: ctl.signal });
+    const res = await fetch(url, { ...init, signal: ctl.signal });
+    connected = true;
+    return await read(res);
   } catch (e) {
-    if (ctl.signal.aborted) throw new Error('request:fail timeout');
-    throw new Error(`request:fail ${e instanceof Error ? e.message : String(e)}`);
+    const text = ctl.signal.aborted ? HTTP_FAILURE.timeout : connected ? HTTP_FAILURE.interrupted : HTTP_FAILURE.unreachable;
+    const detail = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+    console.debug('http failed', init.method ?? 'GET', where(url), connected ? 'reading the answer' : 'connecting', detail);
+    throw new Error(text);
   } finally {
     clearTimeout(t);
   }
 }
+
+const answerOf = async (res: Response): Promise<HttpAnswer> => ({ status: res.status, data: parseBody(await res.text()) });
 
 /** Downloaded files by their object address, until sign-out. */
 const tempFiles = new Map<string, Blob>();
@@ -101,12 +135,7 @@ export function createWebPlatform(name: PlatformName = 'web'): Platform {
     },
     http: {
       async post(req): Promise<HttpAnswer> {
-        const res = await fetchWithTimeout(
-          req.url,
-          { method: 'POST', headers: req.headers, body: req.body },
-          req.timeout,
-        );
-        return { status: res.status, data: parseBody(await res.text()) };
+        return fetchAnswer(req.url, { method: 'POST', headers: req.headers, body: req.body }, req.timeout, answerOf);
       },
     },
     upload: {
@@ -114,15 +143,17 @@ export function createWebPlatform(name: PlatformName = 'web'): Platform {
         const fd = new FormData();
         for (const [k, v] of Object.entries(req.formData)) fd.append(k, v);
         fd.append(req.name, req.file, req.fileName);
-        const res = await fetchWithTimeout(req.url, { method: 'POST', headers: req.headers, body: fd }, req.timeout);
-        return { status: res.status, data: parseBody(await res.text()) };
+        return fetchAnswer(req.url, { method: 'POST', headers: req.headers, body: fd }, req.timeout, answerOf);
       },
     },
     files: {
       async download(url, opts): Promise<DownloadResult> {
-        const res = await fetchWithTimeout(url, { method: 'GET' }, 60000);
-        if (!res.ok) return { statusCode: res.status, tempFilePath: '' };
-        let blob = await res.blob();
+        const got = await fetchAnswer(url, { method: 'GET' }, 60000, async (res) => ({
+          status: res.status,
+          blob: res.ok ? await res.blob() : null,
+        }));
+        if (!got.blob) return { statusCode: got.status, tempFilePath: '' };
+        let blob = got.blob;
         if (opts?.pdf) {
           // Opened in a tab of the app's own origin: anything but a PDF could run script there.
           if (!(await beginsWithPdfMark(blob))) throw new Error('download:fail not a PDF document');
@@ -130,7 +161,7 @@ export function createWebPlatform(name: PlatformName = 'web'): Platform {
         }
         const path = URL.createObjectURL(blob);
         tempFiles.set(path, blob);
-        return { statusCode: res.status, tempFilePath: path };
+        return { statusCode: got.status, tempFilePath: path };
       },
       async save(tempFilePath) {
         return tempFilePath;

@@ -17,6 +17,8 @@ export interface PageContext {
   reach: Hook[];
   /** Stops the pull-down indicator. */
   stopPull: () => void;
+  /** Starts a pull-down refresh as if the user had pulled: the indicator and the pull hooks. */
+  startPull?: () => void;
   /** The clock the page's timers run on; the system clock when unset (tests set their own). */
   clock?: Clock;
   /** A list page's reload of its first page, called by backAndLoad. */
@@ -78,6 +80,12 @@ export const onReady = (fn: Hook): void => register((c) => c.ready, fn);
 export const onPullDownRefresh = (fn: Hook): void => register((c) => c.pull, fn);
 export const onReachBottom = (fn: Hook): void => register((c) => c.reach, fn);
 export const onUnload = (fn: Hook): void => onUnmounted(fn);
+
+/** Starts the pull-down refresh of the current page, as a pull by the user would. */
+export function useStartPullDownRefresh(): () => void {
+  const c = ctx();
+  return () => (c.startPull ? c.startPull() : c.pull.forEach((fn) => fn()));
+}
 
 /** Stops the pull-down indicator of the current page. */
 export function useStopPullDownRefresh(): () => void {

@@ -54,6 +54,7 @@ export function buildUrl(path: string, query?: Record<string, string | number | 
 }
 
 function makeEntry(def: PageDef, query: Query, url: string): Entry {
+  def.early?.(query);
   return markRaw({ key: nextKey++, def, query, url });
 }
 

@@ -12,6 +12,8 @@ export interface PageClock extends Clock {
   hold(ms: number): Promise<void>;
   /** Resolves with the promise's value while the page lives; never settles once it has left. */
   live<T>(promise: Promise<T>): Promise<T>;
+  /** Runs `fn` once the page's first screen has been painted (the next frame, then a task). */
+  afterPaint(fn: () => void): Cancel;
   /** Runs `fn` only while the page lives. */
   guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
 }
@@ -19,7 +21,7 @@ export interface PageClock extends Clock {
 /** Never settles: what awaits it is dropped with its page. */
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
-export function createPageClock(base: Clock = systemClock): PageClock & { end(): void } {
+export function createPageClock(base: Clock = systemClock, frames = base === systemClock): PageClock & { end(): void } {
   let alive = true;
   const cancels = new Set<Cancel>();
   const track = (cancel: Cancel): Cancel => {
@@ -46,6 +48,21 @@ export function createPageClock(base: Clock = systemClock): PageClock & { end():
         }),
       );
       return cancel;
+    },
+    afterPaint(fn) {
+      if (!alive) return () => {};
+      // A clock handed in (tests) has no frames: the step follows at once on that clock.
+      if (!frames || typeof requestAnimationFrame !== 'function') return clock.after(0, fn);
+      let inner: Cancel = () => {};
+      const id = requestAnimationFrame(() => {
+        cancels.delete(outer);
+        inner = clock.after(0, fn);
+      });
+      const outer: Cancel = () => {
+        cancelAnimationFrame(id);
+        inner();
+      };
+      return track(outer);
     },
     hold(ms) {
       if (!alive) return never();
@@ -78,7 +95,8 @@ export function createPageClock(base: Clock = systemClock): PageClock & { end():
  * in a manual one), else the system clock; everything on it stops when the component unmounts.
  */
 export function usePageClock(base?: Clock): PageClock {
-  const clock = createPageClock(base ?? usePage().clock ?? systemClock);
+  const given = base ?? usePage().clock;
+  const clock = createPageClock(given ?? systemClock, !given);
   if (getCurrentInstance()) onUnmounted(() => clock.end());
   return clock;
 }

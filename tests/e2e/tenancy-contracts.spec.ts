@@ -28,7 +28,7 @@ test('viewing requests: lists the member requests and shows one with the member 
   expect(q?.body).toEqual({ Rows: '10', Page: '1', QueryJson: { AccountId: 'A10004' } });
 });
 
-test('contracts: lists the contracts and shows the detail bundle, keeping the last one when a detail fails', async ({ page }) => {
+test('contracts: lists the contracts and shows the detail bundle; a failed detail shows its failure, not the contract before', async ({ page }) => {
   await signInAs(page, TENANT);
   await open(page, '/pages/contract/list');
   const cards = topPage(page).locator('.t-card');
@@ -48,11 +48,13 @@ test('contracts: lists the contracts and shows the detail bundle, keeping the la
   await page.screenshot({ path: '.e2e/tenancy-contract-detail.png' });
   await dialog.getByRole('button', { name: '确认' }).click();
 
-  // A refused detail keeps the values shown before.
+  // A refused detail says so over empty fields: the contract opened before is not this one.
   await playAnswer('/api/ContractDWelling/QueryContracDetail', { body: { StatusCode: 404, Info: 'x' } });
   await cards.nth(1).getByRole('button', { name: '查看详情' }).click();
-  await expect(page.getByText('获取详情失败！')).toBeVisible();
-  await expect(dialog).toContainText(`合同编号：${code}`);
+  await expect(dialog.locator('.detail-failed')).toHaveText('获取详情失败！');
+  await expect(dialog).not.toContainText(code);
+  await expect(dialog).toContainText('承租人：身份证号');
+  await page.screenshot({ path: '.e2e/tenancy-contract-detail-failed.png' });
   await dialog.getByRole('button', { name: '确认' }).click();
 
   // A lease without its room section shows empty room fields and "-" for the payment way.

@@ -61,7 +61,7 @@ test.describe('termination', () => {
     await expect.poll(async () => (await lifeData(page))?.vuex_user).toMatchObject({ State: '1012' });
   });
 
-  test('a sub-contract ends from tomorrow; a refused request keeps the button disabled', async ({ page }) => {
+  test('a sub-contract ends from tomorrow; a refused request is sent again, and a failed receipt is uploaded again on the page', async ({ page }) => {
     await signInAs(page, TENANT);
     const end = new Date(Date.now() + 200 * 86400_000).toISOString().slice(0, 10);
     await playAnswer('/api/ContractDWelling/QueryContracDetail', {
@@ -78,8 +78,20 @@ test.describe('termination', () => {
     await top.locator('input[type=file]').setInputFiles({ name: 'r.jpg', mimeType: 'image/jpeg', buffer: PNG });
     await top.getByRole('button', { name: '提 交' }).click();
     await expect(page.getByText('存在未缴费用，不能退租')).toBeVisible();
-    await expect(top.getByRole('button', { name: '提 交' })).toBeDisabled();
     expect(await requests('/api/ContractDWelling/ContractUpFiles')).toEqual([]);
+
+    // Sent again with what was typed; the server takes it, but the receipt does not get through.
+    await playAnswer('/api/ContractDWelling/ContractUpFiles', { body: { StatusCode: 500, Info: '文件服务不可用' } });
+    await top.getByRole('button', { name: '提 交' }).click();
+    await expect(page.getByText('无法进行，上传图片失败')).toBeVisible();
+    await expect(page.locator('.van-dialog', { hasText: '退租申请成功，等待审核！' })).toBeHidden();
+    await expect(top.locator('.notice.failed')).toHaveText('退租申请已提交，押金单据未上传成功，请重新上传');
+    await page.screenshot({ path: '.e2e/tenancy-refund-upload-failed.png', fullPage: true });
+
+    await top.getByRole('button', { name: '重新上传' }).click();
+    await expect(page.locator('.van-dialog', { hasText: '退租申请成功，等待审核！' })).toBeVisible();
+    expect(await requests('/api/ContractDWelling/RetirementApplication')).toHaveLength(2);
+    expect(await requests('/api/ContractDWelling/ContractUpFiles')).toHaveLength(2);
   });
 });
 

@@ -68,10 +68,29 @@ test.describe('bills', () => {
     const [asked] = await requests('/api/InterFaceMovePlay/QueryYsSsListJson');
     expect(asked?.body).toMatchObject({ AccountId: 'A10003', ElectPactType: '1' });
 
+    // A refused line query says so in a modal of its own, not over the lines of the bill before.
+    await playAnswer('/api/InterFaceMovePlay/QueryYsSsListJson', { body: { StatusCode: 500, Info: '账单明细暂不可查' } });
+    await cards.nth(1).getByRole('button', { name: '查看详情' }).click();
+    await expect(lines.locator('.lines-failed')).toHaveText('账单明细暂不可查');
+    await expect(lines).not.toContainText('费用名称：');
+    await lines.getByRole('button', { name: '确认' }).click();
+
     await topPage(page).getByRole('tab', { name: '已付' }).click();
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(0)).toContainText('付款时间：');
     await expect(cards.nth(0).getByRole('button', { name: '发 票' })).toBeVisible();
+
+    // Back from another app (the document viewer), the paid list is asked again.
+    const paidAsked = (await requests('/api/InterFaceMovePlay/QueryExesSsListJson')).length;
+    await page.evaluate(() => {
+      let state = 'hidden';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+      state = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(async () => (await requests('/api/InterFaceMovePlay/QueryExesSsListJson')).length).toBe(paidAsked + 1);
+    expect((await requests('/api/CW_Finance/AddContractDWelling')).length).toBe(1);
   });
 
   test('on the phone an invoice is downloaded, saved and opened in the document viewer', async ({ page }) => {
@@ -157,6 +176,7 @@ test.describe('payment', () => {
     await page.screenshot({ path: '.e2e/tenancy-pay.png' });
     await top.getByRole('button', { name: /立即支付/ }).click();
 
+    await expect.poll(async () => (await requests('/api/InterFaceMovePlay/MovePlayToApp')).length).toBe(1);
     const [order] = await requests('/api/InterFaceMovePlay/MovePlayToApp');
     const ids = String(order?.body.ids);
     const token = createHash('md5').update(`ids=${ids}&paytype=2&total=1635&memberid=${String(user.AccountId)}`, 'utf8').digest('hex');

@@ -39,6 +39,26 @@ test.describe('repairs', () => {
     expect(filed?.body.roomid).not.toBe('');
   });
 
+  test('a room lookup that failed as the form opened is asked again by a tap on its line', async ({ page }) => {
+    await signInAs(page, TENANT);
+    await playAnswer('/api/QuestionDJ/QueryContractRoominfo', { body: { StatusCode: 502, Info: '网关错误' } });
+    await open(page, '/pages/repair/edit');
+    const form = topPage(page);
+    const line = form.getByRole('button', { name: '获取房间失败，点此重试' });
+    await expect(line).toBeVisible();
+    await page.screenshot({ path: '.e2e/tenancy-repair-room-failed.png' });
+    await line.click();
+    await expect(line).toBeHidden();
+    await form.getByPlaceholder('请输入报修人').fill('王磊');
+    await form.getByPlaceholder('请输入联系人').fill('王磊');
+    await form.getByPlaceholder('请输入联系电话').fill('13800000002');
+    await form.getByPlaceholder('请输入报修内容').fill('水龙头漏水');
+    await form.getByRole('button', { name: '提 交' }).click();
+    await expect(page.getByText('报修成功')).toBeVisible();
+    const [filed] = await requests('/api/QuestionDJ/AddRepairInfo');
+    expect(filed?.body.roomid).not.toBe('');
+  });
+
   test('a member without a contract room sees no "+"', async ({ page }) => {
     await signInAs(page, '13800000000');
     await open(page, '/pages/repair/list');

@@ -73,6 +73,12 @@ test.describe('chosen rooms', () => {
     const [look] = await requests('/api/PStruct/Prospectiveapplication');
     const day = `${tomorrow.getUTCFullYear()}-${String(tomorrow.getUTCMonth() + 1).padStart(2, '0')}-${String(tomorrow.getUTCDate()).padStart(2, '0')}`;
     expect(look?.body).toMatchObject({ AccountId: 'A10004', Category: '1', ContactName: '赵敏', ContactPhone: '13800000003', ExpectTime: `${day} 10:00:00`, Description: '下午也可以' });
+    // Opened again, the dialog starts from empty fields.
+    await cards.nth(0).getByRole('button', { name: '看房申请' }).click();
+    await expect(viewing.getByPlaceholder('选择早09:00-晚18:00')).toHaveValue('');
+    await expect(viewing.getByPlaceholder('请输入内容')).toHaveValue('');
+    await viewing.getByRole('button', { name: '取消' }).click();
+    await expect(viewing).toBeHidden();
 
     // Signing: the earliest start, its end two years on, the quoted amount.
     await cards.nth(0).getByRole('button', { name: '签约' }).click();

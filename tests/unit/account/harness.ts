@@ -7,7 +7,7 @@ import type { HttpRequest } from '@/platform/types';
 import type { UserRecord } from '@/store';
 import { navigateTo, stack, topEntry } from '@/shell/navigation';
 import { createPageContext, type PageContext } from '@/shell/lifecycle';
-import { answerByPath, freshPlatform, mountIn, sentTo, showPage, storedUser, type Answer } from '../harness';
+import { answerByPath, freshPlatform, mountIn, sentTo, showPage, storedUser, type Answer } from '../support/harness';
 
 export type { Answer };
 

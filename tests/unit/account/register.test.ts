@@ -1,8 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import RegisterPage from '@/pages/login/register.vue';
-import { registerChecks, registerForm, type RegisterForm } from '@/utils/account/useRegister';
-import { runChecks } from '@/utils/account/checks';
+import { registerChecks, registerForm, type RegisterForm } from '@/features/account/useRegister';
+import { runChecks } from '@/features/account/checks';
 import { PATH, member, mountPage, stage, tap, type, type Stage } from './harness';
 
 vi.mock('vant/es/nav-bar/style/index', () => ({}));

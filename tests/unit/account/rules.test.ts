@@ -1,11 +1,11 @@
 import { describe, it, expect } from 'vitest';
-import { isEmail, isIdCard, isMobile, readsAsNumber } from '@/utils/account/validate';
-import { encodePassword, passwordOk } from '@/utils/account/password';
-import { CODE_ALPHABET, codeMatches, createCode } from '@/utils/account/pictureCode';
-import { decodeReturnUrl, returnStep } from '@/utils/account/returnRule';
-import { existenceGate, registeredBy } from '@/utils/account/existence';
-import { profileLabels, profileRequest, saveRefusal } from '@/utils/account/profile';
-import { check, runChecks } from '@/utils/account/checks';
+import { isEmail, isIdCard, isMobile, readsAsNumber } from '@/features/account/validate';
+import { encodePassword, passwordOk } from '@/features/account/password';
+import { CODE_ALPHABET, codeMatches, createCode } from '@/features/account/pictureCode';
+import { decodeReturnUrl, returnStep } from '@/features/account/returnRule';
+import { existenceGate, registeredBy } from '@/features/account/existence';
+import { profileLabels, profileRequest, saveRefusal } from '@/features/account/profile';
+import { check, runChecks } from '@/features/account/checks';
 
 describe('input tests', () => {
   it.each([

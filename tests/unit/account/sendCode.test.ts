@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { useSendCode, type SendCodeOptions } from '@/utils/account/useSendCode';
+import { useSendCode, type SendCodeOptions } from '@/features/account/useSendCode';
 import type { Envelope } from '@/api';
 
 afterEach(() => vi.useRealTimers());

@@ -5,7 +5,7 @@ import type { MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform/types';
 import { store, type UserRecord } from '@/store';
 import { createPageContext, type PageContext } from '@/shell/lifecycle';
-import { answerByPath, freshPlatform, mountIn as mountWith, sentTo, type Answer } from '../harness';
+import { answerByPath, freshPlatform, mountIn as mountWith, sentTo, type Answer } from '../support/harness';
 
 export type { Answer };
 

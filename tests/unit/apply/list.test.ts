@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { useMyApplications } from '@/utils/apply/useMyApplications';
+import { useMyApplications } from '@/features/apply/useMyApplications';
 import { topEntry } from '@/shell/navigation';
 import { applicant, mountIn, ok, stage, type Stage } from './harness';
 

@@ -1,10 +1,10 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { emitChangeIndex, wizardEvents } from '@/utils/apply/events';
-import { useStepSave } from '@/utils/apply/save';
-import { useMaterialsStep } from '@/utils/apply/useMaterialsStep';
-import { useMyApplications } from '@/utils/apply/useMyApplications';
+import { emitChangeIndex, wizardEvents } from '@/features/apply/events';
+import { useStepSave } from '@/features/apply/save';
+import { useMaterialsStep } from '@/features/apply/useMaterialsStep';
+import { useMyApplications } from '@/features/apply/useMyApplications';
 import { applicant, mountIn, stage, type Stage } from './harness';
 
 function use<T>(s: Stage, fn: () => T): T {

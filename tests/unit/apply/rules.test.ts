@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest';
-import { applicantCheck, applicantFromLoad, applicantPayload, emptyApplicantForm, signTypeOf, type ApplicantForm } from '@/utils/apply/applicant';
-import { parseLoad, stepRequest } from '@/utils/apply/record';
-import { emptyResident, residentFromLoad, residentsCheck, residentsToSend, CHILD } from '@/utils/apply/residents';
-import { emptyHome, homesToSend, splitHomes } from '@/utils/apply/rooms';
-import { companyCheck, companyFromLoad, emptyCompanyForm, needsGovPrompt } from '@/utils/apply/company';
-import { filterRoomTypeName, filterState, formatSignType, listedRows, rowAction } from '@/utils/apply/applications';
+import { applicantCheck, applicantFromLoad, applicantPayload, emptyApplicantForm, signTypeOf, type ApplicantForm } from '@/features/apply/applicant';
+import { parseLoad, stepRequest } from '@/features/apply/record';
+import { emptyResident, residentFromLoad, residentsCheck, residentsToSend, CHILD } from '@/features/apply/residents';
+import { emptyHome, homesToSend, splitHomes } from '@/features/apply/rooms';
+import { companyCheck, companyFromLoad, emptyCompanyForm, needsGovPrompt } from '@/features/apply/company';
+import { filterRoomTypeName, filterState, formatSignType, listedRows, rowAction } from '@/features/apply/applications';
 
 /** A form that passes every rule and check, for a household in the city. */
 function complete(over: Partial<ApplicantForm> = {}): ApplicantForm {

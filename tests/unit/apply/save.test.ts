@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { wizardEvents, type ChangeIndex } from '@/utils/apply/events';
-import { useStepSave, type StepSave } from '@/utils/apply/save';
+import { wizardEvents, type ChangeIndex } from '@/features/apply/events';
+import { useStepSave, type StepSave } from '@/features/apply/save';
 import { applicant, mountIn, ok, stage } from './harness';
 
 const SAVE = '/api/Qualification/SaveFormByStep';

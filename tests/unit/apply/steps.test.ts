@@ -1,10 +1,10 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { emitChangeIndex, wizardEvents } from '@/utils/apply/events';
-import { useApplicantStep } from '@/utils/apply/useApplicantStep';
-import { useMaterialsStep } from '@/utils/apply/useMaterialsStep';
-import { useCompanyStep } from '@/utils/apply/useCompanyStep';
+import { emitChangeIndex, wizardEvents } from '@/features/apply/events';
+import { useApplicantStep } from '@/features/apply/useApplicantStep';
+import { useMaterialsStep } from '@/features/apply/useMaterialsStep';
+import { useCompanyStep } from '@/features/apply/useCompanyStep';
 import { applicant, mountIn, ok, stage, type Stage } from './harness';
 
 const BILL = '/api/Qualification/GetBillInfo';

@@ -1,11 +1,11 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import IdPictures from '@/components/apply/IdPictures.vue';
-import PictureSlot from '@/components/apply/PictureSlot.vue';
+import IdPictures from '@/features/apply/components/IdPictures.vue';
+import PictureSlot from '@/features/apply/components/PictureSlot.vue';
 import type { UploadRequest } from '@/platform/types';
-import { makeUploadHeaders, pictureRefusal, storedFile, uploadPicture, useUploadHeaders } from '@/utils/apply/upload';
-import { setStore } from '@/utils/user';
+import { makeUploadHeaders, pictureRefusal, storedFile, uploadPicture, useUploadHeaders } from '@/features/apply/upload';
+import { setStore } from '@/store/user';
 import { applicant, mountIn, ok, stage } from './harness';
 
 afterEach(() => {

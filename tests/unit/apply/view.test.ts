@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import FirstStep from '@/components/first-step/first-step.vue';
 import GdFirstStep from '@/components/gd-first-step/gd-first-step.vue';
-import { wizardEvents } from '@/utils/apply/events';
+import { wizardEvents } from '@/features/apply/events';
 import { applicant, mountIn, ok, stage } from './harness';
 
 const BILL = '/api/Qualification/GetBillInfo';

@@ -1,9 +1,9 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { emitChangeIndex, wizardEvents } from '@/utils/apply/events';
-import { useWizardPage, type StepHandle } from '@/utils/apply/useWizardPage';
-import { useResidentsStep } from '@/utils/apply/useResidentsStep';
+import { emitChangeIndex, wizardEvents } from '@/features/apply/events';
+import { useWizardPage, type StepHandle } from '@/features/apply/useWizardPage';
+import { useResidentsStep } from '@/features/apply/useResidentsStep';
 import { applicant, mountIn, ok, stage } from './harness';
 
 const CURRENT = '/api/Qualification/QueryCurrentBill';

@@ -1,3 +1,4 @@
+import type { HttpRequest } from '@/platform/types';
 // A small statistics answer and a platform that serves it, for the map's tests.
 import { afterEach } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
@@ -37,6 +38,9 @@ export interface MapStage {
   keywords(): string[];
 }
 
+/** The map's statistics questions go out as JSON; every other request is a form. */
+const isMapQuery = (req: HttpRequest) => (req.headers['Content-Type'] ?? '').includes('json');
+
 export function mapStage(...answers: unknown[]): MapStage {
   const p = createMemoryPlatform();
   setPlatform(p);
@@ -45,10 +49,12 @@ export function mapStage(...answers: unknown[]): MapStage {
     p,
     answers: answers.length ? answers : [ok()],
     points: [],
-    keywords: () => p.requests.map((r) => (JSON.parse(r.body) as { keyword: string }).keyword),
+    keywords: () => p.requests.filter(isMapQuery).map((r) => (JSON.parse(r.body) as { keyword: string }).keyword),
   };
   let i = 0;
-  p.answer = async () => {
+  p.answer = async (req) => {
+    // A room opened from the map asks for its detail at once; that is not the map's question.
+    if (!isMapQuery(req)) return { status: 200, data: { StatusCode: 200 } };
     const a = s.answers[Math.min(i++, s.answers.length - 1)];
     if (a === 'fail') throw new Error('request:fail timeout');
     return { status: 200, data: a };

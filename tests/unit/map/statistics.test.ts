@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { requestStatistics } from '@/utils/map/statistics';
+import { requestStatistics } from '@/features/map/statistics';
 import { endpoints } from '@/api/endpoints';
 import { mapStage, ok, settle } from './fixture';
 

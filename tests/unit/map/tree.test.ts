@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { buildTree } from '@/utils/map/tree';
-import { roomTypeLabel } from '@/utils/map/roomTypes';
-import { calloutText, mapHeightUnits, viewShift } from '@/utils/map/marker';
+import { buildTree } from '@/features/map/tree';
+import { roomTypeLabel } from '@/features/map/roomTypes';
+import { calloutText, mapHeightUnits, viewShift } from '@/features/map/marker';
 import { LST } from './fixture';
 
 const area = (Id: string, Name = Id) => ({ Id, Parentid: '310199', Name });

@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import MePage from '@/pages/me/index.vue';
-import { memberStateLabel } from '@/utils/me/memberState';
+import { memberStateLabel } from '@/features/me/memberState';
 import { store } from '@/store';
 import { held, mountPage, signedIn, stage, decode } from './harness';
 

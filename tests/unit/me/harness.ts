@@ -6,9 +6,9 @@ import type { HttpRequest } from '@/platform/types';
 import type { UserRecord } from '@/store';
 import { topEntry } from '@/shell/navigation';
 import { createPageContext, type PageContext } from '@/shell/lifecycle';
-import { answerByPath, freshPlatform, mountIn, sentTo, showPage, storedUser, type Answer } from '../harness';
+import { answerByPath, freshPlatform, mountIn, sentTo, showPage, storedUser, type Answer } from '../support/harness';
 
-export { held } from '../harness';
+export { held } from '../support/harness';
 export type { Answer };
 
 export const signedIn: UserRecord = {

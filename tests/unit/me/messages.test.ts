@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import NewsPage from '@/pages/news/list.vue';
-import { messageLines, messageTime } from '@/utils/me/messages';
+import { messageLines, messageTime } from '@/features/me/messages';
 import type { HttpRequest } from '@/platform/types';
 import { held, mountPage, signedIn, stage, decode } from './harness';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createPageClock, usePageClock, type PageClock } from '@/shell/pageClock';
-import { manualClock, settle } from '../choosing/manualClock';
+import { manualClock, settle } from '../rooms/manualClock';
 
 describe('a page clock', () => {
   it('runs what was scheduled while the page lives and nothing after it has left', async () => {

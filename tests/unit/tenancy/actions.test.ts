@@ -4,12 +4,14 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { PAGE_CONTEXT } from '@/shell/lifecycle';
 import { createMemoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform';
-import { useChosenRooms } from '@/utils/tenancy/useChosenRooms';
-import { useBills } from '@/utils/tenancy/useBills';
-import { usePayment, usePayWebview } from '@/utils/tenancy/usePayment';
-import { navigateTo, stack } from '@/shell/navigation';
-import { held } from '../harness';
-import { useTermination } from '@/utils/tenancy/useTermination';
+import { useChosenRooms } from '@/features/tenancy/useChosenRooms';
+import { useBills } from '@/features/tenancy/useBills';
+import { usePayment, usePayWebview } from '@/features/tenancy/usePayment';
+import { useTermination, UPLOAD_FAILED } from '@/features/tenancy/useTermination';
+import { useRenewal } from '@/features/tenancy/useRenewal';
+import { useSurvey } from '@/features/tenancy/useSurvey';
+import { navigateTo, stack, topEntry } from '@/shell/navigation';
+import { held } from '../support/harness';
 import { body, stage, type Stage } from './harness';
 import { API_ORIGIN } from '@/api/config';
 
@@ -50,6 +52,31 @@ describe('chosen rooms', () => {
     expect(s.p.toasts).toEqual(['合同开始日期不能为空！', '签约开始日期不在合同时间范围内！', '合同金额不能为空！', '签约成功!']);
     expect(body(s.sent('/api/ContractDWelling/AddContractDWelling')[0])).toBe('AccountId=A3&RoomId=2001&SelectId=8001&begdate=2025-06-10');
     expect(s.stored()?.State).toBe('1009');
+  });
+
+  it('opens each dialog empty for its row and takes only the amount of the date now picked', async () => {
+    const s = stage('/pages/waiting/selected');
+    const c = host(s, () => useChosenRooms(now));
+    const quotes = new Map([['2025-06-15', held<unknown>()], ['2025-06-16', held<unknown>()]]);
+    s.answers['/api/ContractDWelling/QueryNowPrciePact'] = (req) => quotes.get(/BeginDate=([\d-]+)/.exec(req.body)?.[1] ?? '')?.promise;
+    c.openSign(row);
+    c.pickStart('2025-06-15');
+    c.pickStart('2025-06-16');
+    quotes.get('2025-06-16')?.resolve({ StatusCode: 200, Data: 44400 });
+    await flushPromises();
+    quotes.get('2025-06-15')?.resolve({ StatusCode: 200, Data: 44300 });
+    await flushPromises();
+    expect([c.pactbeg.value, c.pactexes.value]).toEqual(['2025-06-16', 44400]);
+    c.openSign({ ...row, id: 8002, roomid: 2002, canceltime: '2025-06-12 18:00:00' });
+    expect([c.pactbeg.value, c.pactend.value, c.pactexes.value]).toEqual(['', '', '']);
+    expect(await c.signClose('confirm')).toBe(false);
+    expect(s.p.toasts.at(-1)).toBe('合同开始日期不能为空！');
+
+    c.openViewing(row);
+    c.lookRoomTime.value = '2025-06-19 10:30';
+    c.note.value = '下午看房';
+    c.openViewing({ ...row, roomid: 2002, canceltime: '2025-06-12 18:00:00' });
+    expect([c.lookRoomTime.value, c.note.value]).toEqual(['', '']);
   });
 
   it('keeps the viewing dialog open after a transport failure and closes it after an answer', async () => {
@@ -302,23 +329,74 @@ describe('payment', () => {
   });
 });
 
-describe('termination', () => {
-  it('allows one request per visit, whatever the answer', async () => {
-    const s = stage('/pages/me/refund');
-    s.answers['/api/ContractDWelling/QueryContracDetail'] = () => ({
-      StatusCode: 200,
-      Data: JSON.stringify({ cdw: { Id: 'C1', EndDate: '2099-01-01', SignType: 4 }, cpi: {}, member: {} }),
-    });
-    s.answers['/api/ContractDWelling/RetirementApplication'] = () => ({ StatusCode: 404 });
+describe('termination and renewal requests', () => {
+  const LEASE = JSON.stringify({ cdw: { Id: 'C1', EndDate: '2099-01-01', SignType: 4 }, cpi: {}, member: {} });
+  type Play = object | 'fail';
+  const playing = (plays: Play[]) => () => {
+    const next = plays.shift();
+    if (next === 'fail') throw new Error('request:fail timeout');
+    return next;
+  };
+
+  function leasePage(route: string) {
+    const s = stage(route);
+    navigateTo('/pages/me/setup');
+    navigateTo(route);
+    s.answers['/api/ContractDWelling/QueryContracDetail'] = () => ({ StatusCode: 200, Data: LEASE });
+    return s;
+  }
+
+  it('termination: a refused or failed request is sent again; success is said once the receipt is in, a failed receipt is uploaded again alone', async () => {
+    const s = leasePage('/pages/me/refund');
+    const REQUEST = '/api/ContractDWelling/RetirementApplication';
+    s.answers[REQUEST] = playing([{ StatusCode: 404 }, 'fail', { StatusCode: 200 }]);
+    const uploads: unknown[] = [{ StatusCode: 500, Info: '文件服务不可用' }, { StatusCode: 200, Data: [{ FileUrl: '/files/r.png' }] }];
+    const sentWith: unknown[] = [];
+    s.p.upload.upload = async (o) => (sentWith.push(o.formData), { status: 200, data: uploads.shift() });
     const t = host(s, () => useTermination());
     await flushPromises();
-    expect(t.lease.status.value).toBe('ready');
     Object.assign(t.form, { tbankname: '岚川银行', tbankcardno: '62220001', Description: '调动' });
     t.receipt.value = [{ file: new File(['x'], 'r.png', { type: 'image/png' }) }];
     await t.submit();
     await t.submit();
-    expect(s.sent('/api/ContractDWelling/RetirementApplication')).toHaveLength(1);
-    expect(s.p.toasts).toEqual(['退租申请失败！']);
-    expect(t.endSubTime.value).toBe(true);
+    expect(t.endSubTime.value).toBe(false);
+    await t.submit();
+    expect(s.p.toasts).toEqual(['退租申请失败！', 'request:fail timeout', UPLOAD_FAILED]);
+    expect(s.p.modals).toEqual([]);
+    expect([t.accepted.value, t.endSubTime.value, t.receipt.value[0]?.status]).toEqual([true, false, 'failed']);
+    await t.submit();
+    expect(s.sent(REQUEST)).toHaveLength(3);
+    expect(sentWith).toEqual([{ contractid: 'C1', typeid: '1' }, { contractid: 'C1', typeid: '1' }]);
+    expect(s.p.modals.map((m) => m.content)).toEqual(['退租申请成功，等待审核！']);
+    expect(s.stored()?.State).toBe('1012');
+    expect(topEntry()?.def.path).toBe('/pages/me/setup');
+  });
+
+  it('renewal: a refused or failed request is sent again with the note; only success ends the submissions', async () => {
+    const s = leasePage('/pages/me/renewal');
+    const REQUEST = '/api/ContractDWelling/RenewleaseApplication';
+    s.answers[REQUEST] = playing([{ StatusCode: 500, Info: '合同状态异常' }, 'fail', { StatusCode: 200 }]);
+    const r = host(s, useRenewal);
+    await flushPromises();
+    r.description.value = '继续租住';
+    for (let i = 0; i < 4; i++) await r.submit();
+    expect(s.sent(REQUEST).map(body)).toEqual(Array(3).fill('ContractId=C1&ReLeaseDate=2099-01-02&Description=继续租住'));
+    expect(s.p.toasts).toEqual(['合同状态异常', 'request:fail timeout']);
+    expect(s.p.modals.map((m) => m.content)).toEqual(['续租申请成功，等待审核！']);
+    expect([r.endSubTime.value, s.stored()?.State]).toEqual([true, '1011']);
+  });
+});
+
+describe('satisfaction survey', () => {
+  it('sends the ids of the survey record in the order roomid, memberid, contractid', async () => {
+    const s = stage('/pages/me/satisfaction');
+    s.answers['/api/Satisfaction/FullPage'] = () => ({
+      StatusCode: 200,
+      Data: { contractid: 'C9', memberid: 'M9', roomid: 'R9', itemlist: [{ typeName: '服务', itemList: [{ itemName: '态度', checkresult: '3' }] }] },
+    });
+    const v = host(s, useSurvey);
+    await flushPromises();
+    await v.save();
+    expect(body(s.sent('/api/Satisfaction/SaveData')[0])).toMatch(/^roomid=R9&memberid=M9&contractid=C9&note=&itemList/);
   });
 });

@@ -3,9 +3,14 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import WaitingList from '@/pages/waiting/list.vue';
 import { PAGE_CONTEXT } from '@/shell/lifecycle';
-import { useContracts } from '@/utils/tenancy/useContracts';
-import { useWaitingList } from '@/utils/tenancy/useWaitingList';
-import { useCategoryConfirm } from '@/utils/tenancy/useCategoryConfirm';
+import { useContracts } from '@/features/tenancy/useContracts';
+import { useWaitingList } from '@/features/tenancy/useWaitingList';
+import { useCategoryConfirm } from '@/features/tenancy/useCategoryConfirm';
+import { useBills } from '@/features/tenancy/useBills';
+import { useRepairForm, useRepairList, ROOM_FAILED } from '@/features/tenancy/useRepairs';
+import { useTemporaryForm, NO_CONTRACT } from '@/features/tenancy/useTemporary';
+import ConsultingList from '@/pages/consulting/list.vue';
+import { held } from '../support/harness';
 import { body, mountPage, page, stage, type Stage } from './harness';
 
 afterEach(() => {
@@ -74,27 +79,156 @@ describe('waiting list', () => {
   });
 });
 
-describe('contract detail', () => {
-  it('fills the dialog from the bundle and keeps it on a refused, failed or unreadable answer', async () => {
+describe('detail modals', () => {
+  const DETAIL = '/api/ContractDWelling/QueryContracDetail';
+  const HT1 = { StatusCode: 200, Data: JSON.stringify({ cdw: { Code: 'HT1' }, cpi: { RoomName: '1号楼', PayWay: null }, member: null, cbb: null, qfa: null }) };
+
+  it.each([
+    ['a refusal with Info', { StatusCode: 500, Info: '合同已作废' }, '合同已作废', ['合同已作废']],
+    ['another refusal', { StatusCode: 404 }, '获取详情失败！', ['获取详情失败！']],
+    ['an answer that is not a bundle', { StatusCode: 200, Data: '<html>' }, '获取详情失败！', []],
+    ['a transport failure', 'fail', 'request:fail timeout', ['request:fail timeout']],
+  ])('a contract opens empty, and after %s shows its failure and empty sections', async (_, second, failure, toasts) => {
     const s = stage('/pages/contract/list');
     const c = host(s, useContracts);
-    const DETAIL = '/api/ContractDWelling/QueryContracDetail';
-    const plays: unknown[] = [
-      { StatusCode: 200, Data: JSON.stringify({ cdw: { Code: 'HT1' }, cpi: { RoomName: '1号楼', PayWay: null }, member: null, cbb: null, qfa: null }) },
-      { StatusCode: 500, Info: '合同已作废' },
-      { StatusCode: 404 },
-      { StatusCode: 200, Data: '<html>' },
-    ];
+    const answer = held<unknown>();
+    const plays: unknown[] = [HT1, answer.promise];
     s.answers[DETAIL] = () => plays.shift();
     await c.showDetail({ Id: 'C1' });
     const value = (label: string) => c.detail.value.find(([l]) => l === label)?.[1];
     expect([value('合同编号：'), value('租赁房屋：'), value('租金支付方式：'), value('承租人：')]).toEqual(['HT1', '1号楼', '-', '']);
-    await c.showDetail({ Id: 'C2' });
-    await c.showDetail({ Id: 'C2' });
-    await c.showDetail({ Id: 'C2' });
-    expect(s.p.toasts).toEqual(['合同已作废', '获取详情失败！']);
-    expect(value('合同编号：')).toBe('HT1');
-    expect(c.open.value).toBe(true);
+    const opening = c.showDetail({ Id: 'C2' });
+    expect([value('合同编号：'), value('租赁房屋：'), c.failure.value]).toEqual(['', '', '']);
+    if (second === 'fail') answer.resolve(Promise.reject(new Error('request:fail timeout')));
+    else answer.resolve(second);
+    await opening;
+    expect([value('合同编号：'), value('租赁房屋：'), c.failure.value, c.open.value]).toEqual(['', '', failure, true]);
+    expect(s.p.toasts).toEqual(toasts);
+  });
+
+  it('a bill opens with its own lines only: empty while asked, the failure text when refused, and a superseded answer dropped', async () => {
+    const s = stage('/pages/pay/list');
+    const b = host(s, useBills);
+    const late = held<unknown>();
+    const plays: unknown[] = [{ StatusCode: 200, Data: [{ itemname: '租金' }] }, late.promise, { StatusCode: 500, Info: '账单不存在' }];
+    s.answers['/api/InterFaceMovePlay/QueryYsSsListJson'] = () => plays.shift();
+    await b.showLines({ ids: 'B1' });
+    expect(b.lines.value).toEqual([{ itemname: '租金' }]);
+    const slow = b.showLines({ ids: 'B2' });
+    expect([b.lines.value, b.detailTitle.value]).toEqual([[], '应收详情']);
+    await b.showLines({ ids: 'B3' });
+    late.resolve({ StatusCode: 200, Data: [{ itemname: '物业费' }] });
+    await slow;
+    expect([b.lines.value, b.linesFailure.value]).toEqual([[], '账单不存在']);
+  });
+});
+
+describe('repairs', () => {
+  const LIST = '/api/QuestionDJ/QueryRepairList';
+  const ROOM = '/api/QuestionDJ/QueryContractRoominfo';
+
+  it.each([
+    [1, ['1']],
+    [10, ['1']],
+    [20, ['1', '2']],
+    [25, ['1', '2', '3']],
+  ])('a list of %i records stops asking once a page brings fewer than ten rows', async (records, pages) => {
+    const s = stage('/pages/repair/list');
+    s.answers[LIST] = (req) => {
+      const p = Number(/page=(\d+)/.exec(req.body)?.[1]);
+      const rows = Array.from({ length: Math.max(0, Math.min(10, records - (p - 1) * 10)) }, (_, i) => ({ bxpeo: `${p}-${i}` }));
+      return { StatusCode: 200, Data: { Rows: rows, Records: records } };
+    };
+    const r = host(s, useRepairList);
+    await s.show();
+    for (let i = 0; i < 5; i++) await s.fire('reach');
+    expect(s.sent(LIST).map((q) => /page=(\d+)/.exec(q.body)?.[1])).toEqual(pages);
+    expect([r.list.items.value.length, r.list.loadMore.value]).toEqual([records, 'nomore']);
+  });
+
+  const FILE = '/api/QuestionDJ/AddRepairInfo';
+  it.each([
+    ['on submit, and files for the room found', [{ StatusCode: 200, Data: { roomname: '0302', roomid: 2001 } }], [], 1],
+    ['on submit, and says so when it fails again', ['fail'], ['request:fail timeout', ROOM_FAILED], 0],
+    ['on submit, and says the room is missing when the member has none', [{ StatusCode: 200, Data: { roomname: '' } }], ['房间不能为空'], 0],
+  ])('a room lookup that failed as the form opened is asked again %s', async (_, retry, toasts, filed) => {
+    const s = stage('/pages/repair/edit');
+    const plays: unknown[] = ['fail', ...retry];
+    s.answers[ROOM] = () => {
+      const next = plays.shift();
+      if (next === 'fail') throw new Error('request:fail timeout');
+      return next;
+    };
+    const f = host(s, useRepairForm);
+    await flushPromises();
+    expect(f.room.value).toBe('failed');
+    Object.assign(f.form, { BxPeo: '王磊', BxLpeo: '王磊', BxTel: '13800000002', BxNote: '水管漏水' });
+    s.p.toasts.length = 0;
+    await f.submit();
+    expect(s.sent(ROOM)).toHaveLength(2);
+    expect(s.p.toasts.filter((t) => t !== '报修成功')).toEqual(toasts);
+    expect(s.sent(FILE)).toHaveLength(filed);
+    if (filed) expect(body(s.sent(FILE)[0])).toMatch(/^roomid=2001&memberid=M3&BxPeo=/);
+  });
+
+  it('a tap on the failure line asks the room again', async () => {
+    const s = stage('/pages/repair/edit');
+    const plays: unknown[] = ['fail', { StatusCode: 200, Data: { roomname: '0302', roomid: 2001 } }];
+    s.answers[ROOM] = () => {
+      const next = plays.shift();
+      if (next === 'fail') throw new Error('request:fail timeout');
+      return next;
+    };
+    const Edit = (await import('@/pages/repair/edit.vue')).default;
+    const w = mountPage(Edit, s);
+    await flushPromises();
+    await w.find('.room-failed').trigger('click');
+    await flushPromises();
+    expect(w.find('.room-failed').exists()).toBe(false);
+    expect(s.sent(ROOM)).toHaveLength(2);
+  });
+});
+
+describe('temporary residents', () => {
+  const LOOKUP = '/api/SignNewspaper/GetUserContractInfoJson';
+  const FILE = '/api/SignNewspaper/SaveQianbao';
+  it.each([
+    ['finds it on the second ask and files with it', [{ StatusCode: 200, Data: { contractId: 'C7' } }], [], 1],
+    ['fails again: the failure shows, nothing is filed', ['fail'], ['request:fail timeout'], 0],
+    ['answers without a contract: the filing is refused', [{ StatusCode: 200, Data: {} }], [NO_CONTRACT], 0],
+  ])('a contract lookup that failed is asked again on submit; when it %s', async (_, retry, toasts, filed) => {
+    const s = stage('/pages/temporary/edit');
+    const plays: unknown[] = ['fail', ...retry];
+    s.answers[LOOKUP] = () => {
+      const next = plays.shift();
+      if (next === 'fail') throw new Error('request:fail timeout');
+      return next;
+    };
+    const t = host(s, useTemporaryForm);
+    await s.show();
+    Object.assign(t.person, { peoname: '王芳', idcard: '310104198511224031' });
+    t.pickSex(2);
+    t.pickRelation('配偶');
+    s.p.toasts.length = 0;
+    await t.save();
+    expect(s.p.toasts.filter((x) => x !== '添加成功！')).toEqual(toasts);
+    expect(s.sent(FILE)).toHaveLength(filed);
+    if (filed) expect(body(s.sent(FILE)[0])).toContain('contractid=C7');
+  });
+});
+
+describe('consultation list', () => {
+  it('starts the pull-down refresh when it loads, before any show', async () => {
+    const s = stage('/pages/consulting/list');
+    const started: string[] = [];
+    s.answers['/api/Member/QueryMemberMSGList'] = () => page([{}, {}], 1);
+    mountPage(ConsultingList, s);
+    await flushPromises();
+    expect(s.sent('/api/Member/QueryMemberMSGList')).toHaveLength(1);
+    const t = stage('/pages/consulting/list');
+    t.ctx.startPull = () => started.push('pull');
+    mountPage(ConsultingList, t);
+    expect(started).toEqual(['pull']);
   });
 });
 

@@ -7,15 +7,15 @@ import {
   terminationDateOk,
   terminationPlan,
   viewingRefusal,
-} from '@/utils/tenancy/dates';
-import { orderToken, paymentParams, payRefusal, readBill, redirectAddress } from '@/utils/tenancy/payment';
-import { leadingInt } from '@/utils/tenancy/values';
-import { labelOf, CHOICE_STATES, CONTRACT_STATES } from '@/utils/tenancy/labels';
-import { renewalRent } from '@/utils/tenancy/useRenewal';
-import { terminationRefusal, type TerminationForm } from '@/utils/tenancy/useTermination';
-import { repairRefusal } from '@/utils/tenancy/useRepairs';
-import { temporaryRefusal, type TemporaryPerson } from '@/utils/tenancy/useTemporary';
-import { surveyAnswers } from '@/utils/tenancy/useSurvey';
+} from '@/features/tenancy/dates';
+import { orderToken, paymentParams, payRefusal, readBill, redirectAddress } from '@/features/tenancy/payment';
+import { leadingInt } from '@/features/tenancy/values';
+import { labelOf, CHOICE_STATES, CONTRACT_STATES } from '@/features/tenancy/labels';
+import { renewalRent } from '@/features/tenancy/useRenewal';
+import { terminationRefusal, type TerminationForm } from '@/features/tenancy/useTermination';
+import { repairRefusal } from '@/features/tenancy/useRepairs';
+import { temporaryRefusal, type TemporaryPerson } from '@/features/tenancy/useTemporary';
+import { surveyAnswers } from '@/features/tenancy/useSurvey';
 
 const at = (text: string) => new Date(text.replace(/-/g, '/'));
 

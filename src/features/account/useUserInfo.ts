@@ -1,0 +1,79 @@
+// The personal-information page: the member record loaded on every show, the profile save,
+// and sign-out. The three account dialogs live in useAccountDialogs.
+import { computed, ref } from 'vue';
+import { service, isOk, infoOf, recordOf } from '@/api';
+import { platform } from '@/platform';
+import { onShow } from '@/shell/lifecycle';
+import { navigateBack } from '@/shell/navigation';
+import { usePageClock } from '@/shell/pageClock';
+import { store } from '@/store';
+import { useUser } from '@/store/user';
+import { profileLabels, profileRequest, saveRefusal, typedProfile, type Profile } from './profile';
+
+export const BACK_AFTER_SAVE_MS = 500;
+
+export function useUserInfo() {
+  const user = useUser();
+  const profile = ref<Profile>({});
+  const labels = computed(() => profileLabels(profile.value));
+  const saving = ref(false);
+  const clock = usePageClock();
+  const toast = (title: string, icon: 'none' | 'success' = 'none') => platform().ui.toast({ title, icon });
+
+  async function load(): Promise<void> {
+    try {
+      const env = await clock.live(service.getMemberQueryInfo({ AccountId: user.value.AccountId }));
+      if (!isOk(env)) {
+        toast(infoOf(env, '个人信息加载失败'));
+        return;
+      }
+      // A 200 without a record keeps what is shown.
+      const record = recordOf<Profile>(env);
+      if (record) profile.value = { ...record };
+    } catch (e) {
+      console.debug('[me/userinfo] member query failed', typeof e === 'string' ? e : 'no body');
+    }
+  }
+
+  onShow(() => void load());
+
+  function setField(field: keyof Profile, value: unknown): void {
+    profile.value = { ...profile.value, [field]: value };
+  }
+
+  async function save(): Promise<void> {
+    if (saving.value) return;
+    const typed = typedProfile(profile.value);
+    const refusal = saveRefusal(typed);
+    if (refusal !== null) {
+      toast(refusal);
+      return;
+    }
+    saving.value = true;
+    try {
+      const env = await clock.live(service.userCenterUpdate(profileRequest(user.value.AccountId, typed, true)));
+      if (isOk(env)) {
+        toast('修改成功！', 'success');
+        clock.after(BACK_AFTER_SAVE_MS, () => {
+          saving.value = false;
+          navigateBack(1);
+        });
+        return;
+      }
+      // A refusal is never silent: the server's reason, or a failure text when it gives none.
+      toast(infoOf(env, '修改失败！'));
+      saving.value = false;
+    } catch (e) {
+      console.debug('[me/userinfo] save failed', typeof e === 'string' ? e : 'no body');
+      if (typeof e !== 'string') toast('修改失败！');
+      saving.value = false;
+    }
+  }
+
+  async function signOut(): Promise<void> {
+    const { confirm } = await clock.live(platform().ui.modal({ title: '提示', content: '您确定要退出应用吗?' }));
+    if (confirm) await store().dispatch('LOGOUT');
+  }
+
+  return { user, profile, labels, saving, clock, load, setField, save, signOut };
+}

@@ -1,0 +1,37 @@
+// The area cascade: province, city and county lists filled by the area query with the parent's id.
+import { ref, type Ref } from 'vue';
+import { isOk, listOf, service } from '@/api';
+
+export interface Area {
+  AreaName: string;
+  AreaId: string;
+}
+
+export type Level = 1 | 2 | 3;
+
+export interface AreaCascade {
+  lists: Record<Level, Ref<Area[]>>;
+  /** Refills the level's list with the areas under `parent`; settles when it is done. */
+  load(parent: string, level: Level): Promise<void>;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export function useAreaCascade(): AreaCascade {
+  const lists: Record<Level, Ref<Area[]>> = { 1: ref([]), 2: ref([]), 3: ref([]) };
+  async function load(parent: string, level: Level): Promise<void> {
+    try {
+      const env = await service.getGetAreaList({ CityCode: parent, AreaCode: '' });
+      if (!isOk(env)) return;
+      lists[level].value = listOf(env.Data).map((x) => ({ AreaName: text(x.AreaName), AreaId: text(x.AreaId) }));
+    } catch {
+      // the request layer has shown the failure; the list stays as it was
+    }
+  }
+  return { lists, load };
+}
+
+export function areaName(list: Area[], id: unknown): string | undefined {
+  const key = text(id);
+  return list.find((a) => a.AreaId === key)?.AreaName;
+}

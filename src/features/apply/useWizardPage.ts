@@ -1,0 +1,81 @@
+// A wizard page: refreshes the profile, finds the application to edit, and moves between the steps.
+import { ref, type Ref } from 'vue';
+import { infoOf, isOk, isStatus, recordOf, service } from '@/api';
+import { platform } from '@/platform';
+import { onUnload } from '@/shell/lifecycle';
+import { store } from '@/store';
+import { currentSession, setStore } from '@/store/user';
+import { navigationOn } from './editable';
+import { emitChangeIndex, useChangeIndex } from './events';
+import { currentCode, parseLoad, type Variant } from './record';
+
+export const WIZARD_TABS = ['完善信息', '共同申请人', '申请人现有住房', '申请人单位信息', '资料上传'] as const;
+
+/** The profile fields a wizard copies into the user record when it opens. */
+export const PROFILE_FIELDS = [
+  'AccountId', 'Cultural', 'EMail', 'FamilyType', 'HeadIcon', 'HouseholdAddress', 'HouseholdPostalCode', 'IDCard',
+  'LinkMan', 'LinkPhone', 'MarryInfo', 'Name', 'Nation', 'NickName', 'Phone', 'Sex', 'State',
+] as const;
+
+export interface StepHandle {
+  initData?: () => unknown;
+}
+
+const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+
+export function useWizardPage(variant: Variant, steps: Ref<(StepHandle | null)[]>) {
+  const active = ref(0);
+  // Every answer below belongs to the resident signed in when the page opened.
+  const session = currentSession();
+  const user = store().state.vuex_user;
+  const code = currentCode(user);
+  // Tab and swipe navigation: only for an application opened with a code, past 1001/1002.
+  const navOn = ref(code !== '' && navigationOn(user));
+
+  useChangeIndex((p) => {
+    active.value = p.index;
+  });
+  onUnload(() => setStore('vuex_user.applyForCode', '', session));
+
+  async function refreshProfile(): Promise<void> {
+    try {
+      const env = await service.getUserInfo({ AccountId: user.AccountId ?? '' });
+      if (isOk(env)) {
+        const d = recordOf<Record<string, unknown>>(env);
+        if (d) for (const k of PROFILE_FIELDS) if (k in d) setStore(`vuex_user.${k}`, d[k], session);
+      } else if (isStatus(env, 500)) toast('个人信息请求失败' + infoOf(env));
+    } catch (e) {
+      if (e !== undefined) toast(String(e));
+    }
+  }
+
+  async function findApplication(): Promise<void> {
+    try {
+      const query = { QueryJson: { AccountId: user.AccountId ?? '' } };
+      const env = await (variant === 'gd' ? service.getCurrentBillGqCode(query) : service.getApplyForCurrentCode(query));
+      if (isOk(env)) {
+        const load = parseLoad(env.Data);
+        const found = load?.bill?.Code;
+        if (!load?.bill || found === undefined || found === null || found === '') return;
+        setStore('vuex_user.applyForCode', String(found), session);
+        setStore('vuex_user.applyForData', typeof env.Data === 'string' ? env.Data : JSON.stringify(env.Data), session);
+        void steps.value[0]?.initData?.();
+      } else if (isStatus(env, 500)) toast('获取当前code请求失败' + infoOf(env));
+    } catch {
+      // the request layer has shown the failure
+    }
+  }
+
+  void refreshProfile();
+  if (!code) void findApplication();
+
+  /** A tab tap: ignored while navigation is off. */
+  function tapTab(i: number): void {
+    if (!navOn.value) return;
+    active.value = i;
+    emitChangeIndex({ index: i });
+    void steps.value[i]?.initData?.();
+  }
+
+  return { active, navOn, tapTab };
+}

@@ -1,0 +1,49 @@
+// One estate: its record, pictures, rooms and position, loaded once when the page opens.
+import { ref, shallowRef } from 'vue';
+import { service, infoOf, isOk, listOf, recordOf } from '@/api';
+import { platform } from '@/platform';
+import { navigateTo } from '@/shell/navigation';
+import { decodeParam } from '@/lib/query';
+import { text } from '@/lib/text';
+import { DEFAULT_CENTRE, centreOf, picturesOf, type EstateBase, type EstateDetail, type EstateRoom, type MapCentre } from './estateDetail';
+
+export function useEstateDetail(placeholder: string) {
+  const estate = shallowRef<EstateBase>({});
+  const pictures = ref<string[]>([placeholder]);
+  const rooms = shallowRef<EstateRoom[]>([]);
+  const centre = ref<MapCentre>({ ...DEFAULT_CENTRE });
+
+  async function open(rawId: string | undefined): Promise<void> {
+    const id = decodeParam(rawId) ?? '';
+    let env;
+    try {
+      env = await service.getRegionDetail({ Id: id });
+    } catch {
+      return; // the request layer has told the user
+    }
+    if (!isOk(env)) {
+      platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
+      return;
+    }
+    const data = recordOf<EstateDetail>(env) ?? {};
+    const base = data.BaseInfo && typeof data.BaseInfo === 'object' ? data.BaseInfo : {};
+    estate.value = base;
+    centre.value = centreOf(base, centre.value);
+    if (Array.isArray(data.OtherInfo) && data.OtherInfo.length) {
+      rooms.value = listOf<EstateRoom>(data.OtherInfo);
+    }
+    if (Array.isArray(data.ImageList) && data.ImageList.length) pictures.value = picturesOf(data.ImageList, placeholder);
+  }
+
+  function openRooms(): void {
+    const id = text(estate.value.Id);
+    if (id !== '') navigateTo(`/pages/house/house2?id=${encodeURIComponent(id)}`);
+  }
+
+  function openRoom(room: EstateRoom): void {
+    const id = text(room.Id);
+    if (id !== '') navigateTo(`/pages/house/info?id=${encodeURIComponent(id)}`);
+  }
+
+  return { estate, pictures, rooms, centre, open, openRooms, openRoom };
+}

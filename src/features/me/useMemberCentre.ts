@@ -1,0 +1,135 @@
+// The personal centre's requests and gates: the member query and the unread count on every show,
+// the sign-in gate of the icons and rows, and the transition-application check.
+import { computed, ref, watch } from 'vue';
+import { service, isOk, infoOf, recordOf, rowsOf } from '@/api';
+import { platform } from '@/platform';
+import { store } from '@/store';
+import { LOGIN_ROUTE } from '@/store/keys';
+import { navigateTo } from '@/shell/navigation';
+import { onShow } from '@/shell/lifecycle';
+import { currentSession, isCurrentSession, isSignedIn, setStore, useUser } from '@/store/user';
+import { memberStateLabel } from './memberState';
+import { TRANSITION_EDIT_URL, USERINFO_URL } from './menu';
+
+/** The member record fields the centre copies into the user record, in this order. */
+export const MEMBER_FIELDS = ['State', 'Name', 'AccountId', 'IDCard', 'Phone'] as const;
+
+function failed(where: string, e: unknown): void {
+  // The rejection is the transport's failure text or nothing; it carries no user data.
+  console.debug(`[me/index] ${where} failed`, typeof e === 'string' ? e : '');
+}
+
+/** Data 0 (the number or the text) means no transition application exists yet. */
+function isNone(env: unknown): boolean {
+  if (!env || typeof env !== 'object') return false;
+  const d = (env as { Data?: unknown }).Data;
+  return (typeof d === 'number' || typeof d === 'string') && String(d).trim() === '0';
+}
+
+export function useMemberCentre() {
+  const user = useUser();
+  /** Unread messages of the signed-in user, as the last unread query counted them. */
+  const count = ref(0);
+  const signedIn = computed(() => isSignedIn(user.value));
+  const name = computed(() => {
+    const n = user.value.Name;
+    return typeof n === 'string' ? n : n === undefined || n === null ? '' : String(n);
+  });
+  const getStepTip = computed(() => memberStateLabel(user.value.State));
+  const badge = computed(() => (signedIn.value && count.value > 0 ? (count.value > 99 ? '99+' : String(count.value)) : ''));
+
+  // Another account, or none, never sees the last one's count.
+  watch(
+    () => user.value.AccountId,
+    () => {
+      count.value = 0;
+    },
+  );
+
+  let memberAsk = 0;
+  let unreadAsk = 0;
+
+  async function queryMember(): Promise<void> {
+    const ask = ++memberAsk;
+    const session = currentSession();
+    let env: unknown;
+    try {
+      env = await service.getMemberQueryInfo({ AccountId: user.value.AccountId });
+    } catch (e) {
+      failed('member query', e);
+      return;
+    }
+    if (ask !== memberAsk) return;
+    if (!isOk(env)) {
+      platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
+      return;
+    }
+    const data = recordOf<Record<string, unknown>>(env);
+    if (!data) return;
+    for (const field of MEMBER_FIELDS) {
+      const v = data[field];
+      if (v !== undefined && v !== null) setStore(`vuex_user.${field}`, v, session);
+    }
+  }
+
+  async function queryUnread(): Promise<void> {
+    if (!signedIn.value) return;
+    const ask = ++unreadAsk;
+    const session = currentSession();
+    let env: unknown;
+    try {
+      env = await service.getQueryMemberMSGList({ QueryJson: { AccountId: user.value.AccountId, IsRead: 1 } });
+    } catch (e) {
+      failed('unread query', e);
+      return;
+    }
+    // Another account, or none, never sees the last one's count.
+    if (ask !== unreadAsk || !isCurrentSession(session)) return;
+    const n = rowsOf(env).length;
+    setStore('vuex_user.isReadOrNot', n, session);
+    count.value = n;
+  }
+
+  function refresh(): void {
+    void queryMember();
+    void queryUnread();
+  }
+
+  /** Opens a page for a signed-in user; a signed-out tap does nothing. */
+  function open(url: string): void {
+    if (!signedIn.value) return;
+    navigateTo(url);
+  }
+
+  /** The header: the profile for a named user, the sign-in page otherwise. */
+  function openHeader(): void {
+    if (name.value !== '') open(USERINFO_URL);
+    else navigateTo(LOGIN_ROUTE);
+  }
+
+  let checking = false;
+
+  async function hasBillQua(): Promise<void> {
+    if (!signedIn.value) {
+      await store().dispatch('LOGOUT');
+      return;
+    }
+    if (checking) return;
+    checking = true;
+    const session = currentSession();
+    try {
+      const env = await service.getCurrentBillIsEixs({ QueryJson: { AccountId: user.value.AccountId, TypeId: 2 } });
+      if (!isCurrentSession(session)) return;
+      if (isNone(env)) navigateTo(TRANSITION_EDIT_URL);
+      else await platform().ui.modal({ title: '提示', content: '已存在提交资料！', showCancel: false });
+    } catch (e) {
+      failed('transition check', e);
+    } finally {
+      checking = false;
+    }
+  }
+
+  onShow(refresh);
+
+  return { user, count, badge, signedIn, name, getStepTip, refresh, open, openHeader, hasBillQua };
+}

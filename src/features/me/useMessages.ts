@@ -1,0 +1,71 @@
+// The message list: three tabs over one paged query, reloaded from page 1 on every show, and
+// marking an unread message read.
+import { computed, ref } from 'vue';
+import { service, isOk, infoOf, recordOf, toNumber } from '@/api';
+import { platform } from '@/platform';
+import { store } from '@/store';
+import { onShow } from '@/shell/lifecycle';
+import { usePageClock } from '@/shell/pageClock';
+import type { Cancel } from '@/lib/clock';
+import { currentSession, setStore } from '@/store/user';
+import { useList } from '@/lib/useList';
+import { MESSAGE_PAGE_SIZE, MESSAGE_TABS, isUnread, type MessageRow } from './messages';
+
+const RELOAD_AFTER_MARK_MS = 500;
+
+function failed(where: string, e: unknown): void {
+  console.debug(`[news/list] ${where} failed`, typeof e === 'string' ? e : '');
+}
+
+export function useMessages() {
+  const tab = ref(0);
+  const clock = usePageClock();
+  const isRead = computed(() => MESSAGE_TABS[tab.value]?.isRead ?? 1);
+  let asked = 0;
+
+  const list = useList<MessageRow>({
+    rows: MESSAGE_PAGE_SIZE,
+    query: async (page, rows) => {
+      const mine = ++asked;
+      const sentIsRead = isRead.value;
+      const session = currentSession();
+      const env = await service.getQueryMemberMSGList({ Rows: rows, Page: page, QueryJson: { AccountId: store().state.vuex_user.AccountId, IsRead: sentIsRead } });
+      // Only the current unread query counts the unread messages (and only for its own account).
+      if (mine === asked && sentIsRead === 1 && isOk(env)) {
+        setStore('vuex_user.isReadOrNot', toNumber(recordOf<{ Records?: unknown }>(env)?.Records, 0), session);
+      }
+      return env;
+    },
+  });
+
+  function selectTab(index: number): void {
+    tab.value = index;
+    void list.reload();
+  }
+
+  let marking = false;
+  let cancelReload: Cancel = () => {};
+
+  async function markRead(row: MessageRow): Promise<void> {
+    if (!isUnread(row) || marking) return;
+    marking = true;
+    try {
+      const env = await service.getReadMSG({ Id: row.Id, IsRead: 2 });
+      if (isOk(env)) {
+        platform().ui.toast({ title: '标记成功！', icon: 'none' });
+        cancelReload();
+        cancelReload = clock.after(RELOAD_AFTER_MARK_MS, () => void list.reload());
+      } else {
+        platform().ui.toast({ title: infoOf(env, '操作失败'), icon: 'none' });
+      }
+    } catch (e) {
+      failed('marking', e);
+    } finally {
+      marking = false;
+    }
+  }
+
+  onShow(() => void list.reload());
+
+  return { tab, selectTab, markRead, ...list };
+}

@@ -1,0 +1,21 @@
+// The room page's first request, shared by the page and by the shell, which sends it as soon as
+// the room's address is known.
+import { service } from '@/api';
+import { store } from '@/store';
+import { isSignedIn } from '@/store/user';
+
+/** The id the address carries, decoded once as the page reads it. */
+export function decodeOnce(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** Asks for one room: the signed-in variant for a member, the public one for a visitor. */
+export function askRoomDetail(id: string) {
+  const user = store().state.vuex_user;
+  const req = { Id: id, AccountId: user.AccountId };
+  return isSignedIn(user) ? service.getHouseDetail(req) : service.getHouseDetail2(req);
+}

@@ -1,0 +1,136 @@
+// The verification-code dialog and the choice it sends.
+import { computed, ref, type Ref } from 'vue';
+import { service, isOk, isStatus, infoOf, recordOf, toNumber } from '@/api';
+import { store } from '@/store';
+import { currentSession, setStore } from '@/store/user';
+import { wait, type Clock } from '@/lib/clock';
+import { LABEL } from './decision';
+import { logFailure, toast, toastFailure } from './failure';
+import type { RoomDetailState } from './useRoomDetail';
+
+/** How long a dialog stays after the answer before it closes or takes taps again. */
+export const SETTLE_MS = 500;
+/** A success toast's time on screen; the reload that follows would cover it with its overlay. */
+export const TOAST_MS = 1500;
+
+interface CodeAnswer {
+  VerificationCode?: unknown;
+  StandardCount?: unknown;
+  ErrorCount?: unknown;
+}
+
+const asPicture = (v: unknown): string => (typeof v === 'string' && v !== '' ? `data:image/jpeg;base64,${v}` : '');
+const asCount = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '');
+
+/** The busy flag that the code and identity-card dialogs share. */
+export type Busy = Ref<boolean>;
+
+export function useChooseDialog(room: RoomDetailState, busy: Busy, clock: Clock) {
+  const visible = ref(false);
+  const picture = ref('');
+  const standardCount = ref<string | number>('');
+  /** Tries left today, as the server counts them. */
+  const residueCount = ref<string | number>('');
+  const code = ref('');
+  const canType = computed(() => toNumber(residueCount.value, 0) > 0);
+
+  const accountId = () => store().state.vuex_user.AccountId;
+
+  /** Opens the dialog at once and asks for a picture and the counts. */
+  async function open(): Promise<void> {
+    visible.value = true;
+    let env;
+    try {
+      env = await service.getVerErrorCount({ AccountId: accountId(), RoomId: room.roomId.value });
+    } catch (e) {
+      toastFailure(e);
+      return;
+    }
+    if (!isOk(env)) return toast(infoOf(env, '验证码获取失败'));
+    const d = recordOf<CodeAnswer>(env) ?? {};
+    const pic = asPicture(d.VerificationCode);
+    if (pic) picture.value = pic;
+    standardCount.value = asCount(d.StandardCount);
+    residueCount.value = asCount(d.ErrorCount);
+  }
+
+  /** A new picture; the old one stays when the server refuses. */
+  async function refreshCode(): Promise<void> {
+    try {
+      const env = await service.getVerificationCode({ AccountId: accountId() });
+      const pic = isOk(env) ? asPicture(recordOf<CodeAnswer>(env)?.VerificationCode) : '';
+      if (pic) picture.value = pic;
+    } catch (e) {
+      logFailure('verification code', e);
+    }
+  }
+
+  async function choose(typed: string): Promise<boolean> {
+    room.disabled.value = true;
+    room.label.value = LABEL.queued;
+    room.choosing.value = true;
+    const session = currentSession();
+    let env;
+    try {
+      env = await service.getChooseRoom({
+        AccountId: accountId(),
+        RoomId: room.roomId.value,
+        VerifyCode: typed,
+        PiCi: room.batch.value,
+      });
+    } catch (e) {
+      room.choosing.value = false;
+      toastFailure(e);
+      room.disabled.value = false;
+      // The typed code stays, so that confirm can send it again.
+      await wait(clock, SETTLE_MS);
+      busy.value = false;
+      return false;
+    }
+    room.choosing.value = false;
+    if (isOk(env)) {
+      setStore('vuex_user.State', '1014', session);
+      toast('选房已受理');
+      room.loadAfter(TOAST_MS);
+    } else {
+      const info = infoOf(env, '选房失败');
+      if (info === '验证码错误') {
+        room.label.value = LABEL.choose;
+        code.value = '';
+      } else {
+        room.label.value = info;
+      }
+      toast(info);
+      if (isStatus(env, 500)) void refreshCode();
+    }
+    room.disabled.value = false;
+    await wait(clock, SETTLE_MS);
+    busy.value = false;
+    return true;
+  }
+
+  /** The dialog's confirm: resolves true to close it, false to keep it open. */
+  async function confirm(): Promise<boolean> {
+    if (!canType.value) {
+      toast('验证码剩余验证次数不够！');
+      return false;
+    }
+    const typed = code.value.trim();
+    if (typed === '') {
+      toast('请输入验证码！');
+      return false;
+    }
+    if (busy.value) return false;
+    busy.value = true;
+    // The window may have closed while the dialog was open.
+    if (room.disabled.value) {
+      busy.value = false;
+      return false;
+    }
+    return choose(typed);
+  }
+
+  return { visible, picture, standardCount, residueCount, code, canType, open, refreshCode, confirm };
+}
+
+export type ChooseDialogState = ReturnType<typeof useChooseDialog>;

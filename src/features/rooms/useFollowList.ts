@@ -1,0 +1,65 @@
+// The followed rooms: ten a page, page 1 again on every show and after an unfollow, so a room
+// unfollowed here or on its detail page leaves the list and no row shows twice.
+import { ref } from 'vue';
+import { service, infoOf, isOk } from '@/api';
+import { platform } from '@/platform';
+import { onShow } from '@/shell/lifecycle';
+import { navigateTo } from '@/shell/navigation';
+import { usePageClock } from '@/shell/pageClock';
+import { useUser } from '@/store/user';
+import { useList } from '@/lib/useList';
+
+export interface FollowRow {
+  Id?: string | number;
+  ObjectId?: string | number;
+  AllName?: string;
+  CreateDate?: string;
+}
+
+export const FOLLOW_PAGE_SIZE = 10;
+const BUSY_HOLD_MS = 500;
+
+export function useFollowList() {
+  const user = useUser();
+  const busy = ref(false);
+  const clock = usePageClock();
+  const list = useList<FollowRow>({
+    rows: FOLLOW_PAGE_SIZE,
+    query: (page, rows) =>
+      service.getPStructGetAttentionRoomList({ Rows: rows, Page: page, QueryJson: { AccountId: user.value.AccountId ?? '' } }),
+  });
+
+  onShow(() => void list.reload());
+
+  function roomId(row: FollowRow): string {
+    return row.ObjectId === undefined || row.ObjectId === null ? '' : String(row.ObjectId);
+  }
+
+  async function unfollow(row: FollowRow): Promise<void> {
+    const id = roomId(row);
+    if (busy.value || id === '') return;
+    const { confirm } = await platform().ui.modal({ title: '提示', content: '是否确定取消关注该房间?', showCancel: true });
+    if (!confirm) return;
+    busy.value = true;
+    try {
+      const env = await service.cancelCollect({ AccountId: user.value.AccountId ?? '', ObjectId: row.ObjectId });
+      if (isOk(env)) {
+        void list.reload();
+        platform().ui.toast({ title: '取消成功', icon: 'success' });
+      } else {
+        platform().ui.toast({ title: infoOf(env, '操作失败'), icon: 'none' });
+      }
+    } catch (e) {
+      if (typeof e === 'string' && e !== '') platform().ui.toast({ title: e, icon: 'none' });
+    } finally {
+      clock.after(BUSY_HOLD_MS, () => (busy.value = false));
+    }
+  }
+
+  function openRoom(row: FollowRow): void {
+    const id = roomId(row);
+    if (id !== '') navigateTo(`/pages/house/info?id=${encodeURIComponent(id)}`);
+  }
+
+  return { list, busy, unfollow, openRoom };
+}

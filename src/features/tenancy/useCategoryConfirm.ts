@@ -1,0 +1,161 @@
+// 一网通资格（房源类型）确认: the member's qualification records awaiting confirmation, and the
+// confirmation of the housing type under which one is to be used.
+import { ref, shallowRef } from 'vue';
+import { service, infoOf, isOk } from '@/api';
+import { platform } from '@/platform';
+import { onReachBottom, onShow } from '@/shell/lifecycle';
+import { currentSession, setStore, useUser } from '@/store/user';
+import type { LoadMoreState } from '@/lib/useList';
+import { asList, failureText, text } from './values';
+import { usePageClock } from '@/shell/pageClock';
+
+export interface QualifyRecord {
+  Id?: string | number;
+  transactionNo?: string;
+  cardNo?: string;
+  stateid?: number | string;
+  casePartition?: number | string;
+}
+
+export interface CityType {
+  id?: string | number;
+  typename?: string;
+}
+
+const HOLD_MS = 500;
+const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+
+export function useCategoryConfirm() {
+  const user = useUser();
+  const list = shallowRef<QualifyRecord[]>([]);
+  const total = ref(0);
+  const page = ref(1);
+  const empty = ref(false);
+  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
+  const failed = ref(false);
+  const loadMore = ref<LoadMoreState>('hidden');
+  const types = shallowRef<CityType[]>([]);
+  const dialogOpen = ref(false);
+  const singType = ref('');
+  const singTypeName = ref('');
+  const quailcityId = ref('');
+  const saving = ref(false);
+  const clock = usePageClock();
+  let pending: Promise<void> | null = null;
+
+  function fail(): void {
+    failed.value = true;
+    empty.value = false;
+    loadMore.value = 'hidden';
+  }
+
+  async function loadData(): Promise<void> {
+    try {
+      const env = await clock.live(service.GetQuailCItyListJson({ memberId: user.value.MemberId ?? '' }));
+      if (!isOk(env)) {
+        fail();
+        toast(infoOf(env, '加载失败'));
+        return;
+      }
+      list.value = asList<QualifyRecord>(env.Data);
+      total.value = list.value.length;
+      failed.value = false;
+      empty.value = list.value.length === 0;
+      loadMore.value = empty.value ? 'nomore' : 'hidden';
+    } catch (e) {
+      fail();
+      console.debug('qualification records failed', failureText(e));
+    }
+  }
+
+  async function loadTypes(): Promise<void> {
+    try {
+      const env = await clock.live(service.GetCityTypeList({}));
+      if (isOk(env)) types.value = asList<CityType>(env.Data);
+    } catch (e) {
+      console.debug('confirmation types failed', failureText(e));
+    }
+  }
+
+  onShow(() => {
+    void loadData();
+    void loadTypes();
+  });
+  onReachBottom(() => {
+    if (page.value < total.value) {
+      page.value += 1;
+      loadMore.value = 'loading';
+      void loadData();
+    } else {
+      loadMore.value = 'nomore';
+    }
+  });
+
+  function confirmButton(row: QualifyRecord): void {
+    quailcityId.value = text(row.Id);
+    dialogOpen.value = true;
+  }
+
+  function pickType(t: CityType): void {
+    singTypeName.value = text(t.typename);
+    singType.value = text(t.id);
+  }
+
+  async function save(): Promise<void> {
+    if (singType.value === '') {
+      toast('请选择申请类型！');
+      dialogOpen.value = true;
+      return;
+    }
+    const { confirm } = await clock.live(platform().ui.modal({ title: '温馨提示', content: '提交后不可修改，确定要提交吗？', showCancel: true }));
+    if (!confirm) return;
+    saving.value = true;
+    try {
+      const session = currentSession();
+      const env = await clock.live(
+        service.SaveQuailCityInfo({
+          accountId: user.value.AccountId ?? '',
+          SingType: singType.value,
+          IsBigYear: 0,
+          QualiyCityId: quailcityId.value,
+        }).then((answer) => {
+          // The member's new state holds even when the answer outlives the page.
+          if (isOk(answer)) setStore('vuex_user.State', '1007', session);
+          return answer;
+        }),
+      );
+      if (isOk(env)) {
+        platform().ui.toast({ title: '提交成功！', icon: 'success' });
+        await clock.hold(HOLD_MS);
+        saving.value = false;
+        dialogOpen.value = false;
+        void loadData();
+        return;
+      }
+      toast(infoOf(env, '提交失败'));
+    } catch (e) {
+      const t = failureText(e);
+      if (t) toast(t);
+    }
+    saving.value = false;
+    dialogOpen.value = false;
+  }
+
+  /** The dialog's close: a confirmation under way keeps it open until its answer. */
+  async function dialogClose(action: string): Promise<boolean> {
+    if (action !== 'confirm') return true;
+    if (saving.value && pending) {
+      await pending;
+      return true;
+    }
+    if (singType.value === '') {
+      // Stays open for the type to be chosen.
+      toast('请选择申请类型！');
+      return false;
+    }
+    pending = save().finally(() => (pending = null));
+    return true;
+  }
+
+  return { list, empty, failed, retry: loadData, loadMore, types, dialogOpen, singTypeName, saving, confirmButton, pickType, dialogClose };
+}

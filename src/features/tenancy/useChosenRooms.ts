@@ -1,0 +1,237 @@
+// 我的选房: the member's chosen rooms, and on a successful choice the viewing request, the online
+// signing and the cancellation.
+import { reactive, ref } from 'vue';
+import dayjs from 'dayjs';
+import { service, infoOf, isOk, type Envelope } from '@/api';
+import { platform } from '@/platform';
+import { currentSession, setStore, useUser, type UserSession } from '@/store/user';
+import { useAccountList } from './useShownList';
+import { contractEnd, expectTime, signBounds, startInBounds, viewingRefusal, DAY_FORMAT, type StartBounds } from './dates';
+import { failureText, leadingInt, text } from './values';
+import { usePageClock } from '@/shell/pageClock';
+
+export interface ChosenRoom {
+  id?: string | number;
+  roomid?: string | number;
+  roomallname?: string;
+  roomname?: string;
+  state?: number | string;
+  choosetime?: string;
+  canceltime?: string;
+  errormemo?: string;
+  name?: string;
+  phone?: string;
+  idcard?: string;
+  begdate?: string;
+}
+
+const VIEWING_HOLD_MS = 500;
+const SIGN_HOLD_MS = 1000;
+
+function toastOf(e: unknown): void {
+  const t = failureText(e);
+  if (t) platform().ui.toast({ title: t, icon: 'none' });
+}
+const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+
+/** Writes the member's new state on an accepted answer, even one that outlives its page. */
+const writeState = (state: string, session: UserSession) => (env: Envelope): Envelope => {
+  if (isOk(env)) setStore('vuex_user.State', state, session);
+  return env;
+};
+
+export function useChosenRooms(today: () => Date = () => new Date()) {
+  const user = useUser();
+  const clock = usePageClock();
+  const list = useAccountList<ChosenRoom>(service.getPStructQuerySelectRoomLst);
+
+  // The viewing request.
+  const viewingOpen = ref(false);
+  const viewing = reactive({ roomid: '', name: '', phone: '', idcard: '', address: '', canceltime: '' });
+  const lookRoomTime = ref('');
+  const note = ref('');
+  let reletSub = false;
+
+  function openViewing(row: ChosenRoom): void {
+    // Each row's request starts from empty fields: a time picked for another room was never
+    // checked against this one's window.
+    lookRoomTime.value = '';
+    note.value = '';
+    Object.assign(viewing, {
+      roomid: text(row.roomid),
+      name: text(row.name),
+      phone: text(row.phone),
+      idcard: text(row.idcard),
+      address: text(row.roomallname),
+      canceltime: text(row.canceltime),
+    });
+    viewingOpen.value = true;
+  }
+
+  /** The viewing dialog's close: false keeps it open. */
+  async function viewingClose(action: string): Promise<boolean> {
+    if (action !== 'confirm') return true;
+    if (reletSub) return false;
+    reletSub = true;
+    const refusal = viewingRefusal(lookRoomTime.value, today(), viewing.canceltime);
+    if (refusal) {
+      toast(refusal);
+      reletSub = false;
+      return false;
+    }
+    try {
+      const env = await clock.live(service.getApplyForLookRoom({
+        AccountId: user.value.AccountId ?? '',
+        RoomId: viewing.roomid,
+        Category: '1',
+        ContactName: user.value.Name ?? '',
+        ContactPhone: viewing.phone,
+        ExpectTime: expectTime(lookRoomTime.value),
+        Description: note.value,
+      }));
+      if (isOk(env)) platform().ui.toast({ title: '预约看房成功', icon: 'success' });
+      else toast(infoOf(env, '预约看房失败'));
+    } catch (e) {
+      toastOf(e);
+      // A failed request keeps the dialog open so the member can try again.
+      await clock.hold(VIEWING_HOLD_MS);
+      reletSub = false;
+      return false;
+    }
+    await clock.hold(VIEWING_HOLD_MS);
+    reletSub = false;
+    return true;
+  }
+
+  // The online signing.
+  const signOpen = ref(false);
+  const signInfo = ref<ChosenRoom>({});
+  const bounds = ref<StartBounds>({ earliest: '', latest: '' });
+  const pactbeg = ref('');
+  const pactend = ref('');
+  const pactexes = ref<number | ''>('');
+  let signDisabled = false;
+  // Bumped by every pick and every open, so that only the amount of the date now shown is taken.
+  let amountFor = 0;
+
+  function openSign(row: ChosenRoom): void {
+    signInfo.value = row;
+    bounds.value = signBounds(today(), row.begdate, row.canceltime);
+    // A start, end and amount picked for another room are not this room's.
+    amountFor++;
+    pactbeg.value = '';
+    pactend.value = '';
+    pactexes.value = '';
+    signOpen.value = true;
+  }
+
+  /** A picked contract start ("YYYY-MM-DD"); false when it is refused. */
+  function pickStart(day: string): boolean {
+    if (!startInBounds(day, bounds.value)) {
+      toast('签约开始日期不在合同时间范围内！');
+      return false;
+    }
+    pactbeg.value = day;
+    pactend.value = contractEnd(day);
+    pactexes.value = '';
+    const asked = ++amountFor;
+    clock
+      .live(service.QueryNowPrcieContract({ Id: text(signInfo.value.roomid), BeginDate: dayjs(day).format(DAY_FORMAT) }))
+      .then((env) => {
+        if (asked !== amountFor) return;
+        const n = leadingInt(env.Data);
+        pactexes.value = n === null ? '' : n;
+      })
+      .catch((e: unknown) => console.debug('contract amount failed', failureText(e)));
+    return true;
+  }
+
+  async function signClose(action: string): Promise<boolean> {
+    if (action !== 'confirm') return true;
+    if (signDisabled) return false;
+    signDisabled = true;
+    const refusal = pactbeg.value === '' ? '合同开始日期不能为空！' : !pactexes.value ? '合同金额不能为空！' : '';
+    if (refusal) {
+      toast(refusal);
+      signDisabled = false;
+      return false;
+    }
+    const { confirm } = await clock.live(platform().ui.modal({ title: '提示', content: '是否确定签约?', showCancel: true }));
+    if (!confirm) {
+      signDisabled = false;
+      return false;
+    }
+    let signed = false;
+    try {
+      const session = currentSession();
+      const env = await clock.live(
+        service
+          .getSignContract({
+            AccountId: user.value.AccountId ?? '',
+            RoomId: text(signInfo.value.roomid),
+            SelectId: text(signInfo.value.id),
+            begdate: dayjs(pactbeg.value).format(DAY_FORMAT),
+          })
+          .then(writeState('1009', session)),
+      );
+      if (isOk(env)) {
+        signed = true;
+        platform().ui.toast({ title: '签约成功!', icon: 'success' });
+      } else {
+        toast(infoOf(env, '签约失败'));
+      }
+    } catch (e) {
+      toastOf(e);
+      await clock.hold(SIGN_HOLD_MS);
+      signDisabled = false;
+      return false;
+    }
+    await clock.hold(SIGN_HOLD_MS);
+    if (signed) void list.reload();
+    signDisabled = false;
+    return true;
+  }
+
+  async function cancelChoice(row: ChosenRoom): Promise<void> {
+    const { confirm } = await clock.live(
+      platform().ui.modal({
+        title: '提示',
+        content: '取消此房间后则两天内不能被选取，此房间连续取消三次将不能被选取!',
+        showCancel: true,
+      }),
+    );
+    if (!confirm) return;
+    try {
+      const session = currentSession();
+      const env = await clock.live(service.getCancelRoom({ Id: text(row.id) }).then(writeState('1007', session)));
+      if (isOk(env)) {
+        void list.reload();
+        platform().ui.toast({ title: '取消成功', icon: 'success' });
+      } else {
+        toast(infoOf(env, '取消失败'));
+      }
+    } catch (e) {
+      toastOf(e);
+    }
+  }
+
+  return {
+    list,
+    viewingOpen,
+    viewing,
+    lookRoomTime,
+    note,
+    openViewing,
+    viewingClose,
+    signOpen,
+    signInfo,
+    bounds,
+    pactbeg,
+    pactend,
+    pactexes,
+    openSign,
+    pickStart,
+    signClose,
+    cancelChoice,
+  };
+}

@@ -1,0 +1,60 @@
+// The member's current lease, asked with the account id when a termination or renewal page opens.
+import { computed, ref, shallowRef } from 'vue';
+import { service, infoOf, isOk, isStatus } from '@/api';
+import { platform } from '@/platform';
+import { onLoad } from '@/shell/lifecycle';
+import { useUser } from '@/store/user';
+import { emptyBundle, hasLease, parseBundle, type Bundle } from './bundle';
+import { libDay } from './dates';
+import { failureText, text } from './values';
+
+export type LeaseStatus = 'loading' | 'ready' | 'failed';
+
+export function useLease(onLease: (b: Bundle) => void) {
+  const user = useUser();
+  const bundle = shallowRef<Bundle>(emptyBundle());
+  const status = ref<LeaseStatus>('loading');
+
+  onLoad(() => {
+    void (async () => {
+      try {
+        const env = await service.getContractDetail({ Id: user.value.AccountId ?? '' });
+        const b = isOk(env) && hasLease(env.Data) ? parseBundle(env.Data) : null;
+        if (b) {
+          bundle.value = b;
+          onLease(b);
+          status.value = 'ready';
+          return;
+        }
+        if (!isOk(env)) platform().ui.toast({ title: isStatus(env, 500) ? infoOf(env, '获取信息失败！') : '获取信息失败！', icon: 'none' });
+      } catch (e) {
+        console.debug('lease failed', failureText(e));
+      }
+      status.value = 'failed';
+    })();
+  });
+
+  /** The lease lines shared by both pages; `withType` adds the room type after the rent. */
+  const head = computed<[string, string][]>(() => {
+    const { cdw, cpi, member } = bundle.value;
+    return [
+      ['合同编号', text(cdw.Code)],
+      ['签约日期', text(cdw.Date)],
+      ['申请人', text(member.Name)],
+      ['身份证号', text(member.IDCard)],
+      ['联系电话', text(member.Phone)],
+      ['租赁房屋', text(cpi.RoomName)],
+      ['建筑面积', `${text(cpi.RoomArea)}㎡`],
+    ];
+  });
+  const tail = computed<[string, string][]>(() => {
+    const { cdw } = bundle.value;
+    return [
+      ['租赁起始日期', libDay(cdw.BeginDate)],
+      ['租赁终止日期', libDay(cdw.EndDate)],
+      ['租赁年限（年）', text(cdw.RentYear)],
+    ];
+  });
+
+  return { bundle, status, head, tail };
+}

@@ -1,0 +1,78 @@
+// 续租申请: the current lease with the rent a renewal would cost; the request goes out once per visit.
+import { computed, ref } from 'vue';
+import { service, infoOf, isOk, isStatus } from '@/api';
+import { platform } from '@/platform';
+import { navigateBack } from '@/shell/navigation';
+import { usePageClock } from '@/shell/pageClock';
+import { currentSession, setStore } from '@/store/user';
+import { useLease } from './useLease';
+import { readDate, DAY_FORMAT } from './dates';
+import { failureText, leadingInt, text } from './values';
+
+/** What "续租租金" shows for the renewal rent answer. */
+export function renewalRent(data: unknown): string {
+  const n = leadingInt(data);
+  if (n === null || n === 0) return '';
+  return n > 0 ? String(n) : '租金调价中';
+}
+
+/** The day after the lease's end, where the renewal starts. */
+export function renewalStart(endDate: unknown): string {
+  const end = readDate(endDate);
+  return end ? end.add(1, 'day').format(DAY_FORMAT) : '';
+}
+
+const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+
+export function useRenewal() {
+  const newPrice = ref('');
+  const description = ref('');
+  /** Set while a submission is under way, and for good once the request is accepted. */
+  const endSubTime = ref(false);
+  const clock = usePageClock();
+
+  const lease = useLease((b) => {
+    void clock
+      .live(service.QueryRoomPrcieDetail({ Id: text(b.cdw.Id) }))
+      .then((env) => {
+        if (isOk(env)) newPrice.value = renewalRent(env.Data);
+      })
+      .catch((e: unknown) => console.debug('renewal rent failed', failureText(e)));
+  });
+
+  const rows = computed<[string, string][]>(() => {
+    const { cpi } = lease.bundle.value;
+    return [...lease.head.value, ['每月租金', `￥${text(cpi.MonthlyRent)}`], ['续租租金', newPrice.value], ...lease.tail.value];
+  });
+  const roomType = computed(() => text(lease.bundle.value.cpi.RoomType));
+
+  async function submit(): Promise<void> {
+    if (endSubTime.value) return;
+    if (description.value.trim() === '') return toast('请输入附加说明');
+    endSubTime.value = true;
+    try {
+      const session = currentSession();
+      const env = await clock.live(
+        service.getRenewleaseApplication({
+          ContractId: text(lease.bundle.value.cdw.Id),
+          ReLeaseDate: renewalStart(lease.bundle.value.cdw.EndDate),
+          Description: description.value,
+        }),
+      );
+      if (isOk(env)) {
+        await platform().ui.modal({ title: '提示', content: '续租申请成功，等待审核！', showCancel: false });
+        setStore('vuex_user.State', '1011', session);
+        // A confirmation that comes after the page has left goes back from nowhere.
+        if (clock.alive()) navigateBack(1);
+        return;
+      }
+      toast(isStatus(env, 500) ? infoOf(env, '续租申请失败！') : '续租申请失败！');
+    } catch (e) {
+      console.debug('renewal failed', failureText(e));
+    }
+    // A refused or failed request may be sent again, with the note the tenant typed.
+    endSubTime.value = false;
+  }
+
+  return { lease, rows, roomType, description, endSubTime, submit };
+}

@@ -1,0 +1,173 @@
+// 临时人员管理 and 添加临时人员: the member's temporary resident filings, and filing one person.
+import { reactive, ref, shallowRef } from 'vue';
+import { service, infoOf, isOk, recordOf } from '@/api';
+import { platform } from '@/platform';
+import { onShow, useAppLoad, useStopPullDownRefresh, onPullDownRefresh } from '@/shell/lifecycle';
+import { navigateTo } from '@/shell/navigation';
+import { backAndLoad } from '@/shell/backAndLoad';
+import { isIdCard } from '@/features/account/validate';
+import { useUser } from '@/store/user';
+import { RELATION_STAY, type Relation } from './labels';
+import { asList, failureText, text } from './values';
+import { usePageClock } from '@/shell/pageClock';
+import { trimFields } from '@/lib/text';
+
+export interface TemporaryFiling {
+  qbshendate?: string;
+  singno?: string;
+  steateid?: number | string;
+}
+
+/** The one person a filing carries. */
+export interface TemporaryPerson {
+  peoname: string;
+  sex: number | '';
+  sexName: string;
+  retion: Relation | '';
+  retionName: string;
+  note: string;
+  idcard: string;
+  tel: string;
+}
+
+const HOLD_MS = 500;
+export const NO_CONTRACT = '未获取到合同信息，请稍后重试';
+const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+
+export function useTemporaryList() {
+  const user = useUser();
+  const rows = shallowRef<TemporaryFiling[]>([]);
+  const empty = ref(false);
+  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
+  const failed = ref(false);
+  const stopPull = useStopPullDownRefresh();
+  let generation = 0;
+
+  function fail(): void {
+    failed.value = true;
+    empty.value = false;
+  }
+
+  async function load(): Promise<void> {
+    const gen = ++generation;
+    try {
+      const env = await service.QueryQianBaoListJson({ Id: user.value.MemberId ?? '' });
+      if (gen !== generation) return;
+      if (isOk(env)) {
+        rows.value = asList<TemporaryFiling>(env.Data);
+        empty.value = rows.value.length === 0;
+        failed.value = false;
+      } else {
+        fail();
+        toast(infoOf(env, '加载失败'));
+      }
+    } catch (e) {
+      if (gen === generation) fail();
+      console.debug('temporary residents failed', failureText(e));
+    } finally {
+      if (gen === generation) stopPull();
+    }
+  }
+
+  onShow(() => void load());
+  onPullDownRefresh(() => void load());
+  useAppLoad(({ update }) => {
+    if (update) void load();
+  });
+
+  const add = () => navigateTo('/pages/temporary/edit');
+  return { rows, empty, failed, retry: load, add };
+}
+
+export function temporaryRefusal(p: TemporaryPerson): string {
+  if (p.peoname.trim() === '') return '姓名不能为空';
+  if (p.sex === '') return '性别不能为空';
+  if (p.retion === '') return '关系不能为空';
+  if (p.retion === '其它' && p.note.trim() === '') return '关系为其他，请输入关系说明';
+  if (p.idcard.trim() === '') return '证件号不能为空';
+  if (!isIdCard(p.idcard.trim())) return '证件号不正确';
+  return '';
+}
+
+export function useTemporaryForm() {
+  const user = useUser();
+  const person = reactive<TemporaryPerson>({ peoname: '', sex: '', sexName: '', retion: '', retionName: '', note: '', idcard: '', tel: '' });
+  const contractId = ref('');
+  const stay = ref('');
+  const busy = ref(false);
+  const clock = usePageClock();
+
+  /** Asks the member's contract; false when a refusal or a failure has already been shown. */
+  function askContract(): Promise<boolean> {
+    return clock
+      .live(service.GetUserContractInfoJson({ AccountId: user.value.AccountId ?? '' }))
+      .then((env) => {
+        if (isOk(env)) {
+          contractId.value = text(recordOf<{ contractId?: unknown }>(env)?.contractId);
+          return true;
+        }
+        toast(infoOf(env, '获取合同失败'));
+        return false;
+      })
+      .catch((e: unknown) => {
+        console.debug('contract lookup failed', failureText(e));
+        return false;
+      });
+  }
+
+  onShow(() => void askContract());
+
+  function pickSex(value: 1 | 2): void {
+    platform().ui.hideKeyboard();
+    person.sex = value;
+    person.sexName = value === 1 ? '男' : '女';
+  }
+
+  function pickRelation(value: Relation): void {
+    platform().ui.hideKeyboard();
+    person.retion = value;
+    person.retionName = value;
+    stay.value = RELATION_STAY[value];
+  }
+
+  async function save(): Promise<void> {
+    if (busy.value) return;
+    trimFields(person, ['peoname', 'idcard', 'tel', 'note']);
+    const refusal = temporaryRefusal(person);
+    if (refusal) return toast(refusal);
+    // A filing without its contract is refused, as a repair without its room is; a lookup that
+    // failed is asked again first.
+    if (contractId.value.trim() === '') {
+      busy.value = true;
+      const answered = await askContract();
+      busy.value = false;
+      if (contractId.value.trim() === '') return answered ? toast(NO_CONTRACT) : undefined;
+    }
+    busy.value = true;
+    try {
+      const env = await clock.live(
+        service.SaveQianBao({
+          memberid: user.value.MemberId ?? '',
+          contractid: contractId.value,
+          membername: user.value.Name ?? '',
+          Typeid: 3,
+          peoList: [{ ...person }],
+        }),
+      );
+      if (isOk(env)) {
+        platform().ui.toast({ title: '添加成功！', icon: 'success' });
+        await clock.hold(HOLD_MS);
+        busy.value = false;
+        backAndLoad({ update: true });
+        return;
+      }
+      toast(infoOf(env, '添加失败'));
+    } catch (e) {
+      console.debug('temporary filing failed', failureText(e));
+    }
+    await clock.hold(HOLD_MS);
+    busy.value = false;
+  }
+
+  return { person, stay, busy, pickSex, pickRelation, save };
+}

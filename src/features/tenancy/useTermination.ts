@@ -1,0 +1,184 @@
+// 退租申请: the termination type and dates follow from the lease; the request goes out once per
+// visit, and the deposit receipt is uploaded only after the server has accepted it.
+import { computed, reactive, ref, shallowRef } from 'vue';
+import dayjs from 'dayjs';
+import { service, infoOf, isOk, isStatus } from '@/api';
+import { platform } from '@/platform';
+import { navigateBack } from '@/shell/navigation';
+import { usePageClock } from '@/shell/pageClock';
+import { generateMixed } from '@/lib/random';
+import { currentSession, setStore, useUser, type UserSession } from '@/store/user';
+import { useLease } from './useLease';
+import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
+import { TERMINATION_TYPES } from './labels';
+import { asList, failureText, text } from './values';
+import { trimFields } from '@/lib/text';
+
+export const MAX_PICTURE_BYTES = 10485760;
+const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/jpg'];
+
+/** The picture as the upload control lists it. */
+export interface ReceiptItem {
+  file?: File;
+  url?: string;
+  status?: '' | 'uploading' | 'done' | 'failed';
+  message?: string;
+}
+
+export interface TerminationForm {
+  tbankname: string;
+  tbankcardno: string;
+  Category: string;
+  CategoryName: string;
+  ReLeaseDate: string;
+  Description: string;
+}
+
+/** The first failing rule, in screen order; '' when the form passes. */
+export function terminationRefusal(f: TerminationForm): string {
+  if (f.tbankname.trim() === '') return '填写完整的银行卡开户行名称，否则会退款不成功';
+  if (f.tbankcardno.trim() === '') return '请输入退款银行帐号';
+  if (!/^\d+$/.test(f.tbankcardno.trim())) return '退款银行帐号只能为数字';
+  if (f.Category === '') return '请选择退租类型';
+  if (f.ReLeaseDate === '') return '请选择租赁终止日期';
+  if (f.Description.trim() === '') return '请输入附加说明';
+  return '';
+}
+
+export function pictureAccepted(file: File): string {
+  const name = file.name.toLowerCase();
+  if (!PICTURE_TYPES.includes(file.type.toLowerCase()) && !/\.(png|jpe?g)$/.test(name)) return '只能上传jpg/png格式的图片';
+  if (file.size > MAX_PICTURE_BYTES) return '图片大小不能超过10M';
+  return '';
+}
+
+const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+export const UPLOAD_FAILED = '无法进行，上传图片失败';
+
+export function useTermination(today: () => Date = () => new Date()) {
+  const user = useUser();
+  const clock = usePageClock();
+  const form = reactive<TerminationForm>({ tbankname: '', tbankcardno: '', Category: '', CategoryName: '', ReLeaseDate: '', Description: '' });
+  const plan = shallowRef<TerminationPlan | null>(null);
+  const contractId = ref('');
+  const receipt = ref<ReceiptItem[]>([]);
+  /** Set while a submission is under way, and for good once the request and its receipt are in. */
+  const endSubTime = ref(false);
+  /** The server has accepted the request; what is left is the upload of its receipt. */
+  const accepted = ref(false);
+  let acceptedIn: UserSession | null = null;
+  // Made once for all uploads of this visit.
+  const headers = {
+    token: text(user.value.Token),
+    timestamp: generateMixed(32),
+    nonce: generateMixed(32),
+    signature: generateMixed(32),
+  };
+
+  const lease = useLease((b) => {
+    contractId.value = text(b.cdw.Id);
+    const p = terminationPlan(b.cdw, today());
+    plan.value = p;
+    form.Category = p.category;
+    form.CategoryName = TERMINATION_TYPES[p.category] ?? '';
+    form.ReLeaseDate = p.date;
+  });
+
+  const types = computed(() => (plan.value ? [{ text: TERMINATION_TYPES[plan.value.category] ?? '', value: plan.value.category }] : []));
+  const rows = computed<[string, string][]>(() => {
+    const { cpi } = lease.bundle.value;
+    return [
+      ...lease.head.value,
+      ['户型', text(cpi.RoomType)],
+      ['每月租金', `￥${text(cpi.MonthlyRent)}`],
+      ...lease.tail.value,
+    ];
+  });
+
+  function pickType(value: string): void {
+    form.Category = value;
+    form.CategoryName = TERMINATION_TYPES[value] ?? '';
+  }
+
+  /** Uploads the receipt of the accepted request; false when it did not go through. */
+  async function upload(item: ReceiptItem): Promise<boolean> {
+    const file = item.file;
+    if (!file) return false;
+    item.status = 'uploading';
+    try {
+      const answer = await clock.live(platform().upload.upload({
+        url: service.ContractUpFiles,
+        file,
+        fileName: file.name,
+        name: 'file',
+        formData: { contractid: contractId.value, typeid: '1' },
+        headers,
+        timeout: 60000,
+      }));
+      const first = isOk(answer.data) ? asList<{ FileUrl?: string }>((answer.data as { Data?: unknown }).Data)[0] : undefined;
+      if (!first) throw new Error('upload refused');
+      Object.assign(item, { ...first, url: text(first.FileUrl), status: 'done' });
+      return true;
+    } catch (e) {
+      item.status = 'failed';
+      console.debug('receipt upload failed', failureText(e));
+      toast(UPLOAD_FAILED);
+      return false;
+    }
+  }
+
+  /** The receipt of the accepted request, then the success message and the way back. */
+  async function finish(picture: ReceiptItem, session: UserSession): Promise<void> {
+    if (!(await upload(picture))) {
+      // The request stands; the tenant may upload the receipt again from this page.
+      endSubTime.value = false;
+      return;
+    }
+    await platform().ui.modal({ title: '提示', content: '退租申请成功，等待审核！', showCancel: false });
+    setStore('vuex_user.State', '1012', session);
+    // A confirmation that comes after the page has left goes back from nowhere.
+    if (clock.alive()) navigateBack(1);
+  }
+
+  async function submit(): Promise<void> {
+    if (endSubTime.value || !plan.value) return;
+    trimFields(form, ['tbankname', 'tbankcardno']);
+    const picture = receipt.value[0];
+    if (accepted.value && acceptedIn) {
+      // Only the receipt is still to go: the request is not sent twice.
+      if (!picture?.file) return toast('请上传资金单据！');
+      endSubTime.value = true;
+      return finish(picture, acceptedIn);
+    }
+    const refusal = terminationRefusal(form);
+    if (refusal) return toast(refusal);
+    if (!terminationDateOk(form.ReLeaseDate, plan.value)) return toast('租赁终止日期超出退租时间范围！');
+    if (!picture?.file) return toast('请上传资金单据！');
+    endSubTime.value = true;
+    try {
+      const session = currentSession();
+      const env = await clock.live(
+        service.getRetirementApplication({
+          ContractId: contractId.value,
+          Category: form.Category,
+          ReLeaseDate: dayjs(form.ReLeaseDate.replace(/-/g, '/')).format(DAY_FORMAT),
+          Description: form.Description,
+          TbankName: form.tbankname,
+          TbankCardno: form.tbankcardno,
+        }),
+      );
+      if (isOk(env)) {
+        accepted.value = true;
+        acceptedIn = session;
+        return finish(picture, session);
+      }
+      toast(isStatus(env, 500) ? infoOf(env, '退租申请失败！') : '退租申请失败！');
+    } catch (e) {
+      console.debug('termination failed', failureText(e));
+    }
+    // A refused or failed request may be sent again, with what the tenant typed.
+    endSubTime.value = false;
+  }
+
+  return { lease, form, plan, types, rows, receipt, endSubTime, accepted, pickType, submit };
+}

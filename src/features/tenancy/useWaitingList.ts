@@ -1,0 +1,62 @@
+// 我的轮候: the member's waiting entries, their ranking records and the withdrawal of an entry.
+import { ref } from 'vue';
+import { service, infoOf, isOk } from '@/api';
+import { platform } from '@/platform';
+import { currentSession, setStore, useUser } from '@/store/user';
+import { useAccountList } from './useShownList';
+import { asList, failureText, parseJson } from './values';
+
+export interface WaitingEntry {
+  id?: string | number;
+  roomid?: string | number;
+  pici?: string | number;
+  roomname?: string;
+  state?: number | string;
+  choosetime?: string;
+  canceltime?: string;
+}
+
+export interface RankingRecord {
+  cityburceaucode?: string;
+  dates?: string;
+  sno?: string | number;
+}
+
+export function useWaitingList() {
+  const user = useUser();
+  const list = useAccountList<WaitingEntry>(service.getLunHouQuerySelectRoomLst);
+  const recordsOpen = ref(false);
+  const recordData = ref<RankingRecord[]>([]);
+
+  async function showRecords(row: WaitingEntry): Promise<void> {
+    recordsOpen.value = true;
+    try {
+      const env = await service.getQueryQueryRoomZgLst({ RoomId: row.roomid ?? '', Code: row.pici ?? '' });
+      if (!isOk(env)) return;
+      const parsed = parseJson(env.Data);
+      if (Array.isArray(parsed)) recordData.value = asList<RankingRecord>(parsed);
+    } catch (e) {
+      console.debug('ranking records failed', failureText(e));
+    }
+  }
+
+  async function withdraw(row: WaitingEntry): Promise<void> {
+    const { confirm } = await platform().ui.modal({ title: '提示', content: '确定要取消吗？', showCancel: true });
+    if (!confirm) return;
+    try {
+      const session = currentSession();
+      const env = await service.cancelButton({ AccountId: user.value.AccountId ?? '', Id: row.id ?? '', RoomId: row.roomid ?? '' });
+      if (isOk(env)) {
+        setStore('vuex_user.State', '1007', session);
+        void list.reload();
+      } else {
+        platform().ui.toast({ title: infoOf(env, '取消失败'), icon: 'none' });
+      }
+    } catch (e) {
+      const t = failureText(e);
+      if (t) platform().ui.toast({ title: t, icon: 'none' });
+    }
+  }
+
+  return { list, recordsOpen, recordData, showRecords, withdraw };
+}
