@@ -82,9 +82,9 @@ describe('publicity paging', () => {
   };
 
   it('keeps 加载更多 after an empty page, each tap asking the next page', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 1) : page([], 1));
     const { w } = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (let i = 0; i < 2; i++) {
       await buttonText(w, '加载更多')?.trigger('click');
       await settle();
@@ -97,8 +97,8 @@ describe('publicity paging', () => {
   it('asks the same page again after a failed 加载更多 instead of skipping it', async () => {
     let fail = true;
     s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 2) : fail ? 'fail' : page(people(2, 11), 2));
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { w } = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await buttonText(w, '加载更多')?.trigger('click');
     await settle();
     await rest();
