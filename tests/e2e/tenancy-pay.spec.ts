@@ -127,16 +127,21 @@ test.describe('invoices in a browser', () => {
     const dialog = await openInvoices(page);
     const opened: string[] = [];
     context.on('page', (p) => opened.push(p.url()));
-    await playAnswer('/api/InterFaceMovePlay/GetFpInfoToAPP', { body: { StatusCode: 200, Data: `${API}/doc/fp.html` } });
+    await playAnswer('/api/InterFaceMovePlay/GetFpInfoToAPP', { body: { StatusCode: 200, Data: `${API}/doc/fp.html` }, times: 2 });
     await playAnswer('/doc/fp.html', {
       raw: '<!doctype html><script>document.title = localStorage.getItem("lifeData") ? "read" : "none"</script>',
       contentType: 'text/html; charset=utf-8',
+      times: 2,
     });
     await dialog.getByRole('button', { name: '下 载' }).click();
     await expect(page.getByText('下载失败！')).toBeVisible();
     await page.screenshot({ path: '.e2e/tenancy-invoice-refused.png' });
     expect(await requests('/doc/fp.html')).toHaveLength(1);
-    await page.waitForTimeout(500);
+    // The second download is the later sign: by its refusal the first one has long been handled.
+    await expect(page.getByText('下载失败！')).toBeHidden();
+    await dialog.getByRole('button', { name: '下 载' }).click();
+    await expect.poll(async () => (await requests('/doc/fp.html')).length).toBe(2);
+    await expect(page.getByText('下载失败！')).toBeVisible();
     expect(opened).toEqual([]);
   });
 
@@ -203,7 +208,9 @@ test.describe('payment', () => {
     await topPage(page).getByRole('button', { name: /立即支付/ }).dblclick();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/webview');
     await page.screenshot({ path: '.e2e/tenancy-webview.png' });
-    await page.waitForTimeout(300);
+    // The completion prompt comes seconds after the hand-off: by then a second order or page would be there.
+    const prompt = page.locator('.van-dialog', { hasText: '如支付完成，请退出支付页面；' });
+    await expect(prompt).toBeVisible({ timeout: 8000 });
     expect(await requests('/api/InterFaceMovePlay/MovePlayToApp')).toHaveLength(1);
     await expect(page.locator('.shell-page[data-route="/pages/pay/webview"]')).toHaveCount(1);
     expect(await shellLog(page)).toHaveLength(1);
@@ -211,8 +218,6 @@ test.describe('payment', () => {
     const url = new URL(String(opened).replace(/^open:/, ''));
     const link = url.searchParams.get('scheme') ?? '';
     expect(new URL(link).searchParams.get('query')).toMatch(/^type=app&out_trade_no=LJ\d+&total_fee=1635&pay_type=1$/);
-    const prompt = page.locator('.van-dialog', { hasText: '如支付完成，请退出支付页面；' });
-    await expect(prompt).toBeVisible({ timeout: 8000 });
     await prompt.getByRole('button', { name: '确认退出' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/list');
   });

@@ -1,4 +1,4 @@
-import { test, expect, topPage, signInAs, requests, playAnswer, lifeData } from './fixtures';
+import { test, expect, topPage, signInAs, requests, playAnswer, lifeData, API } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const TENANT = '13800000002';
@@ -183,10 +183,14 @@ test.describe('consultation sketches', () => {
     await expect(form).toHaveAttribute('data-route', '/pages/consulting/edit');
     await form.getByPlaceholder('请输入咨询内容').fill('想咨询续租');
     await expect(form.getByPlaceholder('请选择咨询类型')).toHaveValue('想咨询续租');
-    const before = (await requests()).length;
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(API)) sent.push(r.url());
+    });
     await form.getByRole('button', { name: '提 交' }).click();
-    await page.waitForTimeout(300);
-    expect((await requests()).length).toBe(before);
+    // Two frames after the tap its handler and whatever it started have run; a request would be out.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(sent).toEqual([]);
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/consulting/edit');
   });
 });
