@@ -4,9 +4,9 @@
 // the page shows a line that asks again in place of the empty state; an answer that a newer query
 // of the same list has superseded is dropped.
 import { ref, shallowRef, type Ref } from 'vue';
-import { platform } from '@/platform';
 import { infoOf, isOk, recordOf, rowsOf, toNumber, type Envelope } from '@/api/envelope';
 import { onPullDownRefresh, onReachBottom, usePage } from '@/shell/lifecycle';
+import { toast } from '@/lib/toast';
 
 /** What a list whose load failed shows; a tap on it asks again. */
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
@@ -79,7 +79,7 @@ export function useList<R>(opts: ListOptions<R>): ListState<R> {
     pageCtx?.stopPull();
     if (!isOk(env)) {
       fail(() => load(target));
-      platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
+      toast(infoOf(env, '加载失败'));
       return;
     }
     const rows = rowsFrom(env);

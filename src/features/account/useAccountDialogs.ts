@@ -3,7 +3,6 @@
 // holds its button busy until the page answers with true (close) or false (stay open).
 import { reactive, type Ref } from 'vue';
 import { service, isOk, isStatus, infoOf } from '@/api';
-import { platform } from '@/platform';
 import type { PageClock } from '@/shell/pageClock';
 import { store } from '@/store';
 import { trimmed } from '@/lib/text';
@@ -11,6 +10,7 @@ import { encodePassword, passwordOk } from './password';
 import { profileRequest, typedProfile, type Profile } from './profile';
 import { useSendCode } from './useSendCode';
 import { isBlank, isEmail, isMobile } from './validate';
+import { toast } from '@/lib/toast';
 
 export const SETTLE_MS = 500;
 
@@ -55,7 +55,6 @@ export const EMAIL_MAXLENGTH = 254;
 export const PHONE_MAXLENGTH = 20;
 
 export function useAccountDialogs(d: Deps) {
-  const toast = (title: string, icon: 'none' | 'success' = 'none') => platform().ui.toast({ title, icon });
   const { clock } = d;
   const wait = (ms: number) => clock.hold(ms);
 

@@ -1,7 +1,6 @@
 // Sign-in: the checks, the request, the new user record, and the way back to the opener.
 import { reactive, ref } from 'vue';
 import { service, isOk, infoOf, recordOf } from '@/api';
-import { platform } from '@/platform';
 import { onLoad } from '@/shell/lifecycle';
 import { navigateBack, switchTab } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
@@ -11,6 +10,7 @@ import { isBlank, isMobile } from './validate';
 import { encodePassword } from './password';
 import { usePictureCode } from './usePictureCode';
 import { decodeReturnUrl, returnStep } from './returnRule';
+import { toast } from '@/lib/toast';
 
 export const RETRY_AFTER_MS = 1000;
 
@@ -31,8 +31,6 @@ export function useLogin() {
     if (step.kind === 'tab') switchTab(step.path);
     else navigateBack(1);
   }
-
-  const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
   const releaseLater = () => clock.after(RETRY_AFTER_MS, () => (busy.value = false));
 
   /** The first failing check's message, or null. */

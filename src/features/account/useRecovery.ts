@@ -2,7 +2,6 @@
 // password and the picture code (step 2). The tab current at "提 交" decides the request.
 import { reactive, ref, watch } from 'vue';
 import { service, isOk, isStatus, infoOf } from '@/api';
-import { platform } from '@/platform';
 import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
 import { trimmed } from '@/lib/text';
@@ -12,6 +11,7 @@ import { encodePassword, passwordOk, PASSWORD_MESSAGE } from './password';
 import { usePictureCode } from './usePictureCode';
 import { useSendCode } from './useSendCode';
 import { isBlank, isEmail, isMobile, readsAsNumber } from './validate';
+import { toast } from '@/lib/toast';
 
 export const RECOVERY_TABS = ['手机找回密码', '邮箱找回密码'] as const;
 export const AFTER_ANSWER_MS = 1000;
@@ -72,7 +72,6 @@ export function useRecovery() {
   const checkedTab = ref(0);
   const picture = usePictureCode();
   const clock = usePageClock();
-  const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
   const phoneSender = useSendCode({
     clock,

@@ -2,7 +2,6 @@
 // code, the acceptance of the terms, and the sign-out that follows a new account.
 import { reactive, ref } from 'vue';
 import { service, isOk, isStatus, infoOf, type Envelope } from '@/api';
-import { platform } from '@/platform';
 import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
 import { trimmed } from '@/lib/text';
@@ -11,6 +10,7 @@ import { existenceGate, registeredBy } from './existence';
 import { encodePassword, passwordOk, PASSWORD_MESSAGE } from './password';
 import { useSendCode } from './useSendCode';
 import { isBlank, isEmail, isIdCard, isMobile, readsAsNumber } from './validate';
+import { toast } from '@/lib/toast';
 
 export const CARD_TYPES = [
   { value: '1', label: '身份证' },
@@ -91,7 +91,6 @@ export function useRegister() {
   const form = reactive(registerForm());
   const agreed = ref(false);
   const busy = ref(false);
-  const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
   const clock = usePageClock();
 
   const sender = useSendCode({

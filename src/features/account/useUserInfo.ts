@@ -9,6 +9,7 @@ import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
 import { useUser } from '@/store/user';
 import { profileLabels, profileRequest, saveRefusal, typedProfile, type Profile } from './profile';
+import { toast } from '@/lib/toast';
 
 export const BACK_AFTER_SAVE_MS = 500;
 
@@ -18,7 +19,6 @@ export function useUserInfo() {
   const labels = computed(() => profileLabels(profile.value));
   const saving = ref(false);
   const clock = usePageClock();
-  const toast = (title: string, icon: 'none' | 'success' = 'none') => platform().ui.toast({ title, icon });
 
   async function load(): Promise<void> {
     try {

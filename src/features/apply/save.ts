@@ -2,16 +2,14 @@
 // in the user record and moves the wizard on.
 import { ref, type Ref } from 'vue';
 import { infoOf, isOk, service } from '@/api';
-import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { currentSession, setStore, type UserSession } from '@/store/user';
 import { emitChangeIndex, type ChangeIndex } from './events';
 import { withoutStep, type StepRequest, type Variant } from './record';
+import { toast } from '@/lib/toast';
 
 export const BUSY_MS = 500;
-
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 function send(variant: Variant, req: StepRequest) {
   return variant === 'gd' ? service.saveApplyGdFor(req) : service.SaveFormByStep(req);

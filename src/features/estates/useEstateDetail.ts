@@ -1,11 +1,11 @@
 // One estate: its record, pictures, rooms and position, loaded once when the page opens.
 import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, listOf, recordOf } from '@/api';
-import { platform } from '@/platform';
 import { navigateTo } from '@/shell/navigation';
 import { decodeParam } from '@/lib/query';
 import { text } from '@/lib/text';
 import { DEFAULT_CENTRE, centreOf, picturesOf, type EstateBase, type EstateDetail, type EstateRoom, type MapCentre } from './estateDetail';
+import { toast } from '@/lib/toast';
 
 export function useEstateDetail(placeholder: string) {
   const estate = shallowRef<EstateBase>({});
@@ -22,7 +22,7 @@ export function useEstateDetail(placeholder: string) {
       return; // the request layer has told the user
     }
     if (!isOk(env)) {
-      platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
+      toast(infoOf(env, '加载失败'));
       return;
     }
     const data = recordOf<EstateDetail>(env) ?? {};

@@ -9,6 +9,7 @@ import { navigateTo, switchTab } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import type { Cancel } from '@/lib/clock';
 import { isSignedIn, stateIs, useUser } from '@/store/user';
+import { toast } from '@/lib/toast';
 
 export interface PublicityRow {
   Name?: string;
@@ -34,10 +35,6 @@ export const STATE_REFUSED = '用户当前状态不可操作！';
 /** Member state of a signed lease: the one that may ask for renewal or termination. */
 const SIGNED_LEASE = 1010;
 const SPINNER_HOLD_MS = 500;
-
-function toast(title: string): void {
-  platform().ui.toast({ title, icon: 'none' });
-}
 
 export function publicityResult(state: unknown): string {
   const s = state === null || state === undefined ? '' : String(state).trim();

@@ -10,6 +10,7 @@ import { onShow } from '@/shell/lifecycle';
 import { currentSession, isCurrentSession, isSignedIn, setStore, useUser } from '@/store/user';
 import { memberStateLabel } from './memberState';
 import { TRANSITION_EDIT_URL, USERINFO_URL } from './menu';
+import { toast } from '@/lib/toast';
 
 /** The member record fields the centre copies into the user record, in this order. */
 export const MEMBER_FIELDS = ['State', 'Name', 'AccountId', 'IDCard', 'Phone'] as const;
@@ -61,7 +62,7 @@ export function useMemberCentre() {
     }
     if (ask !== memberAsk) return;
     if (!isOk(env)) {
-      platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
+      toast(infoOf(env, '加载失败'));
       return;
     }
     const data = recordOf<Record<string, unknown>>(env);

@@ -1,10 +1,6 @@
 // Shared answers to refused and failed requests on the room page.
 import { infoOf } from '@/api';
-import { platform } from '@/platform';
-
-export function toast(title: string): void {
-  platform().ui.toast({ title, icon: 'none' });
-}
+import { toast } from '@/lib/toast';
 
 /** Shows the server's message of a refused answer (a fallback when it sent none). */
 export function toastInfo(env: unknown, fallback = '操作失败，请稍后再试'): void {

@@ -5,7 +5,8 @@ import { store } from '@/store';
 import { currentSession, setStore } from '@/store/user';
 import { wait, type Clock } from '@/lib/clock';
 import { LABEL } from './decision';
-import { logFailure, toast, toastFailure } from './failure';
+import { logFailure, toastFailure } from './failure';
+import { toast } from '@/lib/toast';
 import type { RoomDetailState } from './useRoomDetail';
 
 /** How long a dialog stays after the answer before it closes or takes taps again. */

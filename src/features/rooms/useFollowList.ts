@@ -8,6 +8,7 @@ import { navigateTo } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { useUser } from '@/store/user';
 import { useList } from '@/lib/useList';
+import { toast } from '@/lib/toast';
 
 export interface FollowRow {
   Id?: string | number;
@@ -45,12 +46,12 @@ export function useFollowList() {
       const env = await service.cancelCollect({ AccountId: user.value.AccountId ?? '', ObjectId: row.ObjectId });
       if (isOk(env)) {
         void list.reload();
-        platform().ui.toast({ title: '取消成功', icon: 'success' });
+        toast('取消成功', 'success');
       } else {
-        platform().ui.toast({ title: infoOf(env, '操作失败'), icon: 'none' });
+        toast(infoOf(env, '操作失败'));
       }
     } catch (e) {
-      if (typeof e === 'string' && e !== '') platform().ui.toast({ title: e, icon: 'none' });
+      if (typeof e === 'string' && e !== '') toast(e);
     } finally {
       clock.after(BUSY_HOLD_MS, () => (busy.value = false));
     }

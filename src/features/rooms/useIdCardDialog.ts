@@ -5,7 +5,8 @@ import { store } from '@/store';
 import { currentSession, setStore } from '@/store/user';
 import { wait, type Clock } from '@/lib/clock';
 import { isIdCardNumber } from './idCard';
-import { toast, toastFailure } from './failure';
+import { toastFailure } from './failure';
+import { toast } from '@/lib/toast';
 import { SETTLE_MS, TOAST_MS, type Busy } from './useChooseDialog';
 import type { RoomDetailState } from './useRoomDetail';
 

@@ -8,6 +8,7 @@ import { currentSession, setStore, useUser } from '@/store/user';
 import type { LoadMoreState } from '@/lib/useList';
 import { asList, failureText, text } from './values';
 import { usePageClock } from '@/shell/pageClock';
+import { toast } from '@/lib/toast';
 
 export interface QualifyRecord {
   Id?: string | number;
@@ -23,7 +24,6 @@ export interface CityType {
 }
 
 const HOLD_MS = 500;
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 export function useCategoryConfirm() {
   const user = useUser();
@@ -125,7 +125,7 @@ export function useCategoryConfirm() {
         }),
       );
       if (isOk(env)) {
-        platform().ui.toast({ title: '提交成功！', icon: 'success' });
+        toast('提交成功！', 'success');
         await clock.hold(HOLD_MS);
         saving.value = false;
         dialogOpen.value = false;

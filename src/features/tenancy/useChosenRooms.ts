@@ -9,6 +9,7 @@ import { useAccountList } from './useShownList';
 import { contractEnd, expectTime, signBounds, startInBounds, viewingRefusal, DAY_FORMAT, type StartBounds } from './dates';
 import { failureText, leadingInt, text } from './values';
 import { usePageClock } from '@/shell/pageClock';
+import { toast } from '@/lib/toast';
 
 export interface ChosenRoom {
   id?: string | number;
@@ -30,9 +31,8 @@ const SIGN_HOLD_MS = 1000;
 
 function toastOf(e: unknown): void {
   const t = failureText(e);
-  if (t) platform().ui.toast({ title: t, icon: 'none' });
+  if (t) toast(t);
 }
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 /** Writes the member's new state on an accepted answer, even one that outlives its page. */
 const writeState = (state: string, session: UserSession) => (env: Envelope): Envelope => {
@@ -89,7 +89,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
         ExpectTime: expectTime(lookRoomTime.value),
         Description: note.value,
       }));
-      if (isOk(env)) platform().ui.toast({ title: '预约看房成功', icon: 'success' });
+      if (isOk(env)) toast('预约看房成功', 'success');
       else toast(infoOf(env, '预约看房失败'));
     } catch (e) {
       toastOf(e);
@@ -176,7 +176,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
       );
       if (isOk(env)) {
         signed = true;
-        platform().ui.toast({ title: '签约成功!', icon: 'success' });
+        toast('签约成功!', 'success');
       } else {
         toast(infoOf(env, '签约失败'));
       }
@@ -206,7 +206,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
       const env = await clock.live(service.getCancelRoom({ Id: text(row.id) }).then(writeState('1007', session)));
       if (isOk(env)) {
         void list.reload();
-        platform().ui.toast({ title: '取消成功', icon: 'success' });
+        toast('取消成功', 'success');
       } else {
         toast(infoOf(env, '取消失败'));
       }

@@ -11,6 +11,7 @@ import { navigateBack, navigateTo, redirectTo, stack } from '@/shell/navigation'
 import { useUser } from '@/store/user';
 import { orderToken, payRefusal, paymentParams, readBill, redirectAddress, type HandedBill, type PayKind } from './payment';
 import { failureText, isBlank, text } from './values';
+import { toast } from '@/lib/toast';
 
 export const PROMPT_AFTER_MS = 5000;
 export const PLUGIN_NAME = 'TestModule';
@@ -31,8 +32,6 @@ interface PayPlugin {
 function asPlugin(v: unknown): PayPlugin | null {
   return v && typeof v === 'object' && typeof (v as PayPlugin).init === 'function' ? (v as PayPlugin) : null;
 }
-
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 /** Runs `then` after the completion prompt, once the member answers "确认退出". */
 function promptAfter(clock: PageClock, content: string, opened: () => void, then: () => void): Cancel {

@@ -8,6 +8,7 @@ import { currentSession, setStore } from '@/store/user';
 import { useLease } from './useLease';
 import { readDate, DAY_FORMAT } from './dates';
 import { failureText, leadingInt, text } from './values';
+import { toast } from '@/lib/toast';
 
 /** What "续租租金" shows for the renewal rent answer. */
 export function renewalRent(data: unknown): string {
@@ -21,8 +22,6 @@ export function renewalStart(endDate: unknown): string {
   const end = readDate(endDate);
   return end ? end.add(1, 'day').format(DAY_FORMAT) : '';
 }
-
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 export function useRenewal() {
   const newPrice = ref('');

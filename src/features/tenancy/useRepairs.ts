@@ -1,7 +1,6 @@
 // 我的报修 and 租户报修: the member's repair reports, and filing one for the contract room.
 import { reactive, ref } from 'vue';
 import { service, infoOf, isOk, isStatus, recordOf, rowsOf, toNumber } from '@/api';
-import { platform } from '@/platform';
 import { onLoad, onShow, useAppLoad } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { backAndLoad } from '@/shell/backAndLoad';
@@ -10,6 +9,7 @@ import { useList } from '@/lib/useList';
 import { failureText, isBlank, text } from './values';
 import { usePageClock, type PageClock } from '@/shell/pageClock';
 import { trimFields } from '@/lib/text';
+import { toast } from '@/lib/toast';
 
 export interface RepairRecord {
   bxpeo?: string;
@@ -27,7 +27,6 @@ interface ContractRoom {
 
 const HOLD_MS = 500;
 export const ROOM_FAILED = '获取房间失败，请重试';
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 /**
  * The member's contract room: the room, null when the member has none, or 'failed' when the
@@ -141,7 +140,7 @@ export function useRepairForm() {
     try {
       const env = await clock.live(service.addRepairInfo({ roomid: roomid.value, memberid, ...form }));
       if (isOk(env)) {
-        platform().ui.toast({ title: '报修成功', icon: 'success' });
+        toast('报修成功', 'success');
         await clock.hold(HOLD_MS);
         busy.value = false;
         backAndLoad({ update: true });

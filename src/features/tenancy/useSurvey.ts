@@ -1,12 +1,12 @@
 // 满意度调查: the survey the server sets for the tenancy, rated item by item and sent at once.
 import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, recordOf } from '@/api';
-import { platform } from '@/platform';
 import { onLoad } from '@/shell/lifecycle';
 import { navigateBack } from '@/shell/navigation';
 import { useUser } from '@/store/user';
 import { asList, failureText, isBlank, text } from './values';
 import { usePageClock } from '@/shell/pageClock';
+import { toast } from '@/lib/toast';
 
 export const RATINGS = [
   { value: '1', text: '不满意' },
@@ -81,7 +81,7 @@ export function useSurvey() {
     if (saving.value) return;
     const unrated = list.value.some((g) => g.itemList.some((i) => isBlank(i.checkresult)));
     if (unrated) {
-      platform().ui.toast({ title: '请评价完所有事项，再提交！', icon: 'none' });
+      toast('请评价完所有事项，再提交！');
       return;
     }
     saving.value = true;
@@ -91,13 +91,13 @@ export function useSurvey() {
         service.satisfactionSaveData({ roomid, memberid, contractid, note: note.value, itemList: surveyAnswers(list.value) }),
       );
       if (isOk(env)) {
-        platform().ui.toast({ title: '评价成功！', icon: 'success' });
+        toast('评价成功！', 'success');
         await clock.hold(HOLD_MS);
         saving.value = false;
         navigateBack(1);
         return;
       }
-      platform().ui.toast({ title: infoOf(env, '提交失败'), icon: 'none' });
+      toast(infoOf(env, '提交失败'));
     } catch (e) {
       console.debug('survey save failed', failureText(e));
     }

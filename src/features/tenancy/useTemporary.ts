@@ -11,6 +11,7 @@ import { RELATION_STAY, type Relation } from './labels';
 import { asList, failureText, text } from './values';
 import { usePageClock } from '@/shell/pageClock';
 import { trimFields } from '@/lib/text';
+import { toast } from '@/lib/toast';
 
 export interface TemporaryFiling {
   qbshendate?: string;
@@ -32,7 +33,6 @@ export interface TemporaryPerson {
 
 const HOLD_MS = 500;
 export const NO_CONTRACT = '未获取到合同信息，请稍后重试';
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 export function useTemporaryList() {
   const user = useUser();
@@ -155,7 +155,7 @@ export function useTemporaryForm() {
         }),
       );
       if (isOk(env)) {
-        platform().ui.toast({ title: '添加成功！', icon: 'success' });
+        toast('添加成功！', 'success');
         await clock.hold(HOLD_MS);
         busy.value = false;
         backAndLoad({ update: true });

@@ -13,6 +13,7 @@ import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } 
 import { TERMINATION_TYPES } from './labels';
 import { asList, failureText, text } from './values';
 import { trimFields } from '@/lib/text';
+import { toast } from '@/lib/toast';
 
 export const MAX_PICTURE_BYTES = 10485760;
 const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/jpg'];
@@ -51,8 +52,6 @@ export function pictureAccepted(file: File): string {
   if (file.size > MAX_PICTURE_BYTES) return '图片大小不能超过10M';
   return '';
 }
-
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 export const UPLOAD_FAILED = '无法进行，上传图片失败';
 
 export function useTermination(today: () => Date = () => new Date()) {

@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import { currentSession, setStore, useUser } from '@/store/user';
 import { useAccountList } from './useShownList';
 import { asList, failureText, parseJson } from './values';
+import { toast } from '@/lib/toast';
 
 export interface WaitingEntry {
   id?: string | number;
@@ -50,11 +51,11 @@ export function useWaitingList() {
         setStore('vuex_user.State', '1007', session);
         void list.reload();
       } else {
-        platform().ui.toast({ title: infoOf(env, '取消失败'), icon: 'none' });
+        toast(infoOf(env, '取消失败'));
       }
     } catch (e) {
       const t = failureText(e);
-      if (t) platform().ui.toast({ title: t, icon: 'none' });
+      if (t) toast(t);
     }
   }
 
