@@ -7,6 +7,7 @@ import { ref, shallowRef, type Ref } from 'vue';
 import { infoOf, isOk, recordOf, rowsOf, toNumber, type Envelope } from '@/api/envelope';
 import { onPullDownRefresh, onReachBottom, usePage } from '@/shell/lifecycle';
 import { toast } from '@/lib/toast';
+import { failureText } from '@/lib/text';
 
 /** What a list whose load failed shows; a tap on it asks again. */
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
@@ -72,7 +73,7 @@ export function useList<R>(opts: ListOptions<R>): ListState<R> {
       if (gen !== generation) return;
       pageCtx?.stopPull();
       fail(() => load(target));
-      console.debug('list query failed', typeof e === 'string' ? e : e instanceof Error ? e.message : '');
+      console.debug('list query failed', failureText(e));
       return;
     }
     if (gen !== generation) return;

@@ -5,7 +5,7 @@ import { reactive, type Ref } from 'vue';
 import { service, isOk, isStatus, infoOf } from '@/api';
 import type { PageClock } from '@/shell/pageClock';
 import { store } from '@/store';
-import { trimmed } from '@/lib/text';
+import { trimmed, failureText } from '@/lib/text';
 import { encodePassword, passwordOk } from './password';
 import { profileRequest, typedProfile, type Profile } from './profile';
 import { useSendCode } from './useSendCode';
@@ -99,7 +99,7 @@ export function useAccountDialogs(d: Deps) {
       }
       toast(isStatus(env, 500) ? infoOf(env, '密码修改失败！') : '密码修改失败！');
     } catch (e) {
-      console.debug('[me/userinfo] password change failed', typeof e === 'string' ? e : 'no body');
+      console.debug('[me/userinfo] password change failed', failureText(e) || 'no body');
       if (typeof e !== 'string') toast('密码修改失败！');
     }
     await wait(SETTLE_MS);
@@ -124,7 +124,7 @@ export function useAccountDialogs(d: Deps) {
       // A refusal is never silent: the server's reason, or a failure text when it gives none.
       toast(infoOf(env, '修改失败！'));
     } catch (e) {
-      console.debug('[me/userinfo] change failed', typeof e === 'string' ? e : 'no body');
+      console.debug('[me/userinfo] change failed', failureText(e) || 'no body');
       if (typeof e !== 'string') toast('修改失败！');
     }
     await wait(SETTLE_MS);

@@ -5,7 +5,7 @@ import { onLoad } from '@/shell/lifecycle';
 import { navigateBack, switchTab } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { setStore } from '@/store/user';
-import { trimmed } from '@/lib/text';
+import { trimmed, failureText } from '@/lib/text';
 import { isBlank, isMobile } from './validate';
 import { encodePassword } from './password';
 import { usePictureCode } from './usePictureCode';
@@ -75,7 +75,7 @@ export function useLogin() {
       toast(isOk(env) ? '登录失败，请稍后再试' : infoOf(env, '登录失败，请稍后再试'));
       releaseLater();
     } catch (e) {
-      console.debug('[login/login] sign-in failed', typeof e === 'string' ? e : 'no body');
+      console.debug('[login/login] sign-in failed', failureText(e) || 'no body');
       if (typeof e !== 'string') toast('登录失败，请稍后再试');
       releaseLater();
     }

@@ -4,7 +4,7 @@ import { reactive, ref, watch } from 'vue';
 import { service, isOk, isStatus, infoOf } from '@/api';
 import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
-import { trimmed } from '@/lib/text';
+import { trimmed, failureText } from '@/lib/text';
 import { check, runChecks, type FieldChecks } from './checks';
 import { existenceGate } from './existence';
 import { encodePassword, passwordOk, PASSWORD_MESSAGE } from './password';
@@ -147,7 +147,7 @@ export function useRecovery() {
       toast(isStatus(env, 500) ? infoOf(env, '密码找回失败！') : '密码找回失败！');
       release();
     } catch (e) {
-      console.debug('[login/password] recovery failed', typeof e === 'string' ? e : 'no body');
+      console.debug('[login/password] recovery failed', failureText(e) || 'no body');
       if (typeof e !== 'string') toast('密码找回失败！');
       release();
     }

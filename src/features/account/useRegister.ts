@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue';
 import { service, isOk, isStatus, infoOf, type Envelope } from '@/api';
 import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
-import { trimmed } from '@/lib/text';
+import { trimmed, failureText } from '@/lib/text';
 import { check, runChecks, type FieldChecks } from './checks';
 import { existenceGate, registeredBy } from './existence';
 import { encodePassword, passwordOk, PASSWORD_MESSAGE } from './password';
@@ -156,7 +156,7 @@ export function useRegister() {
       toast(isStatus(env, 500) ? infoOf(env, '注册失败！') : '注册失败！');
       release();
     } catch (e) {
-      console.debug('[login/register] registration failed', typeof e === 'string' ? e : 'no body');
+      console.debug('[login/register] registration failed', failureText(e) || 'no body');
       if (typeof e !== 'string') toast('注册失败！');
       release();
     }

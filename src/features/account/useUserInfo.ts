@@ -10,6 +10,7 @@ import { store } from '@/store';
 import { useUser } from '@/store/user';
 import { profileLabels, profileRequest, saveRefusal, typedProfile, type Profile } from './profile';
 import { toast } from '@/lib/toast';
+import { failureText } from '@/lib/text';
 
 export const BACK_AFTER_SAVE_MS = 500;
 
@@ -31,7 +32,7 @@ export function useUserInfo() {
       const record = recordOf<Profile>(env);
       if (record) profile.value = { ...record };
     } catch (e) {
-      console.debug('[me/userinfo] member query failed', typeof e === 'string' ? e : 'no body');
+      console.debug('[me/userinfo] member query failed', failureText(e) || 'no body');
     }
   }
 
@@ -64,7 +65,7 @@ export function useUserInfo() {
       toast(infoOf(env, '修改失败！'));
       saving.value = false;
     } catch (e) {
-      console.debug('[me/userinfo] save failed', typeof e === 'string' ? e : 'no body');
+      console.debug('[me/userinfo] save failed', failureText(e) || 'no body');
       if (typeof e !== 'string') toast('修改失败！');
       saving.value = false;
     }

@@ -9,13 +9,13 @@ import { useStepSave } from './save';
 import { useUploadHeaders } from './upload';
 import { loadApplication, NO_RECORD } from './useReload';
 import { toast } from '@/lib/toast';
+import { text } from '@/lib/text';
 
 export interface MaterialKind {
   code: string;
   Name: string;
   GetFileList: { url: string }[];
 }
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function materialKinds(data: unknown): MaterialKind[] {
   return listOf<Row>(data).map((k) => ({

@@ -11,13 +11,14 @@ import { currentSession, isCurrentSession, isSignedIn, setStore, useUser } from 
 import { memberStateLabel } from './memberState';
 import { TRANSITION_EDIT_URL, USERINFO_URL } from './menu';
 import { toast } from '@/lib/toast';
+import { failureText } from '@/lib/text';
 
 /** The member record fields the centre copies into the user record, in this order. */
 export const MEMBER_FIELDS = ['State', 'Name', 'AccountId', 'IDCard', 'Phone'] as const;
 
 function failed(where: string, e: unknown): void {
   // The rejection is the transport's failure text or nothing; it carries no user data.
-  console.debug(`[me/index] ${where} failed`, typeof e === 'string' ? e : '');
+  console.debug(`[me/index] ${where} failed`, failureText(e));
 }
 
 /** Data 0 (the number or the text) means no transition application exists yet. */

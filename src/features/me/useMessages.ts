@@ -10,11 +10,12 @@ import { currentSession, setStore } from '@/store/user';
 import { useList } from '@/lib/useList';
 import { MESSAGE_PAGE_SIZE, MESSAGE_TABS, isUnread, type MessageRow } from './messages';
 import { toast } from '@/lib/toast';
+import { failureText } from '@/lib/text';
 
 const RELOAD_AFTER_MARK_MS = 500;
 
 function failed(where: string, e: unknown): void {
-  console.debug(`[news/list] ${where} failed`, typeof e === 'string' ? e : '');
+  console.debug(`[news/list] ${where} failed`, failureText(e));
 }
 
 export function useMessages() {

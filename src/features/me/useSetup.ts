@@ -7,6 +7,7 @@ import { platform } from '@/platform';
 import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
 import { toast } from '@/lib/toast';
+import { failureText } from '@/lib/text';
 
 export const LOGOUT_AFTER_CANCEL_MS = 500;
 
@@ -42,7 +43,7 @@ export function useSetup() {
         toast(infoOf(env, '注销失败'));
       }
     } catch (e) {
-      console.debug('[me/setup] cancellation failed', typeof e === 'string' ? e : '');
+      console.debug('[me/setup] cancellation failed', failureText(e));
     }
   }
 

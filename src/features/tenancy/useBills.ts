@@ -9,7 +9,8 @@ import { onShow } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { useUser } from '@/store/user';
-import { asList, failureText, isBlank, text } from './values';
+import { asList, isBlank } from './values';
+import { failureText, text } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
 export interface PayableBill {

@@ -6,7 +6,8 @@ import { platform } from '@/platform';
 import { onReachBottom, onShow } from '@/shell/lifecycle';
 import { currentSession, setStore, useUser } from '@/store/user';
 import type { LoadMoreState } from '@/lib/useList';
-import { asList, failureText, text } from './values';
+import { asList } from './values';
+import { failureText, text } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
 import { toast } from '@/lib/toast';
 

@@ -7,7 +7,8 @@ import { platform } from '@/platform';
 import { currentSession, setStore, useUser, type UserSession } from '@/store/user';
 import { useAccountList } from './useShownList';
 import { contractEnd, expectTime, signBounds, startInBounds, viewingRefusal, DAY_FORMAT, type StartBounds } from './dates';
-import { failureText, leadingInt, text } from './values';
+import { leadingInt } from './values';
+import { failureText, text } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
 import { toast } from '@/lib/toast';
 

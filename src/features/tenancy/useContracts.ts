@@ -4,7 +4,8 @@ import { service, infoOf, isOk, isStatus } from '@/api';
 import { usePageClock } from '@/shell/pageClock';
 import { useAccountList } from './useShownList';
 import { emptyBundle, parseBundle, type Bundle } from './bundle';
-import { failureText, isBlank, text } from './values';
+import { isBlank } from './values';
+import { failureText, text } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
 export interface ContractRow {

@@ -5,7 +5,7 @@ import { onLoad } from '@/shell/lifecycle';
 import { useUser } from '@/store/user';
 import { emptyBundle, hasLease, parseBundle, type Bundle } from './bundle';
 import { libDay } from './dates';
-import { failureText, text } from './values';
+import { failureText, text } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
 export type LeaseStatus = 'loading' | 'ready' | 'failed';

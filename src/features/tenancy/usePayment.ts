@@ -10,7 +10,8 @@ import { usePageClock, type PageClock } from '@/shell/pageClock';
 import { navigateBack, navigateTo, redirectTo, stack } from '@/shell/navigation';
 import { useUser } from '@/store/user';
 import { orderToken, payRefusal, paymentParams, readBill, redirectAddress, type HandedBill, type PayKind } from './payment';
-import { failureText, isBlank, text } from './values';
+import { isBlank } from './values';
+import { failureText, text } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
 export const PROMPT_AFTER_MS = 5000;

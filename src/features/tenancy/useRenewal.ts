@@ -7,7 +7,8 @@ import { usePageClock } from '@/shell/pageClock';
 import { currentSession, setStore } from '@/store/user';
 import { useLease } from './useLease';
 import { readDate, DAY_FORMAT } from './dates';
-import { failureText, leadingInt, text } from './values';
+import { leadingInt } from './values';
+import { failureText, text } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
 /** What "续租租金" shows for the renewal rent answer. */

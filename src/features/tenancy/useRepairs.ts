@@ -6,9 +6,9 @@ import { navigateTo } from '@/shell/navigation';
 import { backAndLoad } from '@/shell/backAndLoad';
 import { useUser } from '@/store/user';
 import { useList } from '@/lib/useList';
-import { failureText, isBlank, text } from './values';
+import { isBlank } from './values';
+import { failureText, text, trimFields } from '@/lib/text';
 import { usePageClock, type PageClock } from '@/shell/pageClock';
-import { trimFields } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
 export interface RepairRecord {

@@ -4,7 +4,8 @@ import { service, infoOf, isOk, recordOf } from '@/api';
 import { onLoad } from '@/shell/lifecycle';
 import { navigateBack } from '@/shell/navigation';
 import { useUser } from '@/store/user';
-import { asList, failureText, isBlank, text } from './values';
+import { asList, isBlank } from './values';
+import { failureText, text } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
 import { toast } from '@/lib/toast';
 

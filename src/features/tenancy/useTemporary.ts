@@ -8,9 +8,9 @@ import { backAndLoad } from '@/shell/backAndLoad';
 import { isIdCard } from '@/features/account/validate';
 import { useUser } from '@/store/user';
 import { RELATION_STAY, type Relation } from './labels';
-import { asList, failureText, text } from './values';
+import { asList } from './values';
+import { failureText, text, trimFields } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
-import { trimFields } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
 export interface TemporaryFiling {

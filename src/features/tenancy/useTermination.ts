@@ -11,8 +11,8 @@ import { currentSession, setStore, useUser, type UserSession } from '@/store/use
 import { useLease } from './useLease';
 import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
 import { TERMINATION_TYPES } from './labels';
-import { asList, failureText, text } from './values';
-import { trimFields } from '@/lib/text';
+import { asList } from './values';
+import { failureText, text, trimFields } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
 export const MAX_PICTURE_BYTES = 10485760;

@@ -4,7 +4,8 @@ import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { currentSession, setStore, useUser } from '@/store/user';
 import { useAccountList } from './useShownList';
-import { asList, failureText, parseJson } from './values';
+import { asList, parseJson } from './values';
+import { failureText } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
 export interface WaitingEntry {
