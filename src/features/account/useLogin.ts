@@ -4,6 +4,7 @@ import { service, isOk, infoOf, recordOf } from '@/api';
 import { onLoad } from '@/shell/lifecycle';
 import { navigateBack, switchTab } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
+import { useSubmit } from '@/shell/useSubmit';
 import { setStore } from '@/store/user';
 import { trimmed, failureText } from '@/lib/text';
 import { isBlank, isMobile } from './validate';
@@ -16,9 +17,9 @@ export const RETRY_AFTER_MS = 1000;
 
 export function useLogin() {
   const form = reactive({ phone: '', password: '', code: '' });
-  const busy = ref(false);
   const picture = usePictureCode();
   const clock = usePageClock();
+  const { busy, run } = useSubmit({ clock });
   let returnUrl = '';
 
   onLoad((query) => {
@@ -31,7 +32,6 @@ export function useLogin() {
     if (step.kind === 'tab') switchTab(step.path);
     else navigateBack(1);
   }
-  const releaseLater = () => clock.after(RETRY_AFTER_MS, () => (busy.value = false));
 
   /** The first failing check's message, or null. */
   function refusal(phone: string, code: string): string | null {
@@ -52,33 +52,24 @@ export function useLogin() {
       toast(message);
       return;
     }
-    busy.value = true;
-    try {
-      // An answer that comes after the user has left the page signs nobody in and goes nowhere.
-      const env = await clock.live(
-        service.login({
-          Account: phone,
-          Password: encodePassword(form.password),
-          VerifyCode: code,
-        }),
-      );
-      const user = isOk(env) ? recordOf<Record<string, unknown>>(env) : null;
-      if (user) {
+    // An answer that comes after the user has left the page signs nobody in and goes nowhere.
+    await run({
+      send: () => service.login({ Account: phone, Password: encodePassword(form.password), VerifyCode: code }),
+      answer: (env) => {
+        const user = isOk(env) ? recordOf<Record<string, unknown>>(env) : null;
+        // A 200 without a user record signs nobody in.
+        if (!user) return { toast: isOk(env) ? '登录失败，请稍后再试' : infoOf(env, '登录失败，请稍后再试') };
         setStore('vuex_user', user);
         setStore('vuex_user.isReadOrNot', 0);
-        toast('登录成功！');
-        busy.value = false;
-        leave(true);
-        return;
-      }
-      // A 200 without a user record signs nobody in.
-      toast(isOk(env) ? '登录失败，请稍后再试' : infoOf(env, '登录失败，请稍后再试'));
-      releaseLater();
-    } catch (e) {
-      console.debug('[login/login] sign-in failed', failureText(e) || 'no body');
-      if (typeof e !== 'string') toast('登录失败，请稍后再试');
-      releaseLater();
-    }
+        return { toast: '登录成功！', next: () => leave(true) };
+      },
+      failed: (e) => {
+        console.debug('[login/login] sign-in failed', failureText(e) || 'no body');
+        if (typeof e !== 'string') toast('登录失败，请稍后再试');
+      },
+      hold: 0,
+      holdAfterRefusal: RETRY_AFTER_MS,
+    });
   }
 
   return { form, busy, code: picture.code, redraw: picture.redraw, submit, back: () => leave(false) };

@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { onShow } from '@/shell/lifecycle';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
+import { useSubmit } from '@/shell/useSubmit';
 import { store } from '@/store';
 import { useUser } from '@/store/user';
 import { profileLabels, profileRequest, saveRefusal, typedProfile, type Profile } from './profile';
@@ -18,8 +19,8 @@ export function useUserInfo() {
   const user = useUser();
   const profile = ref<Profile>({});
   const labels = computed(() => profileLabels(profile.value));
-  const saving = ref(false);
   const clock = usePageClock();
+  const { busy: saving, run } = useSubmit({ clock });
 
   async function load(): Promise<void> {
     try {
@@ -50,25 +51,17 @@ export function useUserInfo() {
       toast(refusal);
       return;
     }
-    saving.value = true;
-    try {
-      const env = await clock.live(service.userCenterUpdate(profileRequest(user.value.AccountId, typed, true)));
-      if (isOk(env)) {
-        toast('修改成功！', 'success');
-        clock.after(BACK_AFTER_SAVE_MS, () => {
-          saving.value = false;
-          navigateBack(1);
-        });
-        return;
-      }
+    await run({
+      send: () => service.userCenterUpdate(profileRequest(user.value.AccountId, typed, true)),
       // A refusal is never silent: the server's reason, or a failure text when it gives none.
-      toast(infoOf(env, '修改失败！'));
-      saving.value = false;
-    } catch (e) {
-      console.debug('[me/userinfo] save failed', failureText(e) || 'no body');
-      if (typeof e !== 'string') toast('修改失败！');
-      saving.value = false;
-    }
+      answer: (env) => (isOk(env) ? { toast: '修改成功！', icon: 'success', next: () => navigateBack(1) } : { toast: infoOf(env, '修改失败！') }),
+      failed: (e) => {
+        console.debug('[me/userinfo] save failed', failureText(e) || 'no body');
+        if (typeof e !== 'string') toast('修改失败！');
+      },
+      hold: BACK_AFTER_SAVE_MS,
+      holdAfterRefusal: 0,
+    });
   }
 
   async function signOut(): Promise<void> {

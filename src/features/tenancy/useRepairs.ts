@@ -9,6 +9,7 @@ import { useList } from '@/lib/useList';
 import { isBlank } from './values';
 import { failureText, text, trimFields } from '@/lib/text';
 import { usePageClock, type PageClock } from '@/shell/pageClock';
+import { useSubmit } from '@/shell/useSubmit';
 import { toast } from '@/lib/toast';
 
 export interface RepairRecord {
@@ -107,7 +108,7 @@ export function useRepairForm() {
   const roomid = ref('');
   const room = ref<RoomLookup>('asking');
   const form = reactive<RepairForm>({ BxPeo: '', BxLpeo: '', BxTel: '', BxNote: '' });
-  const busy = ref(false);
+  const { busy, run } = useSubmit({ clock });
   let asking: Promise<void> | null = null;
 
   /** Asks the contract room (again); a lookup already under way is shared. */
@@ -136,22 +137,14 @@ export function useRepairForm() {
     }
     const refusal = repairRefusal(form, roomid.value);
     if (refusal) return toast(refusal);
-    busy.value = true;
-    try {
-      const env = await clock.live(service.addRepairInfo({ roomid: roomid.value, memberid, ...form }));
-      if (isOk(env)) {
-        toast('报修成功', 'success');
-        await clock.hold(HOLD_MS);
-        busy.value = false;
-        backAndLoad({ update: true });
-        return;
-      }
-      toast(infoOf(env, '报修失败'));
-    } catch (e) {
-      console.debug('repair failed', failureText(e));
-    }
-    await clock.hold(HOLD_MS);
-    busy.value = false;
+    await run({
+      send: () => service.addRepairInfo({ roomid: roomid.value, memberid, ...form }),
+      answer: (env) =>
+        isOk(env) ? { toast: '报修成功', icon: 'success', next: () => backAndLoad({ update: true }) } : { toast: infoOf(env, '报修失败') },
+      failed: (e) => console.debug('repair failed', failureText(e)),
+      hold: HOLD_MS,
+      waitForHold: true,
+    });
   }
 
   return { form, roomid, room, busy, askRoom, submit };

@@ -7,6 +7,7 @@ import { useUser } from '@/store/user';
 import { asList, isBlank } from './values';
 import { failureText, text } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
+import { useSubmit } from '@/shell/useSubmit';
 import { toast } from '@/lib/toast';
 
 export const RATINGS = [
@@ -51,8 +52,8 @@ export function useSurvey() {
   const list = ref<SurveyGroup[]>([]);
   const ids = shallowRef({ roomid: '', memberid: '', contractid: '' });
   const note = ref('');
-  const saving = ref(false);
   const clock = usePageClock();
+  const { busy: saving, run } = useSubmit({ clock });
   /** The load: 'failed' after a refused or failed one, whose page offers to ask again. */
   const loadState = ref<'loading' | 'done' | 'failed'>('loading');
 
@@ -85,25 +86,14 @@ export function useSurvey() {
       toast('请评价完所有事项，再提交！');
       return;
     }
-    saving.value = true;
-    try {
-      const { roomid, memberid, contractid } = ids.value;
-      const env = await clock.live(
-        service.satisfactionSaveData({ roomid, memberid, contractid, note: note.value, itemList: surveyAnswers(list.value) }),
-      );
-      if (isOk(env)) {
-        toast('评价成功！', 'success');
-        await clock.hold(HOLD_MS);
-        saving.value = false;
-        navigateBack(1);
-        return;
-      }
-      toast(infoOf(env, '提交失败'));
-    } catch (e) {
-      console.debug('survey save failed', failureText(e));
-    }
-    await clock.hold(HOLD_MS);
-    saving.value = false;
+    const { roomid, memberid, contractid } = ids.value;
+    await run({
+      send: () => service.satisfactionSaveData({ roomid, memberid, contractid, note: note.value, itemList: surveyAnswers(list.value) }),
+      answer: (env) => (isOk(env) ? { toast: '评价成功！', icon: 'success', next: () => navigateBack(1) } : { toast: infoOf(env, '提交失败') }),
+      failed: (e) => console.debug('survey save failed', failureText(e)),
+      hold: HOLD_MS,
+      waitForHold: true,
+    });
   }
 
   return { list, note, saving, save, loadState, retry: load };
