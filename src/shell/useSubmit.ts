@@ -5,7 +5,8 @@ import { ref, type Ref } from 'vue';
 import { toast } from '@/lib/toast';
 import { usePageClock, type PageClock } from './pageClock';
 
-export type SubmitResult = 'busy' | 'ok' | 'refused' | 'failed';
+/** busy: another send was under way; unsent: a check refused before anything went out. */
+export type SubmitResult = 'busy' | 'unsent' | 'ok' | 'refused' | 'failed';
 
 export interface Answer {
   /** The toast the answer gets; none when empty. */
@@ -64,7 +65,7 @@ export function useSubmit(opts: { busy?: Ref<boolean>; clock?: PageClock } = {})
       const env = await clock.live(s.send());
       if (env === null) {
         drop();
-        return 'refused';
+        return 'unsent';
       }
       answer = s.answer(env);
     } catch (e) {

@@ -10,6 +10,7 @@ import { contractEnd, expectTime, signBounds, startInBounds, viewingRefusal, DAY
 import { leadingInt } from './values';
 import { failureText, text } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
+import { useSubmit } from '@/shell/useSubmit';
 import { toast } from '@/lib/toast';
 
 export interface ChosenRoom {
@@ -51,7 +52,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
   const viewing = reactive({ roomid: '', name: '', phone: '', idcard: '', address: '', canceltime: '' });
   const lookRoomTime = ref('');
   const note = ref('');
-  let reletSub = false;
+  const viewingSend = useSubmit({ clock });
 
   function openViewing(row: ChosenRoom): void {
     // Each row's request starts from empty fields: a time picked for another room was never
@@ -72,36 +73,30 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
   /** The viewing dialog's close: false keeps it open. */
   async function viewingClose(action: string): Promise<boolean> {
     if (action !== 'confirm') return true;
-    if (reletSub) return false;
-    reletSub = true;
-    const refusal = viewingRefusal(lookRoomTime.value, today(), viewing.canceltime);
-    if (refusal) {
-      toast(refusal);
-      reletSub = false;
-      return false;
-    }
-    try {
-      const env = await clock.live(service.getApplyForLookRoom({
-        AccountId: user.value.AccountId ?? '',
-        RoomId: viewing.roomid,
-        Category: '1',
-        ContactName: user.value.Name ?? '',
-        ContactPhone: viewing.phone,
-        ExpectTime: expectTime(lookRoomTime.value),
-        Description: note.value,
-      }));
-      if (isOk(env)) toast('预约看房成功', 'success');
-      else toast(infoOf(env, '预约看房失败'));
-    } catch (e) {
-      toastOf(e);
-      // A failed request keeps the dialog open so the member can try again.
-      await clock.hold(VIEWING_HOLD_MS);
-      reletSub = false;
-      return false;
-    }
-    await clock.hold(VIEWING_HOLD_MS);
-    reletSub = false;
-    return true;
+    const result = await viewingSend.run({
+      send: async () => {
+        const refusal = viewingRefusal(lookRoomTime.value, today(), viewing.canceltime);
+        if (refusal) {
+          toast(refusal);
+          return null;
+        }
+        return service.getApplyForLookRoom({
+          AccountId: user.value.AccountId ?? '',
+          RoomId: viewing.roomid,
+          Category: '1',
+          ContactName: user.value.Name ?? '',
+          ContactPhone: viewing.phone,
+          ExpectTime: expectTime(lookRoomTime.value),
+          Description: note.value,
+        });
+      },
+      answer: (env) => (isOk(env) ? { toast: '预约看房成功', icon: 'success', next: () => {} } : { toast: infoOf(env, '预约看房失败') }),
+      failed: toastOf,
+      hold: VIEWING_HOLD_MS,
+      waitForHold: true,
+    });
+    // A failed request keeps the dialog open so the member can try again; an answer closes it.
+    return result === 'ok' || result === 'refused';
   }
 
   // The online signing.
@@ -111,7 +106,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
   const pactbeg = ref('');
   const pactend = ref('');
   const pactexes = ref<number | ''>('');
-  let signDisabled = false;
+  const signSend = useSubmit({ clock });
   // Bumped by every pick and every open, so that only the amount of the date now shown is taken.
   let amountFor = 0;
 
@@ -149,48 +144,31 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
 
   async function signClose(action: string): Promise<boolean> {
     if (action !== 'confirm') return true;
-    if (signDisabled) return false;
-    signDisabled = true;
-    const refusal = pactbeg.value === '' ? '合同开始日期不能为空！' : !pactexes.value ? '合同金额不能为空！' : '';
-    if (refusal) {
-      toast(refusal);
-      signDisabled = false;
-      return false;
-    }
-    const { confirm } = await clock.live(platform().ui.modal({ title: '提示', content: '是否确定签约?', showCancel: true }));
-    if (!confirm) {
-      signDisabled = false;
-      return false;
-    }
-    let signed = false;
-    try {
-      const session = currentSession();
-      const env = await clock.live(
-        service
+    const result = await signSend.run({
+      send: async () => {
+        const refusal = pactbeg.value === '' ? '合同开始日期不能为空！' : !pactexes.value ? '合同金额不能为空！' : '';
+        if (refusal) {
+          toast(refusal);
+          return null;
+        }
+        const { confirm } = await platform().ui.modal({ title: '提示', content: '是否确定签约?', showCancel: true });
+        if (!confirm) return null;
+        const session = currentSession();
+        return service
           .getSignContract({
             AccountId: user.value.AccountId ?? '',
             RoomId: text(signInfo.value.roomid),
             SelectId: text(signInfo.value.id),
             begdate: dayjs(pactbeg.value).format(DAY_FORMAT),
           })
-          .then(writeState('1009', session)),
-      );
-      if (isOk(env)) {
-        signed = true;
-        toast('签约成功!', 'success');
-      } else {
-        toast(infoOf(env, '签约失败'));
-      }
-    } catch (e) {
-      toastOf(e);
-      await clock.hold(SIGN_HOLD_MS);
-      signDisabled = false;
-      return false;
-    }
-    await clock.hold(SIGN_HOLD_MS);
-    if (signed) void list.reload();
-    signDisabled = false;
-    return true;
+          .then(writeState('1009', session));
+      },
+      answer: (env) => (isOk(env) ? { toast: '签约成功!', icon: 'success', next: () => void list.reload() } : { toast: infoOf(env, '签约失败') }),
+      failed: toastOf,
+      hold: SIGN_HOLD_MS,
+      waitForHold: true,
+    });
+    return result === 'ok' || result === 'refused';
   }
 
   async function cancelChoice(row: ChosenRoom): Promise<void> {
