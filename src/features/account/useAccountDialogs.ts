@@ -6,12 +6,13 @@ import { service, isOk, isStatus, infoOf } from '@/api';
 import type { PageClock } from '@/shell/pageClock';
 import { useSubmit } from '@/shell/useSubmit';
 import { store } from '@/store';
-import { trimmed, failureText } from '@/lib/text';
+import { trimmed } from '@/lib/text';
 import { encodePassword, passwordOk } from './password';
 import { profileRequest, typedProfile, type Profile } from './profile';
 import { useSendCode } from './useSendCode';
 import { isBlank, isEmail, isMobile } from './validate';
 import { toast } from '@/lib/toast';
+import { failedRequest } from './failure';
 
 export const SETTLE_MS = 500;
 
@@ -96,10 +97,7 @@ export function useAccountDialogs(d: Deps) {
         isOk(env)
           ? { toast: '密码修改成功！', icon: 'success', next: () => void store().dispatch('LOGOUT') }
           : { toast: isStatus(env, 500) ? infoOf(env, '密码修改失败！') : '密码修改失败！' },
-      failed: (e) => {
-        console.debug('[me/userinfo] password change failed', failureText(e) || 'no body');
-        if (typeof e !== 'string') toast('密码修改失败！');
-      },
+      failed: failedRequest('[me/userinfo] password change', '密码修改失败！'),
       hold: SETTLE_MS,
       waitForHold: true,
     });
@@ -116,10 +114,7 @@ export function useAccountDialogs(d: Deps) {
         }),
       // A refusal is never silent: the server's reason, or a failure text when it gives none.
       answer: (env) => (isOk(env) ? { toast: '修改成功！', icon: 'success', next: () => void d.reload() } : { toast: infoOf(env, '修改失败！') }),
-      failed: (e) => {
-        console.debug('[me/userinfo] change failed', failureText(e) || 'no body');
-        if (typeof e !== 'string') toast('修改失败！');
-      },
+      failed: failedRequest('[me/userinfo] change', '修改失败！'),
       hold: SETTLE_MS,
       waitForHold: true,
     });

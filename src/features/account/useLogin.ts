@@ -1,17 +1,18 @@
 // Sign-in: the checks, the request, the new user record, and the way back to the opener.
-import { reactive, ref } from 'vue';
+import { reactive } from 'vue';
 import { service, isOk, infoOf, recordOf } from '@/api';
 import { onLoad } from '@/shell/lifecycle';
 import { navigateBack, switchTab } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { useSubmit } from '@/shell/useSubmit';
 import { setStore } from '@/store/user';
-import { trimmed, failureText } from '@/lib/text';
+import { trimmed } from '@/lib/text';
 import { isBlank, isMobile } from './validate';
 import { encodePassword } from './password';
 import { usePictureCode } from './usePictureCode';
 import { decodeReturnUrl, returnStep } from './returnRule';
 import { toast } from '@/lib/toast';
+import { failedRequest } from './failure';
 
 export const RETRY_AFTER_MS = 1000;
 
@@ -63,10 +64,7 @@ export function useLogin() {
         setStore('vuex_user.isReadOrNot', 0);
         return { toast: '登录成功！', next: () => leave(true) };
       },
-      failed: (e) => {
-        console.debug('[login/login] sign-in failed', failureText(e) || 'no body');
-        if (typeof e !== 'string') toast('登录失败，请稍后再试');
-      },
+      failed: failedRequest('[login/login] sign-in', '登录失败，请稍后再试'),
       hold: 0,
       holdAfterRefusal: RETRY_AFTER_MS,
     });

@@ -5,7 +5,7 @@ import { service, isOk, isStatus, infoOf } from '@/api';
 import { usePageClock } from '@/shell/pageClock';
 import { useSubmit } from '@/shell/useSubmit';
 import { store } from '@/store';
-import { trimmed, failureText } from '@/lib/text';
+import { trimmed } from '@/lib/text';
 import { check, runChecks, type FieldChecks } from './checks';
 import { existenceGate } from './existence';
 import { encodePassword, passwordOk, PASSWORD_MESSAGE } from './password';
@@ -13,6 +13,7 @@ import { usePictureCode } from './usePictureCode';
 import { useSendCode } from './useSendCode';
 import { isBlank, isEmail, isMobile, readsAsNumber } from './validate';
 import { toast } from '@/lib/toast';
+import { failedRequest } from './failure';
 
 export const RECOVERY_TABS = ['手机找回密码', '邮箱找回密码'] as const;
 export const AFTER_ANSWER_MS = 1000;
@@ -139,10 +140,7 @@ export function useRecovery() {
         isOk(env)
           ? { toast: '密码找回成功！', next: () => void store().dispatch('LOGOUT') }
           : { toast: isStatus(env, 500) ? infoOf(env, '密码找回失败！') : '密码找回失败！' },
-      failed: (e) => {
-        console.debug('[login/password] recovery failed', failureText(e) || 'no body');
-        if (typeof e !== 'string') toast('密码找回失败！');
-      },
+      failed: failedRequest('[login/password] recovery', '密码找回失败！'),
       hold: AFTER_ANSWER_MS,
     });
   }

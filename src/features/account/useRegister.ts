@@ -5,13 +5,14 @@ import { service, isOk, isStatus, infoOf, type Envelope } from '@/api';
 import { usePageClock } from '@/shell/pageClock';
 import { useSubmit } from '@/shell/useSubmit';
 import { store } from '@/store';
-import { trimmed, failureText } from '@/lib/text';
+import { trimmed } from '@/lib/text';
 import { check, runChecks, type FieldChecks } from './checks';
 import { existenceGate, registeredBy } from './existence';
 import { encodePassword, passwordOk, PASSWORD_MESSAGE } from './password';
 import { useSendCode } from './useSendCode';
 import { isBlank, isEmail, isIdCard, isMobile, readsAsNumber } from './validate';
 import { toast } from '@/lib/toast';
+import { failedRequest } from './failure';
 
 export const CARD_TYPES = [
   { value: '1', label: '身份证' },
@@ -145,10 +146,7 @@ export function useRegister() {
         isOk(env)
           ? { toast: '注册成功！', next: () => void store().dispatch('LOGOUT') }
           : { toast: isStatus(env, 500) ? infoOf(env, '注册失败！') : '注册失败！' },
-      failed: (e) => {
-        console.debug('[login/register] registration failed', failureText(e) || 'no body');
-        if (typeof e !== 'string') toast('注册失败！');
-      },
+      failed: failedRequest('[login/register] registration', '注册失败！'),
       hold: AFTER_SUCCESS_MS,
     });
   }

@@ -12,6 +12,7 @@ import { useUser } from '@/store/user';
 import { profileLabels, profileRequest, saveRefusal, typedProfile, type Profile } from './profile';
 import { toast } from '@/lib/toast';
 import { failureText } from '@/lib/text';
+import { failedRequest } from './failure';
 
 export const BACK_AFTER_SAVE_MS = 500;
 
@@ -55,10 +56,7 @@ export function useUserInfo() {
       send: () => service.userCenterUpdate(profileRequest(user.value.AccountId, typed, true)),
       // A refusal is never silent: the server's reason, or a failure text when it gives none.
       answer: (env) => (isOk(env) ? { toast: '修改成功！', icon: 'success', next: () => navigateBack(1) } : { toast: infoOf(env, '修改失败！') }),
-      failed: (e) => {
-        console.debug('[me/userinfo] save failed', failureText(e) || 'no body');
-        if (typeof e !== 'string') toast('修改失败！');
-      },
+      failed: failedRequest('[me/userinfo] save', '修改失败！'),
       hold: BACK_AFTER_SAVE_MS,
       holdAfterRefusal: 0,
     });

@@ -1,6 +1,5 @@
 // The followed rooms: ten a page, page 1 again on every show and after an unfollow, so a room
 // unfollowed here or on its detail page leaves the list and no row shows twice.
-import { ref } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { onShow } from '@/shell/lifecycle';
