@@ -10,7 +10,7 @@ import { trimmed } from '@/lib/text';
 import { encodePassword, passwordOk } from './password';
 import { profileRequest, typedProfile, type Profile } from './profile';
 import { useSendCode } from './useSendCode';
-import { isBlank, isEmail, isMobile } from './validate';
+import { isBlank, isEmail, isMobile } from '@/lib/validate';
 import { toast } from '@/lib/toast';
 import { failedRequest } from './failure';
 

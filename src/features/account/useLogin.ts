@@ -5,9 +5,9 @@ import { onLoad } from '@/shell/lifecycle';
 import { navigateBack, switchTab } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { useSubmit } from '@/shell/useSubmit';
-import { setStore } from '@/store/user';
+import { setStore, setUserField } from '@/store/user';
 import { trimmed } from '@/lib/text';
-import { isBlank, isMobile } from './validate';
+import { isBlank, isMobile } from '@/lib/validate';
 import { encodePassword } from './password';
 import { usePictureCode } from './usePictureCode';
 import { decodeReturnUrl, returnStep } from './returnRule';
@@ -61,7 +61,7 @@ export function useLogin() {
         // A 200 without a user record signs nobody in.
         if (!user) return { toast: isOk(env) ? '登录失败，请稍后再试' : infoOf(env, '登录失败，请稍后再试') };
         setStore('vuex_user', user);
-        setStore('vuex_user.isReadOrNot', 0);
+        setUserField('isReadOrNot', 0);
         return { toast: '登录成功！', next: () => leave(true) };
       },
       failed: failedRequest('[login/login] sign-in', '登录失败，请稍后再试'),

@@ -11,7 +11,7 @@ import { existenceGate } from './existence';
 import { encodePassword, passwordOk, PASSWORD_MESSAGE } from './password';
 import { usePictureCode } from './usePictureCode';
 import { useSendCode } from './useSendCode';
-import { isBlank, isEmail, isMobile, readsAsNumber } from './validate';
+import { isBlank, isEmail, isMobile, readsAsNumber } from '@/lib/validate';
 import { toast } from '@/lib/toast';
 import { failedRequest } from './failure';
 

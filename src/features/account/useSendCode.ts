@@ -8,6 +8,7 @@ import { createPageClock, usePageClock, type PageClock } from '@/shell/pageClock
 import type { Cancel } from '@/lib/clock';
 import type { GateVerdict } from './existence';
 import { failureText } from '@/lib/text';
+import { toast } from '@/lib/toast';
 
 export const COUNTDOWN_SECONDS = 60;
 export const SENDING_TEXT = '正在获取验证码';
@@ -83,10 +84,6 @@ export function useSendCode(o: SendCodeOptions): SendCodeHandle {
     });
 
   const ui = () => platform().ui;
-
-  function toast(title: string): void {
-    ui().toast({ title, icon: 'none' });
-  }
 
   async function tap(): Promise<void> {
     if (startedAt.value !== null) {

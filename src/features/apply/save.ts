@@ -4,9 +4,10 @@ import type { Ref } from 'vue';
 import { infoOf, isOk, service } from '@/api';
 import { navigateBack } from '@/shell/navigation';
 import { useSubmit } from '@/shell/useSubmit';
-import { currentSession, setStore, type UserSession } from '@/store/user';
+import { currentSession, type UserSession, setUserField } from '@/store/user';
 import { emitChangeIndex, type ChangeIndex } from './events';
 import { withoutStep, type StepRequest, type Variant } from './record';
+import { MEMBER_STATE } from '@/api/constants';
 import { toast } from '@/lib/toast';
 
 export const BUSY_MS = 500;
@@ -50,15 +51,15 @@ export function useStepSave(variant: Variant): StepSave {
         req,
         '保存失败',
         (data, session) => {
-          setStore('vuex_user.applyForData', JSON.stringify(withoutStep(req)), session);
-          setStore('vuex_user.applyForCode', data === null || data === undefined ? '' : String(data), session);
+          setUserField('applyForData', JSON.stringify(withoutStep(req)), session);
+          setUserField('applyForCode', data === null || data === undefined ? '' : String(data), session);
         },
         '保存成功',
         () => emitChangeIndex(event),
       );
     },
     submit(req) {
-      return step(req, '提交失败', (_data, session) => setStore('vuex_user.State', '1003', session), '申请资格提交成功，请稍等！', () => navigateBack(1));
+      return step(req, '提交失败', (_data, session) => setUserField('State', MEMBER_STATE.firstReview, session), '申请资格提交成功，请稍等！', () => navigateBack(1));
     },
   };
 }

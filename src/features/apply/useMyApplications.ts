@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue';
 import { infoOf, isOk, isStatus, service } from '@/api';
 import { navigateTo } from '@/shell/navigation';
 import { onPullDownRefresh, onShow, useStopPullDownRefresh } from '@/shell/lifecycle';
-import { setStore, useUser } from '@/store/user';
+import { useUser, setUserField } from '@/store/user';
 import { listedRows, REQUEST_TITLES } from './applications';
 import type { Row } from './record';
 import { toast } from '@/lib/toast';
@@ -43,7 +43,7 @@ export function useMyApplications() {
   });
 
   function openApplication(row: Row): void {
-    setStore('vuex_user.applyForCode', row.Code === undefined || row.Code === null ? '' : String(row.Code));
+    setUserField('applyForCode', row.Code === undefined || row.Code === null ? '' : String(row.Code));
     navigateTo('/pages/apply/edit');
   }
 

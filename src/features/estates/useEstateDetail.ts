@@ -1,11 +1,17 @@
 // One estate: its record, pictures, rooms and position, loaded once when the page opens.
 import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, listOf, recordOf } from '@/api';
+import { platform } from '@/platform';
 import { navigateTo } from '@/shell/navigation';
 import { decodeParam } from '@/lib/query';
 import { text } from '@/lib/text';
 import { DEFAULT_CENTRE, centreOf, picturesOf, type EstateBase, type EstateDetail, type EstateRoom, type MapCentre } from './estateDetail';
 import { toast } from '@/lib/toast';
+
+/** Where "本小区房源" takes the page: just above the rooms, under the estate's facts. */
+const ROOMS_TOP = 440;
+/** Past the end of any page: the scroll stops at the foot. */
+const PAGE_FOOT = 99999;
 
 export function useEstateDetail(placeholder: string) {
   const estate = shallowRef<EstateBase>({});
@@ -45,5 +51,9 @@ export function useEstateDetail(placeholder: string) {
     if (id !== '') navigateTo(`/pages/house/info?id=${encodeURIComponent(id)}`);
   }
 
-  return { estate, pictures, rooms, centre, open, openRooms, openRoom };
+  const toRooms = () => platform().ui.pageScrollTo(ROOMS_TOP);
+  /** The map at the foot of the page. */
+  const toMap = () => platform().ui.pageScrollTo(PAGE_FOOT);
+
+  return { estate, pictures, rooms, centre, open, openRooms, openRoom, toRooms, toMap };
 }

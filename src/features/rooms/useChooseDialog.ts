@@ -2,12 +2,13 @@
 import { computed, ref } from 'vue';
 import { service, isOk, isStatus, infoOf, recordOf, toNumber } from '@/api';
 import { store } from '@/store';
-import { currentSession, setStore } from '@/store/user';
+import { currentSession, setUserField } from '@/store/user';
 import type { Submit } from '@/shell/useSubmit';
 import { LABEL } from './decision';
 import { logFailure, toastFailure } from './failure';
 import { toast } from '@/lib/toast';
 import type { RoomDetailState } from './useRoomDetail';
+import { MEMBER_STATE } from '@/api/constants';
 
 /** How long a dialog stays after the answer before it closes or takes taps again. */
 export const SETTLE_MS = 500;
@@ -76,7 +77,7 @@ export function useChooseDialog(room: RoomDetailState, send: Submit) {
           .getChooseRoom({ AccountId: accountId(), RoomId: room.roomId.value, VerifyCode: typed, PiCi: room.batch.value })
           .then((env) => {
             // The member's new state holds even when the answer outlives the page.
-            if (isOk(env)) setStore('vuex_user.State', '1014', session);
+            if (isOk(env)) setUserField('State', MEMBER_STATE.waiting, session);
             return env;
           }),
       answer: (env) => {

@@ -7,7 +7,7 @@ import { navigateTo } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { useSubmit } from '@/shell/useSubmit';
 import { useUser } from '@/store/user';
-import { useList } from '@/lib/useList';
+import { useList } from '@/shell/useList';
 import { toast } from '@/lib/toast';
 
 export interface FollowRow {

@@ -2,13 +2,14 @@
 import { ref } from 'vue';
 import { service, isOk, infoOf } from '@/api';
 import { store } from '@/store';
-import { currentSession, setStore } from '@/store/user';
+import { currentSession, setUserField } from '@/store/user';
 import type { Submit } from '@/shell/useSubmit';
 import { isIdCardNumber } from './idCard';
 import { toastFailure } from './failure';
 import { toast } from '@/lib/toast';
 import { SETTLE_MS, TOAST_MS } from './useChooseDialog';
 import type { RoomDetailState } from './useRoomDetail';
+import { MEMBER_STATE } from '@/api/constants';
 
 export const ID_CARD_MAX = 20;
 
@@ -40,8 +41,8 @@ export function useIdCardDialog(room: RoomDetailState, send: Submit) {
         service.getIDCard({ AccountId: store().state.vuex_user.AccountId, IDCard: typed }).then((env) => {
           // The member's new state holds even when the answer outlives the page.
           if (isOk(env)) {
-            setStore('vuex_user.HasIDCard', '1', session);
-            setStore('vuex_user.State', '1001', session);
+            setUserField('HasIDCard', '1', session);
+            setUserField('State', MEMBER_STATE.toApply, session);
           }
           return env;
         }),

@@ -4,12 +4,13 @@ import { reactive, ref } from 'vue';
 import dayjs from 'dayjs';
 import { service, infoOf, isOk, type Envelope } from '@/api';
 import { platform } from '@/platform';
-import { currentSession, setStore, useUser, type UserSession } from '@/store/user';
+import { currentSession, useUser, type UserSession, setUserField } from '@/store/user';
 import { useAccountList } from './useShownList';
 import { contractEnd, expectTime, signBounds, startInBounds, viewingRefusal, DAY_FORMAT, type StartBounds } from './dates';
 import { leadingInt } from './values';
 import { failureText, text } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
+import { MEMBER_STATE, type MemberState } from '@/api/constants';
 import { useSubmit } from '@/shell/useSubmit';
 import { toast } from '@/lib/toast';
 
@@ -37,8 +38,8 @@ function toastOf(e: unknown): void {
 }
 
 /** Writes the member's new state on an accepted answer, even one that outlives its page. */
-const writeState = (state: string, session: UserSession) => (env: Envelope): Envelope => {
-  if (isOk(env)) setStore('vuex_user.State', state, session);
+const writeState = (state: MemberState, session: UserSession) => (env: Envelope): Envelope => {
+  if (isOk(env)) setUserField('State', state, session);
   return env;
 };
 
@@ -161,7 +162,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
             SelectId: text(signInfo.value.id),
             begdate: dayjs(pactbeg.value).format(DAY_FORMAT),
           })
-          .then(writeState('1009', session));
+          .then(writeState(MEMBER_STATE.signing, session));
       },
       answer: (env) => (isOk(env) ? { toast: '签约成功!', icon: 'success', next: () => void list.reload() } : { toast: infoOf(env, '签约失败') }),
       failed: toastOf,
@@ -182,7 +183,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
     if (!confirm) return;
     try {
       const session = currentSession();
-      const env = await clock.live(service.getCancelRoom({ Id: text(row.id) }).then(writeState('1007', session)));
+      const env = await clock.live(service.getCancelRoom({ Id: text(row.id) }).then(writeState(MEMBER_STATE.toChoose, session)));
       if (isOk(env)) {
         void list.reload();
         toast('取消成功', 'success');

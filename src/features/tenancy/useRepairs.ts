@@ -5,7 +5,7 @@ import { onLoad, onShow, useAppLoad } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { backAndLoad } from '@/shell/backAndLoad';
 import { useUser } from '@/store/user';
-import { useList } from '@/lib/useList';
+import { useList } from '@/shell/useList';
 import { isBlank } from './values';
 import { failureText, text, trimFields } from '@/lib/text';
 import { usePageClock, type PageClock } from '@/shell/pageClock';

@@ -2,11 +2,12 @@
 import { ref } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
-import { currentSession, setStore, useUser } from '@/store/user';
+import { currentSession, useUser, setUserField } from '@/store/user';
 import { useAccountList } from './useShownList';
 import { asList, parseJson } from './values';
 import { failureText } from '@/lib/text';
 import { toast } from '@/lib/toast';
+import { MEMBER_STATE } from '@/api/constants';
 
 export interface WaitingEntry {
   id?: string | number;
@@ -49,7 +50,7 @@ export function useWaitingList() {
       const session = currentSession();
       const env = await service.cancelButton({ AccountId: user.value.AccountId ?? '', Id: row.id ?? '', RoomId: row.roomid ?? '' });
       if (isOk(env)) {
-        setStore('vuex_user.State', '1007', session);
+        setUserField('State', MEMBER_STATE.toChoose, session);
         void list.reload();
       } else {
         toast(infoOf(env, '取消失败'));
