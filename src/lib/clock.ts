@@ -22,10 +22,3 @@ export const systemClock: Clock = {
     return () => clearTimeout(id);
   },
 };
-
-/** Resolves after `ms` on the given clock. */
-export function wait(clock: Clock, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    clock.after(ms, resolve);
-  });
-}

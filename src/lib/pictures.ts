@@ -8,21 +8,14 @@ export function pictureUrl(raw: unknown, fallback: string): string {
   return url === '' ? fallback : url;
 }
 
-/** An image that fails to load falls back to the local picture, unless it already shows it. */
+/**
+ * An image that cannot be loaded shows the local picture instead. Once it shows that picture it is
+ * left alone, so a local picture that fails too cannot loop; an image given a new address falls back
+ * again.
+ */
 export function fallbackOnError(fallback: string) {
   return (e: Event): void => {
     const img = e.target;
-    if (img instanceof HTMLImageElement && !img.src.endsWith(fallback)) img.src = fallback;
-  };
-}
-
-/** An image that cannot be loaded shows the local picture instead (once per image, so it cannot loop). */
-export function showFallback(fallback: string) {
-  return (e: Event): void => {
-    const img = e.target;
-    if (img instanceof HTMLImageElement && img.dataset.fallback !== '1') {
-      img.dataset.fallback = '1';
-      img.src = fallback;
-    }
+    if (img instanceof HTMLImageElement && img.getAttribute('src') !== fallback) img.src = fallback;
   };
 }

@@ -5,6 +5,7 @@ import { service } from '@/api';
 import { isOk, recordOf } from '@/api/envelope';
 import { API_ORIGIN } from '@/api/config';
 import { mayFetchFile } from '@/platform/addresses';
+import { failureText } from '@/lib/text';
 
 interface VersionAnswer {
   checkNewVersion?: unknown;
@@ -32,7 +33,7 @@ export async function checkForUpdate(): Promise<void> {
   try {
     env = await service.EditionCheckNewEdition({ versio });
   } catch (e) {
-    console.debug('version check failed', typeof e === 'string' ? e : '');
+    console.debug('version check failed', failureText(e));
     return;
   }
   const data = recordOf<VersionAnswer>(env);

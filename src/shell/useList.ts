@@ -5,10 +5,11 @@
 // the page shows a line that asks again in place of the empty state; an answer that a newer query
 // of the same list has superseded is dropped.
 import { ref, shallowRef, type Ref } from 'vue';
-import { platform } from '@/platform';
 import { infoOf, isOk, recordOf, rowsOf, toNumber, type Envelope } from '@/api/envelope';
 import type { ListStatus, LoadMoreState } from '@/lib/listState';
 import { onPullDownRefresh, onReachBottom, usePage } from './lifecycle';
+import { toast } from '@/lib/toast';
+import { failureText } from '@/lib/text';
 
 export interface ListOptions<R> {
   /** Page size sent as Rows. */
@@ -68,14 +69,14 @@ export function useList<R>(opts: ListOptions<R>): ListState<R> {
       if (gen !== generation) return;
       pageCtx?.stopPull();
       fail(() => load(target));
-      console.debug('list query failed', typeof e === 'string' ? e : e instanceof Error ? e.message : '');
+      console.debug('list query failed', failureText(e));
       return;
     }
     if (gen !== generation) return;
     pageCtx?.stopPull();
     if (!isOk(env)) {
       fail(() => load(target));
-      platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
+      toast(infoOf(env, '加载失败'));
       return;
     }
     const rows = rowsFrom(env);

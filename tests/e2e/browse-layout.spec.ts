@@ -61,7 +61,7 @@ test.describe('estate detail at 390×844', () => {
 
   test('browser back closes the picture preview first, then the page', async ({ page }) => {
     const info = await openEstate(page);
-    await info.locator('[data-test="estate-pic"]').first().click();
+    await info.locator('[data-test="carousel-pic"]').first().click();
     const preview = page.locator('.van-image-preview');
     await expect(preview).toBeVisible();
     await page.goBack();
@@ -78,13 +78,13 @@ test.describe('room pictures', () => {
     const room = topPage(page);
     await expect(room).toHaveAttribute('data-route', '/pages/house/info');
     const preview = page.locator('.van-image-preview');
-    await room.locator('.room-pic').first().click();
+    await room.locator('[data-test="carousel-pic"]').first().click();
     await expect(preview).toBeVisible();
     await page.goBack();
     await expect(preview).toBeHidden();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/house/info');
 
-    await room.locator('.room-pic').first().click();
+    await room.locator('[data-test="carousel-pic"]').first().click();
     await preview.locator('.van-image-preview__close-icon').click();
     await expect(preview).toBeHidden();
     await page.goBack();

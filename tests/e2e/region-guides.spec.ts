@@ -106,7 +106,7 @@ test.describe('estate detail', () => {
     const info = topPage(page);
     await expect(info.locator('.estate-title')).toHaveText('东湖锦园');
     await expect(info.locator('[data-test="pic-index"]')).toHaveText('1/3');
-    const pics = info.locator('[data-test="estate-pic"] img');
+    const pics = info.locator('[data-test="carousel-pic"] img');
     expect(await pics.first().getAttribute('src')).toMatch(/\/files\/seed\/estate-12-1\.svg$/);
     await expect(info.locator('.estate-head')).toContainText(/共\d+套房/);
     await expect(info.locator('.estate-facts')).toContainText('岚川区／东湖镇');
@@ -119,7 +119,7 @@ test.describe('estate detail', () => {
     await expect(rooms.first()).toContainText(/选房时间：\d{4}\/\d{2}\/\d{2} \d{2}:\d{2} 至 \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}/);
     await expect(info.locator('[data-test="estate-map"]')).toHaveAttribute('data-lat', '31.121336');
 
-    await info.locator('[data-test="estate-pic"]').first().click();
+    await info.locator('[data-test="carousel-pic"]').first().click();
     const preview = page.locator('.van-image-preview');
     await expect(preview).toBeVisible();
     await expect(preview.locator('.van-image-preview__index')).toHaveText('1 / 3');
@@ -147,9 +147,9 @@ test.describe('estate detail', () => {
     const info = topPage(page);
     await expect(info.locator('.estate-title')).toHaveText('北塘新村');
     await expect(info.locator('[data-test="pic-index"]')).toHaveText('1/1');
-    const local = await info.locator('[data-test="estate-pic"] img').getAttribute('src');
+    const local = await info.locator('[data-test="carousel-pic"] img').getAttribute('src');
     expect(local).not.toContain('/files/');
-    await info.locator('[data-test="estate-pic"]').click();
+    await info.locator('[data-test="carousel-pic"]').click();
     await expect(page.locator('.van-image-preview img').first()).toHaveAttribute('src', local ?? '');
   });
 

@@ -53,7 +53,7 @@ test.describe('room detail', () => {
     await expect(actButton(page)).toBeEnabled();
     await expect(room(page).locator('[data-test=window-line]')).toHaveText(/^剩余选房时间：\d{2}天\d{2}时\d{2}分\d{2}秒$/);
     // Pictures keep no back-slashes; the map shows its one pin at the estate.
-    const srcs = await room(page).locator('.room-pic img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+    const srcs = await room(page).locator('[data-test="carousel-pic"] img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
     expect(srcs.length).toBeGreaterThan(1);
     expect(srcs.every((s) => s.startsWith('http') && !s.includes('\\'))).toBe(true);
     await expect(room(page).locator('.room-map-pin')).toHaveCount(1);

@@ -3,14 +3,16 @@
 // holds its button busy until the page answers with true (close) or false (stay open).
 import { reactive, type Ref } from 'vue';
 import { service, isOk, isStatus, infoOf } from '@/api';
-import { platform } from '@/platform';
 import type { PageClock } from '@/shell/pageClock';
+import { useSubmit } from '@/shell/useSubmit';
 import { store } from '@/store';
 import { trimmed } from '@/lib/text';
 import { encodePassword, passwordOk } from './password';
 import { profileRequest, typedProfile, type Profile } from './profile';
 import { useSendCode } from './useSendCode';
 import { isBlank, isEmail, isMobile } from '@/lib/validate';
+import { toast } from '@/lib/toast';
+import { failedRequest } from './failure';
 
 export const SETTLE_MS = 500;
 
@@ -55,9 +57,9 @@ export const EMAIL_MAXLENGTH = 254;
 export const PHONE_MAXLENGTH = 20;
 
 export function useAccountDialogs(d: Deps) {
-  const toast = (title: string, icon: 'none' | 'success' = 'none') => platform().ui.toast({ title, icon });
   const { clock } = d;
-  const wait = (ms: number) => clock.hold(ms);
+  // Each dialog's confirm holds its button until its toast has stood; a second tap sends nothing.
+  const { run } = useSubmit({ clock });
 
   const password = reactive({ show: false, OldPassword: '', Password: '', confirm_pass: '', VerifyCode: '' });
   const phone = reactive({ show: false, via: 0, NewPhoneNum: '', ValidateCode_phone: '' });
@@ -84,52 +86,39 @@ export function useAccountDialogs(d: Deps) {
       toast(refusal);
       return false;
     }
-    try {
-      const env = await clock.live(
+    const result = await run({
+      send: () =>
         service.getUpdatePwd({
           AccountId: d.accountId(),
           OldPassword: encodePassword(password.OldPassword),
           Password: encodePassword(password.Password),
         }),
-      );
-      if (isOk(env)) {
-        toast('密码修改成功！', 'success');
-        await wait(SETTLE_MS);
-        void store().dispatch('LOGOUT');
-        return true;
-      }
-      toast(isStatus(env, 500) ? infoOf(env, '密码修改失败！') : '密码修改失败！');
-    } catch (e) {
-      console.debug('[me/userinfo] password change failed', typeof e === 'string' ? e : 'no body');
-      if (typeof e !== 'string') toast('密码修改失败！');
-    }
-    await wait(SETTLE_MS);
-    return false;
+      answer: (env) =>
+        isOk(env)
+          ? { toast: '密码修改成功！', icon: 'success', next: () => void store().dispatch('LOGOUT') }
+          : { toast: isStatus(env, 500) ? infoOf(env, '密码修改失败！') : '密码修改失败！' },
+      failed: failedRequest('[me/userinfo] password change', '密码修改失败！'),
+      hold: SETTLE_MS,
+      waitForHold: true,
+    });
+    return result === 'ok';
   }
 
   async function change(replace: Record<string, string>, code: string): Promise<boolean> {
-    try {
-      const env = await clock.live(
+    const result = await run({
+      send: () =>
         service.updateUser({
           ...profileRequest(d.accountId(), typedProfile(d.profile.value), false),
           ...replace,
           ValidateCode: code,
         }),
-      );
-      if (isOk(env)) {
-        toast('修改成功！', 'success');
-        await wait(SETTLE_MS);
-        void d.reload();
-        return true;
-      }
       // A refusal is never silent: the server's reason, or a failure text when it gives none.
-      toast(infoOf(env, '修改失败！'));
-    } catch (e) {
-      console.debug('[me/userinfo] change failed', typeof e === 'string' ? e : 'no body');
-      if (typeof e !== 'string') toast('修改失败！');
-    }
-    await wait(SETTLE_MS);
-    return false;
+      answer: (env) => (isOk(env) ? { toast: '修改成功！', icon: 'success', next: () => void d.reload() } : { toast: infoOf(env, '修改失败！') }),
+      failed: failedRequest('[me/userinfo] change', '修改失败！'),
+      hold: SETTLE_MS,
+      waitForHold: true,
+    });
+    return result === 'ok';
   }
 
   async function confirmPhone(action: DialogAction): Promise<boolean> {

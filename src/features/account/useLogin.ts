@@ -1,24 +1,26 @@
 // Sign-in: the checks, the request, the new user record, and the way back to the opener.
-import { reactive, ref } from 'vue';
+import { reactive } from 'vue';
 import { service, isOk, infoOf, recordOf } from '@/api';
-import { platform } from '@/platform';
 import { onLoad } from '@/shell/lifecycle';
 import { navigateBack, switchTab } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
+import { useSubmit } from '@/shell/useSubmit';
 import { setStore, setUserField } from '@/store/user';
 import { trimmed } from '@/lib/text';
 import { isBlank, isMobile } from '@/lib/validate';
 import { encodePassword } from './password';
 import { usePictureCode } from './usePictureCode';
 import { decodeReturnUrl, returnStep } from './returnRule';
+import { toast } from '@/lib/toast';
+import { failedRequest } from './failure';
 
 export const RETRY_AFTER_MS = 1000;
 
 export function useLogin() {
   const form = reactive({ phone: '', password: '', code: '' });
-  const busy = ref(false);
   const picture = usePictureCode();
   const clock = usePageClock();
+  const { busy, run } = useSubmit({ clock });
   let returnUrl = '';
 
   onLoad((query) => {
@@ -31,9 +33,6 @@ export function useLogin() {
     if (step.kind === 'tab') switchTab(step.path);
     else navigateBack(1);
   }
-
-  const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
-  const releaseLater = () => clock.after(RETRY_AFTER_MS, () => (busy.value = false));
 
   /** The first failing check's message, or null. */
   function refusal(phone: string, code: string): string | null {
@@ -54,33 +53,21 @@ export function useLogin() {
       toast(message);
       return;
     }
-    busy.value = true;
-    try {
-      // An answer that comes after the user has left the page signs nobody in and goes nowhere.
-      const env = await clock.live(
-        service.login({
-          Account: phone,
-          Password: encodePassword(form.password),
-          VerifyCode: code,
-        }),
-      );
-      const user = isOk(env) ? recordOf<Record<string, unknown>>(env) : null;
-      if (user) {
+    // An answer that comes after the user has left the page signs nobody in and goes nowhere.
+    await run({
+      send: () => service.login({ Account: phone, Password: encodePassword(form.password), VerifyCode: code }),
+      answer: (env) => {
+        const user = isOk(env) ? recordOf<Record<string, unknown>>(env) : null;
+        // A 200 without a user record signs nobody in.
+        if (!user) return { toast: isOk(env) ? '登录失败，请稍后再试' : infoOf(env, '登录失败，请稍后再试') };
         setStore('vuex_user', user);
         setUserField('isReadOrNot', 0);
-        toast('登录成功！');
-        busy.value = false;
-        leave(true);
-        return;
-      }
-      // A 200 without a user record signs nobody in.
-      toast(isOk(env) ? '登录失败，请稍后再试' : infoOf(env, '登录失败，请稍后再试'));
-      releaseLater();
-    } catch (e) {
-      console.debug('[login/login] sign-in failed', typeof e === 'string' ? e : 'no body');
-      if (typeof e !== 'string') toast('登录失败，请稍后再试');
-      releaseLater();
-    }
+        return { toast: '登录成功！', next: () => leave(true) };
+      },
+      failed: failedRequest('[login/login] sign-in', '登录失败，请稍后再试'),
+      hold: 0,
+      holdAfterRefusal: RETRY_AFTER_MS,
+    });
   }
 
   return { form, busy, code: picture.code, redraw: picture.redraw, submit, back: () => leave(false) };

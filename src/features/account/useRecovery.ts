@@ -2,8 +2,8 @@
 // password and the picture code (step 2). The tab current at "提 交" decides the request.
 import { reactive, ref, watch } from 'vue';
 import { service, isOk, isStatus, infoOf } from '@/api';
-import { platform } from '@/platform';
 import { usePageClock } from '@/shell/pageClock';
+import { useSubmit } from '@/shell/useSubmit';
 import { store } from '@/store';
 import { trimmed } from '@/lib/text';
 import { check, runChecks, type FieldChecks } from './checks';
@@ -12,6 +12,8 @@ import { encodePassword, passwordOk, PASSWORD_MESSAGE } from './password';
 import { usePictureCode } from './usePictureCode';
 import { useSendCode } from './useSendCode';
 import { isBlank, isEmail, isMobile, readsAsNumber } from '@/lib/validate';
+import { toast } from '@/lib/toast';
+import { failedRequest } from './failure';
 
 export const RECOVERY_TABS = ['手机找回密码', '邮箱找回密码'] as const;
 export const AFTER_ANSWER_MS = 1000;
@@ -67,12 +69,11 @@ export function useRecovery() {
   const form = reactive(recoveryForm());
   const tab = ref(0);
   const step = ref<1 | 2>(1);
-  const busy = ref(false);
   /** The tab whose fields step 1 checked; step 2 sends that one. */
   const checkedTab = ref(0);
   const picture = usePictureCode();
   const clock = usePageClock();
-  const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+  const { busy, run } = useSubmit({ clock });
 
   const phoneSender = useSendCode({
     clock,
@@ -133,25 +134,15 @@ export function useRecovery() {
       if (verdict.message !== null) toast(verdict.message);
       return;
     }
-    busy.value = true;
-    const release = () => clock.after(AFTER_ANSWER_MS, () => (busy.value = false));
-    try {
-      const env = await clock.live(service.getFindPassword(findPasswordRequest(f, checkedTab.value)));
-      if (isOk(env)) {
-        toast('密码找回成功！');
-        clock.after(AFTER_ANSWER_MS, () => {
-          busy.value = false;
-          void store().dispatch('LOGOUT');
-        });
-        return;
-      }
-      toast(isStatus(env, 500) ? infoOf(env, '密码找回失败！') : '密码找回失败！');
-      release();
-    } catch (e) {
-      console.debug('[login/password] recovery failed', typeof e === 'string' ? e : 'no body');
-      if (typeof e !== 'string') toast('密码找回失败！');
-      release();
-    }
+    await run({
+      send: () => service.getFindPassword(findPasswordRequest(f, checkedTab.value)),
+      answer: (env) =>
+        isOk(env)
+          ? { toast: '密码找回成功！', next: () => void store().dispatch('LOGOUT') }
+          : { toast: isStatus(env, 500) ? infoOf(env, '密码找回失败！') : '密码找回失败！' },
+      failed: failedRequest('[login/password] recovery', '密码找回失败！'),
+      hold: AFTER_ANSWER_MS,
+    });
   }
 
   return { form, tab, step, busy, code: picture.code, redraw: picture.redraw, phoneSender, emailSender, next, previous, submit };

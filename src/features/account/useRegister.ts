@@ -2,8 +2,8 @@
 // code, the acceptance of the terms, and the sign-out that follows a new account.
 import { reactive, ref } from 'vue';
 import { service, isOk, isStatus, infoOf, type Envelope } from '@/api';
-import { platform } from '@/platform';
 import { usePageClock } from '@/shell/pageClock';
+import { useSubmit } from '@/shell/useSubmit';
 import { store } from '@/store';
 import { trimmed } from '@/lib/text';
 import { check, runChecks, type FieldChecks } from './checks';
@@ -11,6 +11,8 @@ import { existenceGate, registeredBy } from './existence';
 import { encodePassword, passwordOk, PASSWORD_MESSAGE } from './password';
 import { useSendCode } from './useSendCode';
 import { isBlank, isEmail, isIdCard, isMobile, readsAsNumber } from '@/lib/validate';
+import { toast } from '@/lib/toast';
+import { failedRequest } from './failure';
 
 export const CARD_TYPES = [
   { value: '1', label: '身份证' },
@@ -90,9 +92,8 @@ export function registerChecks(f: RegisterForm): FieldChecks[] {
 export function useRegister() {
   const form = reactive(registerForm());
   const agreed = ref(false);
-  const busy = ref(false);
-  const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
   const clock = usePageClock();
+  const { busy, run } = useSubmit({ clock });
 
   const sender = useSendCode({
     clock,
@@ -117,25 +118,20 @@ export function useRegister() {
   }
 
   async function submit(): Promise<void> {
-    if (busy.value) return;
-    // The button is held while the checks ask the server, so a second tap cannot register twice.
-    busy.value = true;
     const f = typedRegisterForm(form);
-    const verdict = await clock.live(runChecks(registerChecks(f)));
-    if (!verdict.ok) {
-      busy.value = false;
-      if (verdict.message !== null) toast(verdict.message);
-      return;
-    }
-    if (!agreed.value) {
-      busy.value = false;
-      toast('请阅读且勾选同意协议，再进行注册！');
-      return;
-    }
-    const release = () => clock.after(AFTER_SUCCESS_MS, () => (busy.value = false));
-    try {
-      const env = await clock.live(
-        service.getRegister({
+    // The button is held while the checks ask the server, so a second tap cannot register twice.
+    await run({
+      send: async () => {
+        const verdict = await clock.live(runChecks(registerChecks(f)));
+        if (!verdict.ok) {
+          if (verdict.message !== null) toast(verdict.message);
+          return null;
+        }
+        if (!agreed.value) {
+          toast('请阅读且勾选同意协议，再进行注册！');
+          return null;
+        }
+        return service.getRegister({
           RealName: f.RealName,
           IDCard: f.IDCard,
           PhoneNum: f.PhoneNum,
@@ -144,23 +140,15 @@ export function useRegister() {
           Type: '2',
           CardType: f.CardType,
           ValidateCode: f.ValidateCode,
-        }),
-      );
-      if (isOk(env)) {
-        toast('注册成功！');
-        clock.after(AFTER_SUCCESS_MS, () => {
-          busy.value = false;
-          void store().dispatch('LOGOUT');
         });
-        return;
-      }
-      toast(isStatus(env, 500) ? infoOf(env, '注册失败！') : '注册失败！');
-      release();
-    } catch (e) {
-      console.debug('[login/register] registration failed', typeof e === 'string' ? e : 'no body');
-      if (typeof e !== 'string') toast('注册失败！');
-      release();
-    }
+      },
+      answer: (env) =>
+        isOk(env)
+          ? { toast: '注册成功！', next: () => void store().dispatch('LOGOUT') }
+          : { toast: isStatus(env, 500) ? infoOf(env, '注册失败！') : '注册失败！' },
+      failed: failedRequest('[login/register] registration', '注册失败！'),
+      hold: AFTER_SUCCESS_MS,
+    });
   }
 
   return { form, agreed, busy, sender, chooseCardType, submit };

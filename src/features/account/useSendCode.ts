@@ -7,6 +7,8 @@ import { platform } from '@/platform';
 import { createPageClock, usePageClock, type PageClock } from '@/shell/pageClock';
 import type { Cancel } from '@/lib/clock';
 import type { GateVerdict } from './existence';
+import { failureText } from '@/lib/text';
+import { toast } from '@/lib/toast';
 
 export const COUNTDOWN_SECONDS = 60;
 export const SENDING_TEXT = '正在获取验证码';
@@ -83,10 +85,6 @@ export function useSendCode(o: SendCodeOptions): SendCodeHandle {
 
   const ui = () => platform().ui;
 
-  function toast(title: string): void {
-    ui().toast({ title, icon: 'none' });
-  }
-
   async function tap(): Promise<void> {
     if (startedAt.value !== null) {
       toast(WAIT_TEXT);
@@ -117,7 +115,7 @@ export function useSendCode(o: SendCodeOptions): SendCodeHandle {
         ui().hideLoading(OVERLAY_OWNER);
         // A transport failure has been reported by the request layer; a body-less answer has not.
         if (typeof e !== 'string') toast(o.texts.fail);
-        console.debug('[send-code] send failed', typeof e === 'string' ? e : 'no body');
+        console.debug('[send-code] send failed', failureText(e) || 'no body');
         return;
       }
       ui().hideLoading(OVERLAY_OWNER);

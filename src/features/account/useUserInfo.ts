@@ -6,9 +6,13 @@ import { platform } from '@/platform';
 import { onShow } from '@/shell/lifecycle';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
+import { useSubmit } from '@/shell/useSubmit';
 import { store } from '@/store';
 import { useUser } from '@/store/user';
 import { profileLabels, profileRequest, saveRefusal, typedProfile, type Profile } from './profile';
+import { toast } from '@/lib/toast';
+import { failureText } from '@/lib/text';
+import { failedRequest } from './failure';
 
 export const BACK_AFTER_SAVE_MS = 500;
 
@@ -16,9 +20,8 @@ export function useUserInfo() {
   const user = useUser();
   const profile = ref<Profile>({});
   const labels = computed(() => profileLabels(profile.value));
-  const saving = ref(false);
   const clock = usePageClock();
-  const toast = (title: string, icon: 'none' | 'success' = 'none') => platform().ui.toast({ title, icon });
+  const { busy: saving, run } = useSubmit({ clock });
 
   async function load(): Promise<void> {
     try {
@@ -31,7 +34,7 @@ export function useUserInfo() {
       const record = recordOf<Profile>(env);
       if (record) profile.value = { ...record };
     } catch (e) {
-      console.debug('[me/userinfo] member query failed', typeof e === 'string' ? e : 'no body');
+      console.debug('[me/userinfo] member query failed', failureText(e) || 'no body');
     }
   }
 
@@ -55,25 +58,14 @@ export function useUserInfo() {
       toast(refusal);
       return;
     }
-    saving.value = true;
-    try {
-      const env = await clock.live(service.userCenterUpdate(profileRequest(user.value.AccountId, typed, true)));
-      if (isOk(env)) {
-        toast('修改成功！', 'success');
-        clock.after(BACK_AFTER_SAVE_MS, () => {
-          saving.value = false;
-          navigateBack(1);
-        });
-        return;
-      }
+    await run({
+      send: () => service.userCenterUpdate(profileRequest(user.value.AccountId, typed, true)),
       // A refusal is never silent: the server's reason, or a failure text when it gives none.
-      toast(infoOf(env, '修改失败！'));
-      saving.value = false;
-    } catch (e) {
-      console.debug('[me/userinfo] save failed', typeof e === 'string' ? e : 'no body');
-      if (typeof e !== 'string') toast('修改失败！');
-      saving.value = false;
-    }
+      answer: (env) => (isOk(env) ? { toast: '修改成功！', icon: 'success', next: () => navigateBack(1) } : { toast: infoOf(env, '修改失败！') }),
+      failed: failedRequest('[me/userinfo] save', '修改失败！'),
+      hold: BACK_AFTER_SAVE_MS,
+      holdAfterRefusal: 0,
+    });
   }
 
   async function signOut(): Promise<void> {

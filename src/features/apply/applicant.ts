@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import type { UserRecord } from '@/store';
 import { cultureLists, hangyeLists, marriageLists, NatureLists, nationLists, optionName } from '@/lib/options';
 import { same, type LoadRecord, type Row } from './record';
+import { text } from '@/lib/text';
 
 export interface ApplicantForm {
   sex: number | '';
@@ -91,7 +92,6 @@ export function signTypeOf(f: ApplicantForm): '1' | '2' {
 }
 
 const flag = (b: boolean) => (b ? 1 : 0);
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The step-1 payload; `touched` names the form fields that ever got a value (others stay out). */
 export function applicantPayload(f: ApplicantForm, user: UserRecord, code: string, files: Row[], touched: ReadonlySet<string>) {

@@ -1,6 +1,7 @@
 // The area cascade: province, city and county lists filled by the area query with the parent's id.
 import { ref, type Ref } from 'vue';
 import { isOk, listOf, service } from '@/api';
+import { plainText } from '@/lib/text';
 
 export interface Area {
   AreaName: string;
@@ -15,15 +16,13 @@ export interface AreaCascade {
   load(parent: string, level: Level): Promise<void>;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function useAreaCascade(): AreaCascade {
   const lists: Record<Level, Ref<Area[]>> = { 1: ref([]), 2: ref([]), 3: ref([]) };
   async function load(parent: string, level: Level): Promise<void> {
     try {
       const env = await service.getGetAreaList({ CityCode: parent, AreaCode: '' });
       if (!isOk(env)) return;
-      lists[level].value = listOf(env.Data).map((x) => ({ AreaName: text(x.AreaName), AreaId: text(x.AreaId) }));
+      lists[level].value = listOf(env.Data).map((x) => ({ AreaName: plainText(x.AreaName), AreaId: plainText(x.AreaId) }));
     } catch {
       // the request layer has shown the failure; the list stays as it was
     }
@@ -32,6 +31,6 @@ export function useAreaCascade(): AreaCascade {
 }
 
 export function areaName(list: Area[], id: unknown): string | undefined {
-  const key = text(id);
+  const key = plainText(id);
   return list.find((a) => a.AreaId === key)?.AreaName;
 }

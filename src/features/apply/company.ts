@@ -1,6 +1,7 @@
 // The employer step's form, choices, checks and reload rules.
 import { optionName, unitType } from '@/lib/options';
 import { same, type Row, type Variant } from './record';
+import { text } from '@/lib/text';
 
 export interface CompanyForm extends Row {
   CompanyName: string;
@@ -61,24 +62,23 @@ export const COMPANY_RULES: [keyof CompanyForm, string][] = [
   ['SignType', '请选择申请类型'],
 ];
 
-const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function companyCheck(f: CompanyForm): string | null {
-  for (const [k, msg] of COMPANY_RULES) if (asText(f[k]).trim() === '') return msg;
+  for (const [k, msg] of COMPANY_RULES) if (text(f[k]).trim() === '') return msg;
   return null;
 }
 
 /** The three choices as texts, as the request and the stored record carry them. */
 export function asTexts(f: CompanyForm): void {
-  f.SignYear = asText(f.SignYear);
-  f.natureId = asText(f.natureId);
-  f.SignType = asText(f.SignType);
+  f.SignYear = text(f.SignYear);
+  f.natureId = text(f.natureId);
+  f.SignType = text(f.SignType);
 }
 
 /** Writes a saved application's employer fields into the form (places are looked up apart). */
 export function companyFromLoad(f: CompanyForm, qfa: Row, bill: Row, variant: Variant): void {
   for (const k of ['CompanyName', 'CompanyPhone', 'CompanyAddress', 'CompanyType', 'USCCode', 'CompanyPostalCode'] as const) {
-    if (k in qfa) f[k] = asText(qfa[k]);
+    if (k in qfa) f[k] = text(qfa[k]);
   }
   f.SignYear = same(qfa.SignYear, 2) ? '2' : '1';
   if (variant === 'qual') f.SignType = (bill.SignType as string | number | undefined) ?? f.SignType;
@@ -86,12 +86,12 @@ export function companyFromLoad(f: CompanyForm, qfa: Row, bill: Row, variant: Va
   else if (same(bill.SourceType, 4)) f.SignType = '10';
   f.natureId = same(bill.natureId, 2) ? '2' : '1';
   if (f.CompanyType !== '') f.CompanyTypeName = optionName(unitType, f.CompanyType);
-  f.Addre_Province = asText(qfa.CompanyAddre_Province);
-  f.Addre_City = asText(qfa.CompanyAddre_City);
-  f.Addre_County = asText(qfa.CompanyAddre_County);
-  f.Reg_Province = asText(qfa.CompanyReg_Province);
-  f.Reg_City = asText(qfa.CompanyReg_City);
-  f.Region = asText(qfa.Region) || '310199';
+  f.Addre_Province = text(qfa.CompanyAddre_Province);
+  f.Addre_City = text(qfa.CompanyAddre_City);
+  f.Addre_County = text(qfa.CompanyAddre_County);
+  f.Reg_Province = text(qfa.CompanyReg_Province);
+  f.Reg_City = text(qfa.CompanyReg_City);
+  f.Region = text(qfa.Region) || '310199';
 }
 
 /** The prompt to hand in materials in the government app: category 1 with type 2 or 4. */

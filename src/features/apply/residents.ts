@@ -1,6 +1,7 @@
 // Co-applicant rows: what a row holds, how a saved one comes back, and the checks before saving.
 import { marriageLists, optionName } from '@/lib/options';
 import { same, type Row } from './record';
+import { text } from '@/lib/text';
 
 export const MAX_RESIDENTS = 4;
 export const SPOUSE = { text: '配偶', value: '0' } as const;
@@ -22,7 +23,6 @@ export function emptyResident(): Resident {
   return { Name: '', IDCard: '', MarryInfo: '', Relation: '', Sex: '', IsPermanent: false };
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A saved row as the step shows it, keeping every further field the server sent. */
 export function residentFromLoad(r: Row, relations: readonly { text: string; value: string }[]): Resident {

@@ -1,7 +1,6 @@
 // The applicant step: its form, reload, area cascade, couplings of the switches, checks and save.
 import { reactive, ref, watch } from 'vue';
 import { infoOf, isOk, isStatus, service, toNumber } from '@/api';
-import { platform } from '@/platform';
 import { store } from '@/store';
 import { useUser } from '@/store/user';
 import { useAreaCascade, areaName, type Level } from './area';
@@ -11,8 +10,7 @@ import { currentCode, parseLoad, type LoadRecord, type Row, type Variant } from 
 import { useStepSave } from './save';
 import { useUploadHeaders } from './upload';
 import { trimFields } from '@/lib/text';
-
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+import { toast } from '@/lib/toast';
 
 export function useApplicantStep(variant: Variant) {
   const user = useUser();

@@ -1,6 +1,5 @@
 // The employer step: two area cascades, the category and type choices, reload, checks and save.
 import { reactive, ref } from 'vue';
-import { platform } from '@/platform';
 import { areaName, useAreaCascade, type AreaCascade, type Level } from './area';
 import { asTexts, companyCheck, companyFromLoad, emptyCompanyForm, type CompanyForm } from './company';
 import { qualReadOnly } from './editable';
@@ -9,8 +8,7 @@ import { currentCode, same, stepRequest, storedRecord, type Variant } from './re
 import { useStepSave } from './save';
 import { loadApplication, NO_RECORD } from './useReload';
 import { trimFields } from '@/lib/text';
-
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+import { toast } from '@/lib/toast';
 
 export type Cascade = 'addr' | 'reg';
 const FIELDS: Record<Cascade, [string, string, string]> = {

@@ -1,12 +1,12 @@
 // The housing step: three lists of at most two homes, reload and save (no checks of its own).
 import { ref } from 'vue';
-import { platform } from '@/platform';
 import { qualReadOnly } from './editable';
 import { useChangeIndex } from './events';
 import { currentCode, same, stepRequest, storedRecord, type Row, type Variant } from './record';
 import { CATEGORIES, emptyHome, homesToSend, MAX_HOMES, splitHomes, type Category } from './rooms';
 import { useStepSave } from './save';
 import { loadApplication, NO_RECORD } from './useReload';
+import { toast } from '@/lib/toast';
 
 export function useHomesStep(variant: Variant) {
   const lists = ref<Record<Category, Row[]>>({ 1: [emptyHome(1)], 2: [emptyHome(2)], 3: [emptyHome(3)] });
@@ -34,7 +34,7 @@ export function useHomesStep(variant: Variant) {
   async function save(): Promise<void> {
     if (saving.value) return;
     const stored = storedRecord();
-    if (!stored) return platform().ui.toast({ title: NO_RECORD, icon: 'none' });
+    if (!stored) return toast(NO_RECORD);
     const req = stepRequest(3, stored, currentCode(), { roomlist: homesToSend(lists.value) });
     await stepSave(req, { index: 3, update3: true });
   }

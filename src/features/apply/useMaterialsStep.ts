@@ -1,7 +1,6 @@
 // The materials step: the kinds the application needs, one uploader each, and the submission.
 import { onMounted, ref } from 'vue';
 import { infoOf, isOk, listOf, service } from '@/api';
-import { platform } from '@/platform';
 import { store } from '@/store';
 import { qualReadOnly } from './editable';
 import { useChangeIndex } from './events';
@@ -9,15 +8,14 @@ import { currentCode, stepRequest, storedRecord, type Row, type Variant } from '
 import { useStepSave } from './save';
 import { useUploadHeaders } from './upload';
 import { loadApplication, NO_RECORD } from './useReload';
+import { toast } from '@/lib/toast';
+import { text } from '@/lib/text';
 
 export interface MaterialKind {
   code: string;
   Name: string;
   GetFileList: { url: string }[];
 }
-
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function materialKinds(data: unknown): MaterialKind[] {
   return listOf<Row>(data).map((k) => ({

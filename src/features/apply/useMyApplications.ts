@@ -1,14 +1,12 @@
 // "我的申请": the user's applications and lease requests, reloaded on every show and pull-down.
 import { reactive, ref } from 'vue';
 import { infoOf, isOk, isStatus, service } from '@/api';
-import { platform } from '@/platform';
 import { navigateTo } from '@/shell/navigation';
 import { onPullDownRefresh, onShow, useStopPullDownRefresh } from '@/shell/lifecycle';
 import { useUser, setUserField } from '@/store/user';
 import { listedRows, REQUEST_TITLES } from './applications';
 import type { Row } from './record';
-
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+import { toast } from '@/lib/toast';
 const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export function useMyApplications() {

@@ -1,11 +1,10 @@
 // The reload of a saved application by the steps after the first.
 import { infoOf, isOk, service } from '@/api';
-import { platform } from '@/platform';
 import { currentCode, parseLoad, type LoadRecord } from './record';
+import { toast } from '@/lib/toast';
 
 /** Asks `GetBillInfo` for the application being edited; null after a toast when it is not had. */
 export async function loadApplication(): Promise<LoadRecord | null> {
-  const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
   try {
     const env = await service.GetBillInfo({ Id: currentCode() });
     if (!isOk(env)) {

@@ -1,6 +1,5 @@
 // The co-applicants step: rows, the spouse choice for a married applicant, reload, checks and save.
 import { ref } from 'vue';
-import { platform } from '@/platform';
 import { qualReadOnly } from './editable';
 import { useChangeIndex } from './events';
 import { currentCode, same, stepRequest, storedRecord, type Variant } from './record';
@@ -8,8 +7,7 @@ import { CHILD, emptyResident, MAX_RESIDENTS, residentFromLoad, residentsCheck, 
 import { useStepSave } from './save';
 import { loadApplication, NO_RECORD } from './useReload';
 import { trimFields } from '@/lib/text';
-
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+import { toast } from '@/lib/toast';
 
 export function useResidentsStep(variant: Variant) {
   const rows = ref<Resident[]>([emptyResident()]);

@@ -1,13 +1,13 @@
 // A wizard page: refreshes the profile, finds the application to edit, and moves between the steps.
 import { ref, type Ref } from 'vue';
 import { infoOf, isOk, isStatus, recordOf, service } from '@/api';
-import { platform } from '@/platform';
 import { onUnload } from '@/shell/lifecycle';
 import { store } from '@/store';
 import { currentSession, setUserField, setUserFieldAsSent } from '@/store/user';
 import { navigationOn } from './editable';
 import { emitChangeIndex, useChangeIndex } from './events';
 import { currentCode, parseLoad, type Variant } from './record';
+import { toast } from '@/lib/toast';
 
 export const WIZARD_TABS = ['完善信息', '共同申请人', '申请人现有住房', '申请人单位信息', '资料上传'] as const;
 
@@ -20,8 +20,6 @@ export const PROFILE_FIELDS = [
 export interface StepHandle {
   initData?: () => unknown;
 }
-
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 export function useWizardPage(variant: Variant, steps: Ref<(StepHandle | null)[]>) {
   const active = ref(0);

@@ -6,6 +6,7 @@ import { navigateTo } from '@/shell/navigation';
 import { decodeParam } from '@/lib/query';
 import { text } from '@/lib/text';
 import { DEFAULT_CENTRE, centreOf, picturesOf, type EstateBase, type EstateDetail, type EstateRoom, type MapCentre } from './estateDetail';
+import { toast } from '@/lib/toast';
 
 /** Where "本小区房源" takes the page: just above the rooms, under the estate's facts. */
 const ROOMS_TOP = 440;
@@ -27,7 +28,7 @@ export function useEstateDetail(placeholder: string) {
       return; // the request layer has told the user
     }
     if (!isOk(env)) {
-      platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
+      toast(infoOf(env, '加载失败'));
       return;
     }
     const data = recordOf<EstateDetail>(env) ?? {};

@@ -1,12 +1,12 @@
 // One application guide, asked for once when the page opens.
 import { computed, shallowRef } from 'vue';
 import { service, infoOf, isOk, recordOf } from '@/api';
-import { platform } from '@/platform';
 import { formatDate } from '@/lib/date';
 import { decodeParam } from '@/lib/query';
 import { text } from '@/lib/text';
 import { articleHtml } from './richText';
 import { GUIDE_TYPE } from './guides';
+import { toast } from '@/lib/toast';
 
 export interface Article {
   FullHead?: string;
@@ -31,7 +31,7 @@ export function useGuide() {
       return; // the request layer has told the user
     }
     if (!isOk(env)) {
-      platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
+      toast(infoOf(env, '加载失败'));
       return;
     }
     article.value = recordOf<Article>(env) ?? {};

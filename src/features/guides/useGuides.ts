@@ -2,12 +2,12 @@
 // again for the page the list stands at; that answer takes the place of the rows of the same page,
 // so a page already on screen is refreshed, never added a second time. Pull-down returns to page 1.
 import { service, infoOf, isOk, recordOf, rowsOf, toNumber, type Envelope } from '@/api';
-import { platform } from '@/platform';
 import { onShow } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { useList } from '@/shell/useList';
 import { text } from '@/lib/text';
 import { GUIDE_PAGE_SIZE, GUIDE_TYPE, type GuideRow } from './guides';
+import { toast } from '@/lib/toast';
 
 export function useGuides() {
   // Every query of this list takes a number; an answer whose number is no longer the last is stale.
@@ -35,7 +35,7 @@ export function useGuides() {
     if (mine !== asked) return;
     if (!isOk(env)) {
       list.fail(refresh);
-      platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
+      toast(infoOf(env, '加载失败'));
       return;
     }
     const rows = rowsOf<GuideRow>(env);

@@ -10,6 +10,7 @@ import { navigateTo, switchTab, type Route } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import type { Cancel } from '@/lib/clock';
 import { isSignedIn, stateIs, useUser } from '@/store/user';
+import { toast } from '@/lib/toast';
 
 export interface PublicityRow {
   Name?: string;
@@ -34,10 +35,6 @@ export const SIGN_IN_ASK = '您未登录，请登录在进行申请，是否登�
 export const STATE_REFUSED = '用户当前状态不可操作！';
 /** Member state of a signed lease: the one that may ask for renewal or termination. */
 const SPINNER_HOLD_MS = 500;
-
-function toast(title: string): void {
-  platform().ui.toast({ title, icon: 'none' });
-}
 
 export function publicityResult(state: unknown): string {
   const s = state === null || state === undefined ? '' : String(state).trim();

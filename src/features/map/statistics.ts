@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import { endpoints } from '@/api/endpoints';
 import { NETWORK_TIMEOUT } from '@/api/config';
 import { isOk, recordOf, toNumber } from '@/api/envelope';
+import { systemClock } from '@/lib/clock';
 
 /** Where the map opens, and where navigation goes before an estate is chosen. */
 export const DEFAULT_CENTRE = {
@@ -60,6 +61,7 @@ export async function requestStatistics(keyword: string, take: (s: Statistics) =
   } catch (e) {
     console.debug('map statistics could not be shown', e instanceof Error ? e.message : String(e));
   }
-  setTimeout(() => ui.hideLoading(LOADING_OWNER), HIDE_AFTER_MS);
+  // The overlay goes even when the page has gone meanwhile: it belongs to the whole screen.
+  systemClock.after(HIDE_AFTER_MS, () => ui.hideLoading(LOADING_OWNER));
   return true;
 }

@@ -1,6 +1,7 @@
 // The map statistics answer is a flat list of areas, estates and rooms; the page and both
 // overlays turn it into the same tree: areas at the roots, their estates, the estates' rooms.
 import { listOf } from '@/api/envelope';
+import { plainText } from '@/lib/text';
 
 export interface MapNode {
   /** The node's id as text ('' when the server sent none). */
@@ -29,30 +30,23 @@ export interface MapTree {
   total: number;
 }
 
-/** Text of a field that may arrive as text or number; anything else reads as ''. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 /** An id usable as a key: a non-empty text or a finite number. */
 function keyOf(v: unknown): string | null {
-  const t = textOf(v);
+  const t = plainText(v);
   return t === '' ? null : t;
 }
 
 function nodeOf(raw: Record<string, unknown>): MapNode {
   return {
-    Id: textOf(raw.Id),
-    Parentid: textOf(raw.Parentid),
-    Name: textOf(raw.Name),
+    Id: plainText(raw.Id),
+    Parentid: plainText(raw.Parentid),
+    Name: plainText(raw.Name),
     LNG: raw.LNG,
     LAT: raw.LAT,
-    MainPic: textOf(raw.MainPic).replace(/\\/g, '/'),
-    AllName: textOf(raw.AllName),
+    MainPic: plainText(raw.MainPic).replace(/\\/g, '/'),
+    AllName: plainText(raw.AllName),
     HousetypeName: raw.HousetypeName,
-    MonthlyRent: textOf(raw.MonthlyRent),
+    MonthlyRent: plainText(raw.MonthlyRent),
     num: 0,
     children: [],
   };

@@ -1,5 +1,6 @@
 // Personal messages: the three tabs of the message list and how one message reads on screen.
 import { formatDate, toDate } from '@/lib/date';
+import { plainText } from '@/lib/text';
 
 export interface MessageRow {
   Id?: number | string;
@@ -27,9 +28,9 @@ export const MESSAGE_PAGE_SIZE = 10;
  * pieces are dropped. The pieces are shown as text, whatever markup they hold.
  */
 export function messageLines(content: unknown): string[] {
-  if (content === null || content === undefined) return [];
-  const text = typeof content === 'string' ? content : typeof content === 'number' ? String(content) : '';
-  return text.split('br').filter((piece) => piece !== '');
+  return plainText(content)
+    .split('br')
+    .filter((piece) => piece !== '');
 }
 
 export function isUnread(row: MessageRow): boolean {

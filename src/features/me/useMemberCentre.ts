@@ -11,13 +11,15 @@ import { onShow } from '@/shell/lifecycle';
 import { currentSession, isCurrentSession, isSignedIn, useUser, setUserField, setUserFieldAsSent } from '@/store/user';
 import { memberStateLabel } from './memberState';
 import { TRANSITION_EDIT_URL, USERINFO_URL } from './menu';
+import { toast } from '@/lib/toast';
+import { failureText } from '@/lib/text';
 
 /** The member record fields the centre copies into the user record, in this order. */
 export const MEMBER_FIELDS = ['State', 'Name', 'AccountId', 'IDCard', 'Phone'] as const;
 
 function failed(where: string, e: unknown): void {
   // The rejection is the transport's failure text or nothing; it carries no user data.
-  console.debug(`[me/index] ${where} failed`, typeof e === 'string' ? e : '');
+  console.debug(`[me/index] ${where} failed`, failureText(e));
 }
 
 /** Data 0 (the number or the text) means no transition application exists yet. */
@@ -62,7 +64,7 @@ export function useMemberCentre() {
     }
     if (ask !== memberAsk) return;
     if (!isOk(env)) {
-      platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
+      toast(infoOf(env, '加载失败'));
       return;
     }
     const data = recordOf<Record<string, unknown>>(env);

@@ -2,7 +2,6 @@
 // marking an unread message read.
 import { computed, ref } from 'vue';
 import { service, isOk, infoOf, recordOf, toNumber } from '@/api';
-import { platform } from '@/platform';
 import { store } from '@/store';
 import { onShow } from '@/shell/lifecycle';
 import { usePageClock } from '@/shell/pageClock';
@@ -10,11 +9,13 @@ import type { Cancel } from '@/lib/clock';
 import { currentSession, setUserField } from '@/store/user';
 import { useList } from '@/shell/useList';
 import { MESSAGE_PAGE_SIZE, MESSAGE_TABS, isUnread, type MessageRow } from './messages';
+import { toast } from '@/lib/toast';
+import { failureText } from '@/lib/text';
 
 const RELOAD_AFTER_MARK_MS = 500;
 
 function failed(where: string, e: unknown): void {
-  console.debug(`[news/list] ${where} failed`, typeof e === 'string' ? e : '');
+  console.debug(`[news/list] ${where} failed`, failureText(e));
 }
 
 export function useMessages() {
@@ -52,11 +53,11 @@ export function useMessages() {
     try {
       const env = await service.getReadMSG({ Id: row.Id, IsRead: 2 });
       if (isOk(env)) {
-        platform().ui.toast({ title: '标记成功！', icon: 'none' });
+        toast('标记成功！');
         cancelReload();
         cancelReload = clock.after(RELOAD_AFTER_MARK_MS, () => void list.reload());
       } else {
-        platform().ui.toast({ title: infoOf(env, '操作失败'), icon: 'none' });
+        toast(infoOf(env, '操作失败'));
       }
     } catch (e) {
       failed('marking', e);

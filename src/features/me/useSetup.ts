@@ -6,6 +6,8 @@ import { service, isOk, infoOf } from '@/api';
 import { platform } from '@/platform';
 import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
+import { toast } from '@/lib/toast';
+import { failureText } from '@/lib/text';
 
 export const LOGOUT_AFTER_CANCEL_MS = 500;
 
@@ -31,17 +33,17 @@ export function useSetup() {
     try {
       const env = await service.MemberUserCancellation({ AccountId: accountId });
       if (isOk(env)) {
-        platform().ui.toast({ title: '账号注销成功，即将退出登录', icon: 'none' });
+        toast('账号注销成功，即将退出登录');
         cancelled = true;
         clock.after(LOGOUT_AFTER_CANCEL_MS, () => {
           cancelled = false;
           void store().dispatch('LOGOUT');
         });
       } else {
-        platform().ui.toast({ title: infoOf(env, '注销失败'), icon: 'none' });
+        toast(infoOf(env, '注销失败'));
       }
     } catch (e) {
-      console.debug('[me/setup] cancellation failed', typeof e === 'string' ? e : '');
+      console.debug('[me/setup] cancellation failed', failureText(e));
     }
   }
 

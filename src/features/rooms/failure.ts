@@ -1,10 +1,7 @@
 // Shared answers to refused and failed requests on the room page.
 import { infoOf } from '@/api';
-import { platform } from '@/platform';
-
-export function toast(title: string): void {
-  platform().ui.toast({ title, icon: 'none' });
-}
+import { toast } from '@/lib/toast';
+import { failureText } from '@/lib/text';
 
 /** Shows the server's message of a refused answer (a fallback when it sent none). */
 export function toastInfo(env: unknown, fallback = '操作失败，请稍后再试'): void {
@@ -18,5 +15,5 @@ export function toastFailure(e: unknown): void {
 
 /** Debug line for a request that got no answer; the value is the client's text, never a form field. */
 export function logFailure(where: string, e: unknown): void {
-  console.debug(`[house/info] ${where} failed`, typeof e === 'string' ? e : '(no answer)');
+  console.debug(`[house/info] ${where} failed`, failureText(e) || '(no answer)');
 }

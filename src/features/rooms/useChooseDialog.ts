@@ -1,11 +1,12 @@
 // The verification-code dialog and the choice it sends.
-import { computed, ref, type Ref } from 'vue';
+import { computed, ref } from 'vue';
 import { service, isOk, isStatus, infoOf, recordOf, toNumber } from '@/api';
 import { store } from '@/store';
 import { currentSession, setUserField } from '@/store/user';
-import { wait, type Clock } from '@/lib/clock';
+import type { Submit } from '@/shell/useSubmit';
 import { LABEL } from './decision';
-import { logFailure, toast, toastFailure } from './failure';
+import { logFailure, toastFailure } from './failure';
+import { toast } from '@/lib/toast';
 import type { RoomDetailState } from './useRoomDetail';
 import { MEMBER_STATE } from '@/api/constants';
 
@@ -23,10 +24,9 @@ interface CodeAnswer {
 const asPicture = (v: unknown): string => (typeof v === 'string' && v !== '' ? `data:image/jpeg;base64,${v}` : '');
 const asCount = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
-/** The busy flag that the code and identity-card dialogs share. */
-export type Busy = Ref<boolean>;
-
-export function useChooseDialog(room: RoomDetailState, busy: Busy, clock: Clock) {
+/** `send` holds the busy flag that the code and identity-card dialogs share. */
+export function useChooseDialog(room: RoomDetailState, send: Submit) {
+  const { busy } = send;
   const visible = ref(false);
   const picture = ref('');
   const standardCount = ref<string | number>('');
@@ -71,43 +71,42 @@ export function useChooseDialog(room: RoomDetailState, busy: Busy, clock: Clock)
     room.label.value = LABEL.queued;
     room.choosing.value = true;
     const session = currentSession();
-    let env;
-    try {
-      env = await service.getChooseRoom({
-        AccountId: accountId(),
-        RoomId: room.roomId.value,
-        VerifyCode: typed,
-        PiCi: room.batch.value,
-      });
-    } catch (e) {
-      room.choosing.value = false;
-      toastFailure(e);
-      room.disabled.value = false;
+    const result = await send.run({
+      send: () =>
+        service
+          .getChooseRoom({ AccountId: accountId(), RoomId: room.roomId.value, VerifyCode: typed, PiCi: room.batch.value })
+          .then((env) => {
+            // The member's new state holds even when the answer outlives the page.
+            if (isOk(env)) setUserField('State', MEMBER_STATE.waiting, session);
+            return env;
+          }),
+      answer: (env) => {
+        room.choosing.value = false;
+        room.disabled.value = false;
+        if (isOk(env)) {
+          room.loadAfter(TOAST_MS);
+          return { toast: '选房已受理', next: () => {} };
+        }
+        const info = infoOf(env, '选房失败');
+        if (info === '验证码错误') {
+          room.label.value = LABEL.choose;
+          code.value = '';
+        } else {
+          room.label.value = info;
+        }
+        if (isStatus(env, 500)) void refreshCode();
+        return { toast: info };
+      },
       // The typed code stays, so that confirm can send it again.
-      await wait(clock, SETTLE_MS);
-      busy.value = false;
-      return false;
-    }
-    room.choosing.value = false;
-    if (isOk(env)) {
-      setUserField('State', MEMBER_STATE.waiting, session);
-      toast('选房已受理');
-      room.loadAfter(TOAST_MS);
-    } else {
-      const info = infoOf(env, '选房失败');
-      if (info === '验证码错误') {
-        room.label.value = LABEL.choose;
-        code.value = '';
-      } else {
-        room.label.value = info;
-      }
-      toast(info);
-      if (isStatus(env, 500)) void refreshCode();
-    }
-    room.disabled.value = false;
-    await wait(clock, SETTLE_MS);
-    busy.value = false;
-    return true;
+      failed: (e) => {
+        room.choosing.value = false;
+        toastFailure(e);
+        room.disabled.value = false;
+      },
+      hold: SETTLE_MS,
+      waitForHold: true,
+    });
+    return result === 'ok' || result === 'refused';
   }
 
   /** The dialog's confirm: resolves true to close it, false to keep it open. */
@@ -121,13 +120,8 @@ export function useChooseDialog(room: RoomDetailState, busy: Busy, clock: Clock)
       toast('请输入验证码！');
       return false;
     }
-    if (busy.value) return false;
-    busy.value = true;
     // The window may have closed while the dialog was open.
-    if (room.disabled.value) {
-      busy.value = false;
-      return false;
-    }
+    if (busy.value || room.disabled.value) return false;
     return choose(typed);
   }
 

@@ -1,13 +1,14 @@
 // The followed rooms: ten a page, page 1 again on every show and after an unfollow, so a room
 // unfollowed here or on its detail page leaves the list and no row shows twice.
-import { ref } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { onShow } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
+import { useSubmit } from '@/shell/useSubmit';
 import { useUser } from '@/store/user';
 import { useList } from '@/shell/useList';
+import { toast } from '@/lib/toast';
 
 export interface FollowRow {
   Id?: string | number;
@@ -21,8 +22,8 @@ const BUSY_HOLD_MS = 500;
 
 export function useFollowList() {
   const user = useUser();
-  const busy = ref(false);
   const clock = usePageClock();
+  const { busy, run } = useSubmit({ clock });
   const list = useList<FollowRow>({
     rows: FOLLOW_PAGE_SIZE,
     query: (page, rows) =>
@@ -40,20 +41,18 @@ export function useFollowList() {
     if (busy.value || id === '') return;
     const { confirm } = await platform().ui.modal({ title: '提示', content: '是否确定取消关注该房间?', showCancel: true });
     if (!confirm) return;
-    busy.value = true;
-    try {
-      const env = await service.cancelCollect({ AccountId: user.value.AccountId ?? '', ObjectId: row.ObjectId });
-      if (isOk(env)) {
+    await run({
+      send: () => service.cancelCollect({ AccountId: user.value.AccountId ?? '', ObjectId: row.ObjectId }),
+      answer: (env) => {
+        if (!isOk(env)) return { toast: infoOf(env, '操作失败') };
         void list.reload();
-        platform().ui.toast({ title: '取消成功', icon: 'success' });
-      } else {
-        platform().ui.toast({ title: infoOf(env, '操作失败'), icon: 'none' });
-      }
-    } catch (e) {
-      if (typeof e === 'string' && e !== '') platform().ui.toast({ title: e, icon: 'none' });
-    } finally {
-      clock.after(BUSY_HOLD_MS, () => (busy.value = false));
-    }
+        return { toast: '取消成功', icon: 'success', next: () => {} };
+      },
+      failed: (e) => {
+        if (typeof e === 'string' && e !== '') toast(e);
+      },
+      hold: BUSY_HOLD_MS,
+    });
   }
 
   function openRoom(row: FollowRow): void {

@@ -3,16 +3,17 @@ import { ref } from 'vue';
 import { service, isOk, infoOf } from '@/api';
 import { store } from '@/store';
 import { currentSession, setUserField } from '@/store/user';
-import { wait, type Clock } from '@/lib/clock';
+import type { Submit } from '@/shell/useSubmit';
 import { isIdCardNumber } from './idCard';
-import { toast, toastFailure } from './failure';
-import { SETTLE_MS, TOAST_MS, type Busy } from './useChooseDialog';
+import { toastFailure } from './failure';
+import { toast } from '@/lib/toast';
+import { SETTLE_MS, TOAST_MS } from './useChooseDialog';
 import type { RoomDetailState } from './useRoomDetail';
 import { MEMBER_STATE } from '@/api/constants';
 
 export const ID_CARD_MAX = 20;
 
-export function useIdCardDialog(room: RoomDetailState, busy: Busy, clock: Clock) {
+export function useIdCardDialog(room: RoomDetailState, send: Submit) {
   const visible = ref(false);
   const number = ref('');
   const keyboard = ref(false);
@@ -32,30 +33,29 @@ export function useIdCardDialog(room: RoomDetailState, busy: Busy, clock: Clock)
       toast('请输入正确的身份证号码！');
       return false;
     }
-    if (busy.value) return false;
-    busy.value = true;
+    if (send.busy.value) return false;
     keyboard.value = false;
     const session = currentSession();
-    let env;
-    try {
-      env = await service.getIDCard({ AccountId: store().state.vuex_user.AccountId, IDCard: typed });
-    } catch (e) {
-      toastFailure(e);
-      await wait(clock, SETTLE_MS);
-      busy.value = false;
-      return false;
-    }
-    if (isOk(env)) {
-      toast('提交成功');
-      setUserField('HasIDCard', '1', session);
-      setUserField('State', MEMBER_STATE.toApply, session);
-      room.loadAfter(TOAST_MS);
-    } else {
-      toast(infoOf(env, '提交失败'));
-    }
-    await wait(clock, SETTLE_MS);
-    busy.value = false;
-    return isOk(env);
+    const result = await send.run({
+      send: () =>
+        service.getIDCard({ AccountId: store().state.vuex_user.AccountId, IDCard: typed }).then((env) => {
+          // The member's new state holds even when the answer outlives the page.
+          if (isOk(env)) {
+            setUserField('HasIDCard', '1', session);
+            setUserField('State', MEMBER_STATE.toApply, session);
+          }
+          return env;
+        }),
+      answer: (env) => {
+        if (!isOk(env)) return { toast: infoOf(env, '提交失败') };
+        room.loadAfter(TOAST_MS);
+        return { toast: '提交成功', next: () => {} };
+      },
+      failed: toastFailure,
+      hold: SETTLE_MS,
+      waitForHold: true,
+    });
+    return result === 'ok';
   }
 
   return { visible, number, keyboard, open, confirm };

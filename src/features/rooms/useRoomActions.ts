@@ -6,9 +6,12 @@ import { store } from '@/store';
 import { navigateTo, type Route } from '@/shell/navigation';
 import { isSignedIn } from '@/store/user';
 import { systemClock, type Clock } from '@/lib/clock';
+import { usePageClock } from '@/shell/pageClock';
+import { useSubmit } from '@/shell/useSubmit';
 import { codeText } from './codes';
 import { tapAction } from './tap';
-import { logFailure, toast } from './failure';
+import { logFailure } from './failure';
+import { toast } from '@/lib/toast';
 import { useChooseDialog } from './useChooseDialog';
 import { useIdCardDialog } from './useIdCardDialog';
 import type { RoomDetailState } from './useRoomDetail';
@@ -18,8 +21,10 @@ export const APPLY_ROUTE = '/pages/apply/edit' satisfies Route;
 export function useRoomActions(room: RoomDetailState, clock: Clock = systemClock) {
   /** A choose or identity-card request is under way. */
   const busy = ref(false);
-  const chooser = useChooseDialog(room, busy, clock);
-  const idCard = useIdCardDialog(room, busy, clock);
+  // The dialogs' pauses run on the page's clock over the one handed in, and die with the page.
+  const send = useSubmit({ busy, clock: usePageClock(clock) });
+  const chooser = useChooseDialog(room, send);
+  const idCard = useIdCardDialog(room, send);
 
   /** A tap on the action button (a greyed button takes none). */
   async function tap(): Promise<void> {

@@ -1,6 +1,7 @@
 // The payment hand-off: the order's check text, the order parameters out of the payment address,
 // and the provider's redirect address.
 import { md5 } from 'js-md5';
+import { plainText } from '@/lib/text';
 
 export const PAY_KINDS = [
   { value: '1', text: '支付宝' },
@@ -16,7 +17,6 @@ export interface HandedBill {
   itemname: string;
 }
 
-const str = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
 
 /** Reads the `data` query parameter (URI-encoded JSON, or already decoded); all four values or none. */
 export function readBill(raw: string | undefined): HandedBill {
@@ -40,8 +40,8 @@ export function readBill(raw: string | undefined): HandedBill {
   }
   if (!parsed || typeof parsed !== 'object') return none;
   const o = parsed as Record<string, unknown>;
-  if (str(o.ids) === '' || str(o.fee) === '') return none;
-  return { ids: str(o.ids), fee: str(o.fee), name: str(o.name), itemname: str(o.itemname) };
+  if (plainText(o.ids) === '' || plainText(o.fee) === '') return none;
+  return { ids: plainText(o.ids), fee: plainText(o.fee), name: plainText(o.name), itemname: plainText(o.itemname) };
 }
 
 /** The bill's check text for the order request: lower-case hex MD5 of its fields. */

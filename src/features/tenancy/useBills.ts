@@ -9,7 +9,9 @@ import { onShow } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { useUser } from '@/store/user';
-import { asList, failureText, isBlank, text } from './values';
+import { asList, isBlank } from './values';
+import { failureText, text } from '@/lib/text';
+import { toast } from '@/lib/toast';
 
 export interface PayableBill {
   ids?: string;
@@ -47,7 +49,6 @@ export interface Invoice {
 }
 
 const INVOICES_HOLD_MS = 1000;
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 export function useBills() {
   const user = useUser();
@@ -192,7 +193,7 @@ export function useBills() {
       if (got.statusCode !== 200) throw new Error(`HTTP ${got.statusCode}`);
       const saved = await p.files.save(got.tempFilePath);
       p.ui.hideLoading();
-      p.ui.toast({ title: '下载成功！', icon: 'success' });
+      toast('下载成功！', 'success');
       p.files.open(saved).catch((e: unknown) => console.debug('invoice viewer failed', failureText(e)));
     } catch (e) {
       p.ui.hideLoading();

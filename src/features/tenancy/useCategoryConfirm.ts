@@ -6,9 +6,12 @@ import { platform } from '@/platform';
 import { onReachBottom, onShow } from '@/shell/lifecycle';
 import { currentSession, useUser, setUserField } from '@/store/user';
 import type { LoadMoreState } from '@/lib/listState';
-import { asList, failureText, text } from './values';
+import { asList } from './values';
+import { failureText, text } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
 import { MEMBER_STATE } from '@/api/constants';
+import { useSubmit } from '@/shell/useSubmit';
+import { toast } from '@/lib/toast';
 
 export interface QualifyRecord {
   Id?: string | number;
@@ -24,7 +27,6 @@ export interface CityType {
 }
 
 const HOLD_MS = 500;
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 export function useCategoryConfirm() {
   const user = useUser();
@@ -40,8 +42,8 @@ export function useCategoryConfirm() {
   const singType = ref('');
   const singTypeName = ref('');
   const quailcityId = ref('');
-  const saving = ref(false);
   const clock = usePageClock();
+  const { busy: saving, run } = useSubmit({ clock });
   let pending: Promise<void> | null = null;
 
   function fail(): void {
@@ -110,36 +112,44 @@ export function useCategoryConfirm() {
     }
     const { confirm } = await clock.live(platform().ui.modal({ title: '温馨提示', content: '提交后不可修改，确定要提交吗？', showCancel: true }));
     if (!confirm) return;
-    saving.value = true;
-    try {
-      const session = currentSession();
-      const env = await clock.live(
-        service.SaveQuailCityInfo({
-          accountId: user.value.AccountId ?? '',
-          SingType: singType.value,
-          IsBigYear: 0,
-          QualiyCityId: quailcityId.value,
-        }).then((answer) => {
-          // The member's new state holds even when the answer outlives the page.
-          if (isOk(answer)) setUserField('State', MEMBER_STATE.toChoose, session);
-          return answer;
-        }),
-      );
-      if (isOk(env)) {
-        platform().ui.toast({ title: '提交成功！', icon: 'success' });
-        await clock.hold(HOLD_MS);
-        saving.value = false;
+    const session = currentSession();
+    await run({
+      send: () =>
+        service
+          .SaveQuailCityInfo({
+            accountId: user.value.AccountId ?? '',
+            SingType: singType.value,
+            IsBigYear: 0,
+            QualiyCityId: quailcityId.value,
+          })
+          .then((answer) => {
+            // The member's new state holds even when the answer outlives the page.
+            if (isOk(answer)) setUserField('State', MEMBER_STATE.toChoose, session);
+            return answer;
+          }),
+      answer: (env) => {
+        if (isOk(env)) {
+          return {
+            toast: '提交成功！',
+            icon: 'success',
+            next: () => {
+              dialogOpen.value = false;
+              void loadData();
+            },
+          };
+        }
         dialogOpen.value = false;
-        void loadData();
-        return;
-      }
-      toast(infoOf(env, '提交失败'));
-    } catch (e) {
-      const t = failureText(e);
-      if (t) toast(t);
-    }
-    saving.value = false;
-    dialogOpen.value = false;
+        return { toast: infoOf(env, '提交失败') };
+      },
+      failed: (e) => {
+        const t = failureText(e);
+        if (t) toast(t);
+        dialogOpen.value = false;
+      },
+      hold: HOLD_MS,
+      holdAfterRefusal: 0,
+      waitForHold: true,
+    });
   }
 
   /** The dialog's close: a confirmation under way keeps it open until its answer. */

@@ -7,9 +7,12 @@ import { platform } from '@/platform';
 import { currentSession, useUser, type UserSession, setUserField } from '@/store/user';
 import { useAccountList } from './useShownList';
 import { contractEnd, expectTime, signBounds, startInBounds, viewingRefusal, DAY_FORMAT, type StartBounds } from './dates';
-import { failureText, leadingInt, text } from './values';
+import { leadingInt } from './values';
+import { failureText, text } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
 import { MEMBER_STATE, type MemberState } from '@/api/constants';
+import { useSubmit } from '@/shell/useSubmit';
+import { toast } from '@/lib/toast';
 
 export interface ChosenRoom {
   id?: string | number;
@@ -31,9 +34,8 @@ const SIGN_HOLD_MS = 1000;
 
 function toastOf(e: unknown): void {
   const t = failureText(e);
-  if (t) platform().ui.toast({ title: t, icon: 'none' });
+  if (t) toast(t);
 }
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 /** Writes the member's new state on an accepted answer, even one that outlives its page. */
 const writeState = (state: MemberState, session: UserSession) => (env: Envelope): Envelope => {
@@ -51,7 +53,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
   const viewing = reactive({ roomid: '', name: '', phone: '', idcard: '', address: '', canceltime: '' });
   const lookRoomTime = ref('');
   const note = ref('');
-  let reletSub = false;
+  const viewingSend = useSubmit({ clock });
 
   function openViewing(row: ChosenRoom): void {
     // Each row's request starts from empty fields: a time picked for another room was never
@@ -72,36 +74,30 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
   /** The viewing dialog's close: false keeps it open. */
   async function viewingClose(action: string): Promise<boolean> {
     if (action !== 'confirm') return true;
-    if (reletSub) return false;
-    reletSub = true;
-    const refusal = viewingRefusal(lookRoomTime.value, today(), viewing.canceltime);
-    if (refusal) {
-      toast(refusal);
-      reletSub = false;
-      return false;
-    }
-    try {
-      const env = await clock.live(service.getApplyForLookRoom({
-        AccountId: user.value.AccountId ?? '',
-        RoomId: viewing.roomid,
-        Category: '1',
-        ContactName: user.value.Name ?? '',
-        ContactPhone: viewing.phone,
-        ExpectTime: expectTime(lookRoomTime.value),
-        Description: note.value,
-      }));
-      if (isOk(env)) platform().ui.toast({ title: '预约看房成功', icon: 'success' });
-      else toast(infoOf(env, '预约看房失败'));
-    } catch (e) {
-      toastOf(e);
-      // A failed request keeps the dialog open so the member can try again.
-      await clock.hold(VIEWING_HOLD_MS);
-      reletSub = false;
-      return false;
-    }
-    await clock.hold(VIEWING_HOLD_MS);
-    reletSub = false;
-    return true;
+    const result = await viewingSend.run({
+      send: async () => {
+        const refusal = viewingRefusal(lookRoomTime.value, today(), viewing.canceltime);
+        if (refusal) {
+          toast(refusal);
+          return null;
+        }
+        return service.getApplyForLookRoom({
+          AccountId: user.value.AccountId ?? '',
+          RoomId: viewing.roomid,
+          Category: '1',
+          ContactName: user.value.Name ?? '',
+          ContactPhone: viewing.phone,
+          ExpectTime: expectTime(lookRoomTime.value),
+          Description: note.value,
+        });
+      },
+      answer: (env) => (isOk(env) ? { toast: '预约看房成功', icon: 'success', next: () => {} } : { toast: infoOf(env, '预约看房失败') }),
+      failed: toastOf,
+      hold: VIEWING_HOLD_MS,
+      waitForHold: true,
+    });
+    // A failed request keeps the dialog open so the member can try again; an answer closes it.
+    return result === 'ok' || result === 'refused';
   }
 
   // The online signing.
@@ -111,7 +107,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
   const pactbeg = ref('');
   const pactend = ref('');
   const pactexes = ref<number | ''>('');
-  let signDisabled = false;
+  const signSend = useSubmit({ clock });
   // Bumped by every pick and every open, so that only the amount of the date now shown is taken.
   let amountFor = 0;
 
@@ -149,48 +145,31 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
 
   async function signClose(action: string): Promise<boolean> {
     if (action !== 'confirm') return true;
-    if (signDisabled) return false;
-    signDisabled = true;
-    const refusal = pactbeg.value === '' ? '合同开始日期不能为空！' : !pactexes.value ? '合同金额不能为空！' : '';
-    if (refusal) {
-      toast(refusal);
-      signDisabled = false;
-      return false;
-    }
-    const { confirm } = await clock.live(platform().ui.modal({ title: '提示', content: '是否确定签约?', showCancel: true }));
-    if (!confirm) {
-      signDisabled = false;
-      return false;
-    }
-    let signed = false;
-    try {
-      const session = currentSession();
-      const env = await clock.live(
-        service
+    const result = await signSend.run({
+      send: async () => {
+        const refusal = pactbeg.value === '' ? '合同开始日期不能为空！' : !pactexes.value ? '合同金额不能为空！' : '';
+        if (refusal) {
+          toast(refusal);
+          return null;
+        }
+        const { confirm } = await platform().ui.modal({ title: '提示', content: '是否确定签约?', showCancel: true });
+        if (!confirm) return null;
+        const session = currentSession();
+        return service
           .getSignContract({
             AccountId: user.value.AccountId ?? '',
             RoomId: text(signInfo.value.roomid),
             SelectId: text(signInfo.value.id),
             begdate: dayjs(pactbeg.value).format(DAY_FORMAT),
           })
-          .then(writeState(MEMBER_STATE.signing, session)),
-      );
-      if (isOk(env)) {
-        signed = true;
-        platform().ui.toast({ title: '签约成功!', icon: 'success' });
-      } else {
-        toast(infoOf(env, '签约失败'));
-      }
-    } catch (e) {
-      toastOf(e);
-      await clock.hold(SIGN_HOLD_MS);
-      signDisabled = false;
-      return false;
-    }
-    await clock.hold(SIGN_HOLD_MS);
-    if (signed) void list.reload();
-    signDisabled = false;
-    return true;
+          .then(writeState(MEMBER_STATE.signing, session));
+      },
+      answer: (env) => (isOk(env) ? { toast: '签约成功!', icon: 'success', next: () => void list.reload() } : { toast: infoOf(env, '签约失败') }),
+      failed: toastOf,
+      hold: SIGN_HOLD_MS,
+      waitForHold: true,
+    });
+    return result === 'ok' || result === 'refused';
   }
 
   async function cancelChoice(row: ChosenRoom): Promise<void> {
@@ -207,7 +186,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
       const env = await clock.live(service.getCancelRoom({ Id: text(row.id) }).then(writeState(MEMBER_STATE.toChoose, session)));
       if (isOk(env)) {
         void list.reload();
-        platform().ui.toast({ title: '取消成功', icon: 'success' });
+        toast('取消成功', 'success');
       } else {
         toast(infoOf(env, '取消失败'));
       }

@@ -2,12 +2,12 @@
 // each row is drawn as the same sample consultation, and reaching the bottom ends the list.
 import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, rowsOf } from '@/api';
-import { platform } from '@/platform';
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, useStartPullDownRefresh, useStopPullDownRefresh } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { useUser } from '@/store/user';
 import type { LoadMoreState } from '@/lib/listState';
-import { failureText } from './values';
+import { failureText } from '@/lib/text';
+import { toast } from '@/lib/toast';
 
 export function useConsultations() {
   const user = useUser();
@@ -32,7 +32,7 @@ export function useConsultations() {
         failed.value = false;
       } else {
         fail();
-        platform().ui.toast({ title: infoOf(env, '加载失败'), icon: 'none' });
+        toast(infoOf(env, '加载失败'));
       }
     } catch (e) {
       fail();

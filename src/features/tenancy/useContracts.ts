@@ -1,11 +1,12 @@
 // 我的合同: the member's contracts and the read-only detail of one.
 import { computed, ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, isStatus } from '@/api';
-import { platform } from '@/platform';
 import { usePageClock } from '@/shell/pageClock';
 import { useAccountList } from './useShownList';
 import { emptyBundle, parseBundle, type Bundle } from './bundle';
-import { failureText, isBlank, text } from './values';
+import { isBlank } from './values';
+import { failureText, text } from '@/lib/text';
+import { toast } from '@/lib/toast';
 
 export interface ContractRow {
   Id?: string | number;
@@ -31,9 +32,9 @@ export function useContracts() {
     bundle.value = emptyBundle();
     failure.value = '';
     open.value = true;
-    const fail = (why: string, toast = true) => {
+    const fail = (why: string, say = true) => {
       failure.value = why;
-      if (toast) platform().ui.toast({ title: why, icon: 'none' });
+      if (say) toast(why);
     };
     try {
       const env = await clock.live(service.getContractDetail({ Id: row.Id ?? '' }));

@@ -1,12 +1,12 @@
 // The member's current lease, asked with the account id when a termination or renewal page opens.
 import { computed, ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, isStatus } from '@/api';
-import { platform } from '@/platform';
 import { onLoad } from '@/shell/lifecycle';
 import { useUser } from '@/store/user';
 import { emptyBundle, hasLease, parseBundle, type Bundle } from './bundle';
 import { libDay } from './dates';
-import { failureText, text } from './values';
+import { failureText, text } from '@/lib/text';
+import { toast } from '@/lib/toast';
 
 export type LeaseStatus = 'loading' | 'ready' | 'failed';
 
@@ -26,7 +26,7 @@ export function useLease(onLease: (b: Bundle) => void) {
           status.value = 'ready';
           return;
         }
-        if (!isOk(env)) platform().ui.toast({ title: isStatus(env, 500) ? infoOf(env, '获取信息失败！') : '获取信息失败！', icon: 'none' });
+        if (!isOk(env)) toast(isStatus(env, 500) ? infoOf(env, '获取信息失败！') : '获取信息失败！');
       } catch (e) {
         console.debug('lease failed', failureText(e));
       }

@@ -10,7 +10,9 @@ import { usePageClock, type PageClock } from '@/shell/pageClock';
 import { navigateBack, navigateTo, redirectTo, stack, type Route } from '@/shell/navigation';
 import { useUser } from '@/store/user';
 import { orderToken, payRefusal, paymentParams, readBill, redirectAddress, type HandedBill, type PayKind } from './payment';
-import { failureText, isBlank, text } from './values';
+import { isBlank } from './values';
+import { failureText, text } from '@/lib/text';
+import { toast } from '@/lib/toast';
 
 export const PROMPT_AFTER_MS = 5000;
 export const PLUGIN_NAME = 'TestModule';
@@ -31,8 +33,6 @@ interface PayPlugin {
 function asPlugin(v: unknown): PayPlugin | null {
   return v && typeof v === 'object' && typeof (v as PayPlugin).init === 'function' ? (v as PayPlugin) : null;
 }
-
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 /** Runs `then` after the completion prompt, once the member answers "确认退出". */
 function promptAfter(clock: PageClock, content: string, opened: () => void, then: () => void): Cancel {

@@ -7,7 +7,9 @@ import { usePageClock } from '@/shell/pageClock';
 import { currentSession, setUserField } from '@/store/user';
 import { useLease } from './useLease';
 import { readDate, DAY_FORMAT } from './dates';
-import { failureText, leadingInt, text } from './values';
+import { leadingInt } from './values';
+import { failureText, text } from '@/lib/text';
+import { toast } from '@/lib/toast';
 import { MEMBER_STATE } from '@/api/constants';
 
 /** What "续租租金" shows for the renewal rent answer. */
@@ -22,8 +24,6 @@ export function renewalStart(endDate: unknown): string {
   const end = readDate(endDate);
   return end ? end.add(1, 'day').format(DAY_FORMAT) : '';
 }
-
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 export function useRenewal() {
   const newPrice = ref('');

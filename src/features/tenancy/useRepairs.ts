@@ -1,15 +1,16 @@
 // 我的报修 and 租户报修: the member's repair reports, and filing one for the contract room.
 import { reactive, ref } from 'vue';
 import { service, infoOf, isOk, isStatus, recordOf, rowsOf, toNumber } from '@/api';
-import { platform } from '@/platform';
 import { onLoad, onShow, useAppLoad } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { backAndLoad } from '@/shell/backAndLoad';
 import { useUser } from '@/store/user';
 import { useList } from '@/shell/useList';
-import { failureText, isBlank, text } from './values';
+import { isBlank } from './values';
+import { failureText, text, trimFields } from '@/lib/text';
 import { usePageClock, type PageClock } from '@/shell/pageClock';
-import { trimFields } from '@/lib/text';
+import { useSubmit } from '@/shell/useSubmit';
+import { toast } from '@/lib/toast';
 
 export interface RepairRecord {
   bxpeo?: string;
@@ -27,7 +28,6 @@ interface ContractRoom {
 
 const HOLD_MS = 500;
 export const ROOM_FAILED = '获取房间失败，请重试';
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 /**
  * The member's contract room: the room, null when the member has none, or 'failed' when the
@@ -108,7 +108,7 @@ export function useRepairForm() {
   const roomid = ref('');
   const room = ref<RoomLookup>('asking');
   const form = reactive<RepairForm>({ BxPeo: '', BxLpeo: '', BxTel: '', BxNote: '' });
-  const busy = ref(false);
+  const { busy, run } = useSubmit({ clock });
   let asking: Promise<void> | null = null;
 
   /** Asks the contract room (again); a lookup already under way is shared. */
@@ -137,22 +137,14 @@ export function useRepairForm() {
     }
     const refusal = repairRefusal(form, roomid.value);
     if (refusal) return toast(refusal);
-    busy.value = true;
-    try {
-      const env = await clock.live(service.addRepairInfo({ roomid: roomid.value, memberid, ...form }));
-      if (isOk(env)) {
-        platform().ui.toast({ title: '报修成功', icon: 'success' });
-        await clock.hold(HOLD_MS);
-        busy.value = false;
-        backAndLoad({ update: true });
-        return;
-      }
-      toast(infoOf(env, '报修失败'));
-    } catch (e) {
-      console.debug('repair failed', failureText(e));
-    }
-    await clock.hold(HOLD_MS);
-    busy.value = false;
+    await run({
+      send: () => service.addRepairInfo({ roomid: roomid.value, memberid, ...form }),
+      answer: (env) =>
+        isOk(env) ? { toast: '报修成功', icon: 'success', next: () => backAndLoad({ update: true }) } : { toast: infoOf(env, '报修失败') },
+      failed: (e) => console.debug('repair failed', failureText(e)),
+      hold: HOLD_MS,
+      waitForHold: true,
+    });
   }
 
   return { form, roomid, room, busy, askRoom, submit };

@@ -1,12 +1,14 @@
 // 满意度调查: the survey the server sets for the tenancy, rated item by item and sent at once.
 import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, recordOf } from '@/api';
-import { platform } from '@/platform';
 import { onLoad } from '@/shell/lifecycle';
 import { navigateBack } from '@/shell/navigation';
 import { useUser } from '@/store/user';
-import { asList, failureText, isBlank, text } from './values';
+import { asList, isBlank } from './values';
+import { failureText, text } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
+import { useSubmit } from '@/shell/useSubmit';
+import { toast } from '@/lib/toast';
 
 export const RATINGS = [
   { value: '1', text: '不满意' },
@@ -50,8 +52,8 @@ export function useSurvey() {
   const list = ref<SurveyGroup[]>([]);
   const ids = shallowRef({ roomid: '', memberid: '', contractid: '' });
   const note = ref('');
-  const saving = ref(false);
   const clock = usePageClock();
+  const { busy: saving, run } = useSubmit({ clock });
   /** The load: 'failed' after a refused or failed one, whose page offers to ask again. */
   const loadState = ref<'loading' | 'done' | 'failed'>('loading');
 
@@ -81,28 +83,17 @@ export function useSurvey() {
     if (saving.value) return;
     const unrated = list.value.some((g) => g.itemList.some((i) => isBlank(i.checkresult)));
     if (unrated) {
-      platform().ui.toast({ title: '请评价完所有事项，再提交！', icon: 'none' });
+      toast('请评价完所有事项，再提交！');
       return;
     }
-    saving.value = true;
-    try {
-      const { roomid, memberid, contractid } = ids.value;
-      const env = await clock.live(
-        service.satisfactionSaveData({ roomid, memberid, contractid, note: note.value, itemList: surveyAnswers(list.value) }),
-      );
-      if (isOk(env)) {
-        platform().ui.toast({ title: '评价成功！', icon: 'success' });
-        await clock.hold(HOLD_MS);
-        saving.value = false;
-        navigateBack(1);
-        return;
-      }
-      platform().ui.toast({ title: infoOf(env, '提交失败'), icon: 'none' });
-    } catch (e) {
-      console.debug('survey save failed', failureText(e));
-    }
-    await clock.hold(HOLD_MS);
-    saving.value = false;
+    const { roomid, memberid, contractid } = ids.value;
+    await run({
+      send: () => service.satisfactionSaveData({ roomid, memberid, contractid, note: note.value, itemList: surveyAnswers(list.value) }),
+      answer: (env) => (isOk(env) ? { toast: '评价成功！', icon: 'success', next: () => navigateBack(1) } : { toast: infoOf(env, '提交失败') }),
+      failed: (e) => console.debug('survey save failed', failureText(e)),
+      hold: HOLD_MS,
+      waitForHold: true,
+    });
   }
 
   return { list, note, saving, save, loadState, retry: load };

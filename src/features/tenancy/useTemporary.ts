@@ -8,9 +8,11 @@ import { backAndLoad } from '@/shell/backAndLoad';
 import { isIdCard } from '@/lib/validate';
 import { useUser } from '@/store/user';
 import { RELATION_STAY, type Relation } from './labels';
-import { asList, failureText, text } from './values';
+import { asList } from './values';
+import { failureText, text, trimFields } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
-import { trimFields } from '@/lib/text';
+import { useSubmit } from '@/shell/useSubmit';
+import { toast } from '@/lib/toast';
 
 export interface TemporaryFiling {
   qbshendate?: string;
@@ -32,7 +34,6 @@ export interface TemporaryPerson {
 
 const HOLD_MS = 500;
 export const NO_CONTRACT = '未获取到合同信息，请稍后重试';
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 export function useTemporaryList() {
   const user = useUser();
@@ -96,6 +97,7 @@ export function useTemporaryForm() {
   const stay = ref('');
   const busy = ref(false);
   const clock = usePageClock();
+  const submit = useSubmit({ busy, clock });
 
   /** Asks the member's contract; false when a refusal or a failure has already been shown. */
   function askContract(): Promise<boolean> {
@@ -143,9 +145,8 @@ export function useTemporaryForm() {
       busy.value = false;
       if (contractId.value.trim() === '') return answered ? toast(NO_CONTRACT) : undefined;
     }
-    busy.value = true;
-    try {
-      const env = await clock.live(
+    await submit.run({
+      send: () =>
         service.SaveQianBao({
           memberid: user.value.MemberId ?? '',
           contractid: contractId.value,
@@ -153,20 +154,12 @@ export function useTemporaryForm() {
           Typeid: 3,
           peoList: [{ ...person }],
         }),
-      );
-      if (isOk(env)) {
-        platform().ui.toast({ title: '添加成功！', icon: 'success' });
-        await clock.hold(HOLD_MS);
-        busy.value = false;
-        backAndLoad({ update: true });
-        return;
-      }
-      toast(infoOf(env, '添加失败'));
-    } catch (e) {
-      console.debug('temporary filing failed', failureText(e));
-    }
-    await clock.hold(HOLD_MS);
-    busy.value = false;
+      answer: (env) =>
+        isOk(env) ? { toast: '添加成功！', icon: 'success', next: () => backAndLoad({ update: true }) } : { toast: infoOf(env, '添加失败') },
+      failed: (e) => console.debug('temporary filing failed', failureText(e)),
+      hold: HOLD_MS,
+      waitForHold: true,
+    });
   }
 
   return { person, stay, busy, pickSex, pickRelation, save };

@@ -11,8 +11,9 @@ import { currentSession, useUser, type UserSession, setUserField } from '@/store
 import { useLease } from './useLease';
 import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
 import { TERMINATION_TYPES } from './labels';
-import { asList, failureText, text } from './values';
-import { trimFields } from '@/lib/text';
+import { asList } from './values';
+import { failureText, text, trimFields } from '@/lib/text';
+import { toast } from '@/lib/toast';
 import { MEMBER_STATE } from '@/api/constants';
 
 export const MAX_PICTURE_BYTES = 10485760;
@@ -52,9 +53,6 @@ export function pictureAccepted(file: File): string {
   if (file.size > MAX_PICTURE_BYTES) return '图片大小不能超过10M';
   return '';
 }
-
-const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
-
 /** Before the uploader reads the receipt: a picture that is refused says why and is not read. */
 export function receiptReadable(file: File | File[]): boolean {
   const one = Array.isArray(file) ? file[0] : file;

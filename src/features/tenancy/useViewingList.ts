@@ -5,7 +5,7 @@ import { useUser } from '@/store/user';
 import { useAccountList } from './useShownList';
 import { labelOf, VIEWING_STATES } from './labels';
 import { fullTime } from './dates';
-import { text } from './values';
+import { text } from '@/lib/text';
 
 export interface ViewingRecord {
   AllName?: string;

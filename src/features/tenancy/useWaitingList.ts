@@ -4,7 +4,9 @@ import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { currentSession, useUser, setUserField } from '@/store/user';
 import { useAccountList } from './useShownList';
-import { asList, failureText, parseJson } from './values';
+import { asList, parseJson } from './values';
+import { failureText } from '@/lib/text';
+import { toast } from '@/lib/toast';
 import { MEMBER_STATE } from '@/api/constants';
 
 export interface WaitingEntry {
@@ -51,11 +53,11 @@ export function useWaitingList() {
         setUserField('State', MEMBER_STATE.toChoose, session);
         void list.reload();
       } else {
-        platform().ui.toast({ title: infoOf(env, '取消失败'), icon: 'none' });
+        toast(infoOf(env, '取消失败'));
       }
     } catch (e) {
       const t = failureText(e);
-      if (t) platform().ui.toast({ title: t, icon: 'none' });
+      if (t) toast(t);
     }
   }
 

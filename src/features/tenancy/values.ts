@@ -26,13 +26,6 @@ export function leadingInt(v: unknown): number | null {
   return m?.[1] ? Number.parseInt(m[1], 10) : null;
 }
 
-export { text } from '@/lib/text';
-
 export function isBlank(v: unknown): boolean {
   return v === null || v === undefined || String(v).trim() === '';
-}
-
-/** A rejection's text for a toast or a debug line: only texts are shown. */
-export function failureText(e: unknown): string {
-  return typeof e === 'string' ? e : e instanceof Error ? e.message : '';
 }

@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import LoginPage from '@/pages/login/login.vue';
 import SearchBox from '@/ui/SearchBox.vue';
-import MapSearchBar from '@/features/map/components/MapSearchBar.vue';
+import HomeBar from '@/features/home/components/HomeBar.vue';
 import { trimFields, trimmed } from '@/lib/text';
 import { encodePassword } from '@/features/account/password';
 import { useRegister } from '@/features/account/useRegister';
@@ -106,13 +106,22 @@ describe('account pages', () => {
 
 describe('search fields', () => {
   it.each([
-    ['the room and estate search box', SearchBox, { placeholder: '搜索', label: '搜索房源' }, 'confirm'],
-    ['the map search bar', MapSearchBar, { placeholder: '岚居', maxlength: 50 }, 'search'],
-  ] as const)('%s sends the keyword without the blanks around it', async (_, component, props, event) => {
-    const w = mount(component as never, { props: { ...props, modelValue: '' } as never, attachTo: document.body });
+    ['the room and estate search box', { placeholder: '搜索', label: '搜索房源' }],
+    ['the map search bar', { placeholder: '岚居', label: '搜索房源', maxlength: 50, floating: true }],
+  ] as const)('%s sends the keyword without the blanks around it', async (_, props) => {
+    const w = mount(SearchBox, { props: { ...props, modelValue: '' }, attachTo: document.body });
     await w.find('input').setValue('  龙华 苑\u3000');
     await w.find('form').trigger('submit');
     await flushPromises();
-    expect(w.emitted(event)?.[0]).toEqual(['龙华 苑']);
+    expect(w.emitted('search')?.[0]).toEqual(['龙华 苑']);
+  });
+
+  it('the home bar, which binds the field, passes the keyword on without the blanks around it', async () => {
+    const w = mount(HomeBar, { attachTo: document.body });
+    await w.find('input').setValue('  龙华 苑\u3000');
+    await w.find('form').trigger('submit');
+    await flushPromises();
+    expect(w.emitted('search')?.[0]).toEqual(['龙华 苑']);
+    expect((w.find('input').element as HTMLInputElement).value).toBe('龙华 苑');
   });
 });

@@ -154,6 +154,26 @@ describe('save', () => {
   });
 
   it.each([
+    ['请选择民族', 'Nation', '回族', '3'],
+    ['请选择学历', 'Cultural', '大学专科', '4'],
+    ['请选择', 'MarryInfo', '丧偶', '4'],
+  ] as const)('a member without %s picks %s = %s in the sheet, sees it, and saves it', async (placeholder, field, label, code) => {
+    const { [field]: _dropped, ...rest } = record;
+    const { s, w } = await open({ StatusCode: 200, Data: rest });
+    s.answers[PATH.modify] = () => ({ StatusCode: 500, Info: '稍后再试' });
+    await w.find(`input[placeholder="${placeholder}"]`).trigger('click');
+    await flushPromises();
+    const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((x) => x.textContent?.trim() === label);
+    option?.click();
+    await flushPromises();
+    document.querySelector<HTMLButtonElement>('.van-picker__confirm')?.click();
+    await flushPromises();
+    expect(value(w, placeholder)).toBe(label);
+    await tap(w, '保 存');
+    expect(s.pairs(s.sent(PATH.modify)[0])).toContainEqual([field, code]);
+  });
+
+  it.each([
     [{ StatusCode: 500, Info: '户籍邮编格式不正确' }, '户籍邮编格式不正确'],
     [{ StatusCode: 404 }, '修改失败！'],
   ])('a refusal %o is never silent: %s, and the page stays', async (answer, toast) => {

@@ -1,0 +1,68 @@
+// The submit helper behind every form: one send at a time, the toast's hold, then the next step,
+// and nothing more once the page has left.
+import { describe, expect, it } from 'vitest';
+import { platform } from '@/platform';
+import type { MemoryPlatform } from '@/platform/memory';
+import { createPageClock } from '@/shell/pageClock';
+import { useSubmit, type Submission } from '@/shell/useSubmit';
+import { manualClock, settle } from '../rooms/manualClock';
+
+type Env = { ok: boolean };
+
+function stage() {
+  const base = manualClock();
+  const clock = createPageClock(base);
+  const submit = useSubmit({ clock });
+  const steps: string[] = [];
+  const form = (env: Env | null | 'fail'): Submission<Env> => ({
+    send: () => (env === 'fail' ? Promise.reject(new Error('offline')) : Promise.resolve(env)),
+    answer: (e) => (e.ok ? { toast: '保存成功', icon: 'success', next: () => steps.push('next') } : { toast: '保存失败' }),
+    failed: () => steps.push('failed'),
+    hold: 500,
+  });
+  return { base, clock, submit, steps, form, toasts: () => (platform() as MemoryPlatform).toasts };
+}
+
+describe('the submit helper', () => {
+  it('keeps the flag up through the hold, refuses a second send meanwhile, then takes the next step', async () => {
+    const { base, submit, steps, form, toasts } = stage();
+    expect(await submit.run(form({ ok: true }))).toBe('ok');
+    expect(toasts()).toEqual(['保存成功']);
+    expect(submit.busy.value).toBe(true);
+    expect(await submit.run(form({ ok: true }))).toBe('busy');
+    await base.advance(499);
+    expect(steps).toEqual([]);
+    await base.advance(1);
+    expect(steps).toEqual(['next']);
+    expect(submit.busy.value).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { ok: false } as Env, 'refused', 500],
+    ['a failure', 'fail' as const, 'failed', 500],
+    ['a check that sent nothing', null, 'unsent', 0],
+  ])('after %s the flag drops after its hold and no next step runs', async (_what, env, result, heldFor) => {
+    const { base, submit, steps, form } = stage();
+    expect(await submit.run(form(env))).toBe(result);
+    expect(submit.busy.value).toBe(heldFor > 0);
+    await base.advance(heldFor);
+    expect(submit.busy.value).toBe(false);
+    expect(steps.filter((s) => s === 'next')).toEqual([]);
+  });
+
+  it('shows nothing and goes nowhere for an answer or a hold that outlives the page', async () => {
+    const { base, clock, submit, steps, form, toasts } = stage();
+    void submit.run(form({ ok: true }));
+    await settle();
+    clock.end();
+    await base.advance(1000);
+    expect(steps).toEqual([]);
+    let answer!: (e: Env) => void;
+    const late = stage();
+    void late.submit.run({ ...late.form({ ok: true }), send: () => new Promise<Env>((r) => (answer = r)) });
+    late.clock.end();
+    answer({ ok: true });
+    await settle();
+    expect(toasts()).toEqual(['保存成功']);
+  });
+});
