@@ -13,7 +13,7 @@ export interface PageDef {
   path: string;
   title: string;
   bar: BarKind;
-  /** Own-bar lists whose bar text is white on "#ED6D00". */
+  /** Own-bar lists whose bar text is white on the brand orange. */
   whiteBar?: boolean;
   /** A transparent title bar over the top of the page. */
   clear?: boolean;
@@ -33,11 +33,8 @@ export interface OverlayDef {
   load: () => Promise<{ default: Component }>;
 }
 
+/** The tab bar; its colours are the theme's --tab-bar-* tokens. */
 export const TAB_BAR = {
-  color: '#666666',
-  selectedColor: '#FA7800',
-  borderColor: '#979797',
-  backgroundColor: '#ffffff',
   height: 50,
   list: [
     { pagePath: '/pages/index/index', text: '首页', icon: 'home' },

@@ -7,7 +7,7 @@ import 'leaflet/dist/leaflet.css';
 export const MAP_TILES = import.meta.env.VITE_MAP_TILES ?? '';
 const ZOOM = 16;
 const PIN =
-  '<svg viewBox="0 0 32 42" width="32" height="42" aria-hidden="true"><path d="M16 41S3 26.5 3 16a13 13 0 0 1 26 0c0 10.5-13 25-13 25Z" fill="#ED6D00" stroke="#fff" stroke-width="2"/><circle cx="16" cy="16" r="5" fill="#fff"/></svg>';
+  '<svg viewBox="0 0 32 42" width="32" height="42" aria-hidden="true"><path d="M16 41S3 26.5 3 16a13 13 0 0 1 26 0c0 10.5-13 25-13 25Z" style="fill: var(--brand)" stroke="#fff" stroke-width="2"/><circle cx="16" cy="16" r="5" fill="#fff"/></svg>';
 
 /**
  * Draws the map into `el` once it is mounted, follows `position` ([lat, lng]) as it changes,
