@@ -11,7 +11,6 @@ await p.goto(process.argv[2]);
 await p.waitForTimeout(2500);
 await cdp.send('Tracing.end');
 await done;
-const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStartToLargestContentfulPaint::Start::AllFrames::UKM')?.ts ?? events[0].ts;
 const fcp = events.find((e) => e.name === 'firstContentfulPaint');
 const t0 = events.filter((e) => e.name === 'navigationStart').map((e) => e.ts)[0];
 console.log('FCP', fcp ? (fcp.ts - t0) / 1000 : '?');

@@ -1,7 +1,9 @@
-// npm test: type-check, unit tests, end-to-end tests.
+// npm test: lint, type-check, unit tests, end-to-end tests.
 import { run } from './serve.mjs';
 
 try {
+  // ESLint: the recommended sets and the rules that hold the layers (npm run lint:code).
+  await run('npm', ['run', 'lint:code']);
   await run('npm', ['run', 'typecheck']);
   await run('npx', ['vitest', 'run']);
   await run('node', ['scripts/e2e.mjs']);

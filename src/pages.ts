@@ -8,9 +8,9 @@ import { askRooms, NO_FILTERS, ROOM_PAGE_SIZE } from './features/rooms/roomQuery
 
 export type BarKind = 'own' | 'system';
 
-export interface PageDef {
+export interface PageDef<P extends string = string> {
   /** The route, "/pages/index/index". */
-  path: string;
+  path: P;
   title: string;
   bar: BarKind;
   /** Own-bar lists whose bar text is white on the brand orange. */
@@ -20,7 +20,7 @@ export interface PageDef {
   pull?: boolean;
   tab?: boolean;
   /** Native overlays declared on the route (the map page). */
-  overlays?: OverlayDef[];
+  overlays?: readonly OverlayDef[];
   load: () => Promise<{ default: Component }>;
   /** Sends the page's first request as soon as it is opened, while its code still loads. */
   early?: (query: Record<string, string>) => void;
@@ -33,6 +33,11 @@ export interface OverlayDef {
   load: () => Promise<{ default: Component }>;
 }
 
+interface TabBarDef {
+  height: number;
+  list: readonly { pagePath: Route; text: string; icon: string }[];
+}
+
 /** The tab bar; its colours are the theme's --tab-bar-* tokens. */
 export const TAB_BAR = {
   height: 50,
@@ -42,11 +47,11 @@ export const TAB_BAR = {
     { pagePath: '/pages/information/list', text: '资讯', icon: 'info' },
     { pagePath: '/pages/me/index', text: '我的', icon: 'user' },
   ],
-} as const;
+} as const satisfies TabBarDef;
 
-export const ENTRY_PAGE = '/pages/index/index';
+export const ENTRY_PAGE = '/pages/index/index' satisfies Route;
 
-export const PAGES: PageDef[] = [
+export const PAGES = [
   { path: '/pages/index/index', title: '主页', bar: 'own', pull: true, tab: true, load: () => Promise.resolve({ default: HomePage }) },
   { path: '/pages/login/login', title: '登录', bar: 'own', load: () => import('./pages/login/login.vue') },
   { path: '/pages/login/register', title: '注册', bar: 'own', load: () => import('./pages/login/register.vue') },
@@ -107,12 +112,31 @@ export const PAGES: PageDef[] = [
       },
     ],
   },
-];
+] as const satisfies readonly PageDef[];
 
-const byPath = new Map(PAGES.map((p) => [p.path, p]));
+/** Every route of the app: a route that is not in the page list does not compile. */
+export type Route = (typeof PAGES)[number]['path'];
 
-export function findPage(path: string): PageDef | undefined {
+/** A route, alone or with its query: "/pages/house/info?id=12". */
+export type RouteUrl = Route | `${Route}?${string}`;
+
+/** The four tab pages' routes. */
+export type TabRoute = (typeof TAB_BAR.list)[number]['pagePath'];
+
+/** A page of the list, its route typed. */
+export type Page = PageDef<Route>;
+
+const byPath = new Map<string, Page>(PAGES.map((p) => [p.path, p]));
+
+/** The page of a route; a leading "/" may be left out, as in an address's hash. */
+export function findPage(path: string): Page | undefined {
   return byPath.get(path.startsWith('/') ? path : `/${path}`);
+}
+
+/** True when a text that came from outside the code (an address, a query) names a page of the list. */
+export function isRouteUrl(url: string): url is RouteUrl {
+  const [path = ''] = url.split('?', 1);
+  return path.startsWith('/') && byPath.has(path);
 }
 
 export function isTabPage(path: string): boolean {

@@ -1,5 +1,46 @@
-// The API's codes by name, for reference only: no page reads this module. Screens keep their
-// own label tables, and forms validate with the control kit's tests.
+// The API's codes by name. The code tables below are for reference only: no page reads them.
+// Screens keep their own label tables, and forms validate with the control kit's tests. The
+// member states are the exception: every rule that tests or writes one names it from here.
+
+/**
+ * The member's state (`State` of the user record), as the app writes it: a text. The server may
+ * send it as a number, so states are compared loosely (`stateIs`, `codeNumber`).
+ */
+export const MEMBER_STATE = {
+  /** 提交申请: the identity card is complete and the rental qualification is still to be applied for. */
+  toApply: '1001',
+  /** 提交申请 as well: the second code of the same step. */
+  toApplyToo: '1002',
+  /** 待初审: the qualification application is submitted and waits for its first review. */
+  firstReview: '1003',
+  /** 提交材料 */
+  materials: '1004',
+  /** 待面积审核 */
+  areaReview: '1005',
+  /** 待复审: the last of the review states. */
+  secondReview: '1006',
+  /** 待选房: qualified; the member may choose a room. */
+  toChoose: '1007',
+  /** 待网签: a room is chosen and waits for the online signing. */
+  toSign: '1008',
+  /** 网签中 */
+  signing: '1009',
+  /** 已签约: a signed lease, which may be renewed or ended. */
+  signed: '1010',
+  /** 续租中 */
+  renewing: '1011',
+  /** 退租中 */
+  leaving: '1012',
+  /** 选房审核中 */
+  choiceReview: '1013',
+  /** 轮候中: a choice is accepted and waits its turn. */
+  waiting: '1014',
+} as const;
+
+export type MemberState = (typeof MEMBER_STATE)[keyof typeof MEMBER_STATE];
+
+/** The two codes of the step in which the qualification is still to be applied for. */
+export const STILL_TO_APPLY: readonly MemberState[] = [MEMBER_STATE.toApply, MEMBER_STATE.toApplyToo];
 
 // Province abbreviations of mainland plates.
 const PROVINCE = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼';

@@ -1,6 +1,6 @@
 // The one road from the pages to the API server.
 import { platform } from '@/platform';
-import { generateMixed } from '@/lib/random';
+import { generateMixed } from './random';
 import { encodeForm } from './form';
 import { API_ORIGIN, NETWORK_TIMEOUT } from './config';
 import { isStatus, type Envelope } from './envelope';

@@ -2,13 +2,15 @@
 // stay mounted (hidden) while others cover them. The address bar shows the top page as a hash
 // route, and the browser's back button is a back by one page.
 import { reactive, markRaw } from 'vue';
-import { ENTRY_PAGE, findPage, type PageDef } from '@/pages';
+import { ENTRY_PAGE, findPage, isRouteUrl, type Page, type Route, type RouteUrl, type TabRoute } from '@/pages';
+
+export type { Route, RouteUrl, TabRoute } from '@/pages';
 
 export type Query = Record<string, string>;
 
 export interface Entry {
   key: number;
-  def: PageDef;
+  def: Page;
   query: Query;
   url: string;
 }
@@ -45,7 +47,7 @@ export function parseUrl(url: string): { path: string; query: Query } {
 }
 
 /** Builds "path?k=v&…"; values must already be encoded where they need it. */
-export function buildUrl(path: string, query?: Record<string, string | number | undefined>): string {
+export function buildUrl(path: Route, query?: Record<string, string | number | undefined>): RouteUrl {
   if (!query) return path;
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined)
@@ -53,7 +55,7 @@ export function buildUrl(path: string, query?: Record<string, string | number | 
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
 
-function makeEntry(def: PageDef, query: Query, url: string): Entry {
+function makeEntry(def: Page, query: Query, url: string): Entry {
   def.early?.(query);
   return markRaw({ key: nextKey++, def, query, url });
 }
@@ -95,7 +97,7 @@ function dropClaims(depth = -1): number {
   return i < 0 ? 0 : backClaims.splice(i).length;
 }
 
-function showTab(def: PageDef, url: string, query: Query): void {
+function showTab(def: Page, url: string, query: Query): void {
   if (!stack.tabs.some((t) => t.def.path === def.path)) stack.tabs.push(makeEntry(def, query, url));
   stack.currentTab = def.path;
 }
@@ -112,31 +114,40 @@ function rewindHistory(n: number, then: () => void): void {
 }
 
 /** Opens a page on top of the stack. A tab page is switched to instead, never pushed. */
-export function navigateTo(url: string): boolean {
+export function navigateTo(url: RouteUrl): boolean {
   const { path, query } = parseUrl(url);
   const def = findPage(path);
   if (!def) return false;
   if (def.tab) {
-    switchTab(path);
+    switchTo(def);
     return true;
   }
-  const clean = url.startsWith('/') ? url : `/${url}`;
-  const entry = makeEntry(def, query, clean);
+  const entry = makeEntry(def, query, url);
   stack.pushed.push(entry);
   if (historyOn) history.pushState({ depth: stack.pushed.length, claims: backClaims.length }, '', hashOf(entry));
   return true;
 }
 
 /** Puts `url` in the place of the top pushed page (or opens it, when only a tab shows). */
-export function redirectTo(url: string): boolean {
+export function redirectTo(url: RouteUrl): boolean {
   const { path, query } = parseUrl(url);
   const def = findPage(path);
   if (!def) return false;
   if (def.tab || stack.pushed.length === 0) return navigateTo(url);
-  const entry = makeEntry(def, query, url.startsWith('/') ? url : `/${url}`);
+  const entry = makeEntry(def, query, url);
   stack.pushed.splice(stack.pushed.length - 1, 1, entry);
   if (historyOn) history.replaceState({ depth: stack.pushed.length }, '', hashOf(entry));
   return true;
+}
+
+/**
+ * Opens a page that a text from outside the code names (an address, a query parameter), as
+ * navigateTo does; the leading "/" may be left out. A text that names no page of the list opens
+ * nothing and answers false.
+ */
+export function openUntrusted(url: string): boolean {
+  const clean = url.startsWith('/') ? url : `/${url}`;
+  return isRouteUrl(clean) && navigateTo(clean);
 }
 
 /** Closes the top `delta` pushed pages; the tab underneath is never closed. */
@@ -148,10 +159,12 @@ export function navigateBack(delta = 1): void {
 }
 
 /** Shows a tab page and closes every pushed page. */
-export function switchTab(path: string): void {
-  const { path: p } = parseUrl(path);
-  const def = findPage(p);
-  if (!def || !def.tab) return;
+export function switchTab(path: TabRoute): void {
+  const def = findPage(path);
+  if (def?.tab) switchTo(def);
+}
+
+function switchTo(def: Page): void {
   const n = stack.pushed.length;
   stack.pushed.splice(0, n);
   showTab(def, def.path, {});
@@ -159,7 +172,7 @@ export function switchTab(path: string): void {
 }
 
 /** Closes every page and opens `url` alone. */
-export function reLaunch(url: string): void {
+export function reLaunch(url: RouteUrl): void {
   const { path, query } = parseUrl(url);
   const def = findPage(path);
   if (!def) return;
@@ -168,7 +181,7 @@ export function reLaunch(url: string): void {
   stack.tabs.splice(0, stack.tabs.length);
   stack.currentTab = null;
   if (def.tab) showTab(def, def.path, query);
-  else stack.pushed.push(makeEntry(def, query, url.startsWith('/') ? url : `/${url}`));
+  else stack.pushed.push(makeEntry(def, query, url));
   rewindHistory(n + dropClaims(), syncReplace);
 }
 
@@ -176,16 +189,16 @@ export function reLaunch(url: string): void {
  * Closes every page, tab pages included, so that nothing they held survives, and opens `url`
  * on top of a new home tab. Back from `url` shows that fresh home tab, never an old page.
  */
-export function relaunchUnder(url: string): void {
+export function relaunchUnder(url: RouteUrl): void {
   const { path, query } = parseUrl(url);
   const def = findPage(path);
-  const home = findPage(ENTRY_PAGE) as PageDef;
+  const home = findPage(ENTRY_PAGE) as Page;
   const n = stack.pushed.length;
   stack.pushed.splice(0, n);
   stack.tabs.splice(0, stack.tabs.length);
   stack.currentTab = null;
   showTab(home, home.path, {});
-  const entry = def && !def.tab ? makeEntry(def, query, url.startsWith('/') ? url : `/${url}`) : null;
+  const entry = def && !def.tab ? makeEntry(def, query, url) : null;
   if (entry) stack.pushed.push(entry);
   rewindHistory(n, () => {
     if (!historyOn) return;
@@ -216,7 +229,7 @@ function onPopState(): void {
     // A new address typed or set by hand: open that page on top, in the entry the browser made.
     const { path, query } = parseUrl(location.hash.replace(/^#/, ''));
     const def = findPage(path);
-    if (def?.tab) switchTab(def.path);
+    if (def?.tab) switchTo(def);
     else if (def) stack.pushed.push(makeEntry(def, query, location.hash.replace(/^#/, '')));
     syncReplace();
     return;
@@ -243,7 +256,7 @@ export function startShell(hash: string, withHistory = true): void {
   const url = hash.replace(/^#/, '');
   const { path } = parseUrl(url || ENTRY_PAGE);
   const def = findPage(path);
-  const home = findPage(ENTRY_PAGE) as PageDef;
+  const home = findPage(ENTRY_PAGE) as Page;
   if (def?.tab) {
     showTab(def, def.path, {});
     if (historyOn) history.replaceState({ depth: 0 }, '', hashOf(topEntry()));
@@ -251,5 +264,5 @@ export function startShell(hash: string, withHistory = true): void {
   }
   showTab(home, home.path, {});
   if (historyOn) history.replaceState({ depth: 0 }, '', hashOf(topEntry()));
-  if (def) navigateTo(url);
+  if (def) openUntrusted(url);
 }

@@ -1,6 +1,6 @@
 // Native overlays of a page: each one is shown, hidden and restyled by id.
 import { inject, reactive, type InjectionKey } from 'vue';
-import type { OverlayDef } from '@/pages';
+import { findPage, type OverlayDef, type Route } from '@/pages';
 import { rpx } from '@/styles/units';
 
 export interface OverlayStyle {
@@ -30,7 +30,7 @@ export const OVERLAYS: InjectionKey<OverlayRegistry> = Symbol('overlays');
 /** Sizes in the 750-wide unit. */
 const unit = rpx;
 
-export function createOverlayRegistry(defs: OverlayDef[]): OverlayRegistry {
+export function createOverlayRegistry(defs: readonly OverlayDef[]): OverlayRegistry {
   const state = reactive<Record<string, OverlayState>>({});
   for (const d of defs) state[d.id] = { visible: false, style: {} };
   return {
@@ -65,6 +65,11 @@ export function createOverlayRegistry(defs: OverlayDef[]): OverlayRegistry {
       return out;
     },
   };
+}
+
+/** The overlays that the page list declares on a route, with their placement. */
+export function overlayDefsOf(route: Route): readonly OverlayDef[] {
+  return findPage(route)?.overlays ?? [];
 }
 
 /** The overlays of the page the caller stands on (the map page). */

@@ -12,10 +12,31 @@ export interface PageClock extends Clock {
   hold(ms: number): Promise<void>;
   /** Resolves with the promise's value while the page lives; never settles once it has left. */
   live<T>(promise: Promise<T>): Promise<T>;
-  /** Runs `fn` once the page's first screen has been painted (the next frame, then a task). */
-  afterPaint(fn: () => void): Cancel;
+  /**
+   * Runs `fn` once the page's first screen has been painted: after the first frame, after
+   * `shown()` (for example a picture's decoding) has settled or `waitMs` have passed, and after
+   * the frame that draws it.
+   */
+  afterPaint(fn: () => void, shown?: () => Promise<unknown> | undefined, waitMs?: number): Cancel;
   /** Runs `fn` only while the page lives. */
   guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+}
+
+/** Settles once the browser reports the document's first contentful paint (at once where it cannot). */
+function firstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+    if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('paint') || painted()) {
+      resolve();
+      return;
+    }
+    const watch = new PerformanceObserver(() => {
+      if (!painted()) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe({ type: 'paint', buffered: true });
+  });
 }
 
 /** Never settles: what awaits it is dropped with its page. */
@@ -49,20 +70,30 @@ export function createPageClock(base: Clock = systemClock, frames = base === sys
       );
       return cancel;
     },
-    afterPaint(fn) {
+    afterPaint(fn, shown, waitMs = 500) {
       if (!alive) return () => {};
       // A clock handed in (tests) has no frames: the step follows at once on that clock.
       if (!frames || typeof requestAnimationFrame !== 'function') return clock.after(0, fn);
-      let inner: Cancel = () => {};
-      const id = requestAnimationFrame(() => {
-        cancels.delete(outer);
-        inner = clock.after(0, fn);
-      });
-      const outer: Cancel = () => {
-        cancelAnimationFrame(id);
-        inner();
+      let stop: Cancel = () => {};
+      const frame = (then: () => void) => {
+        const id = requestAnimationFrame(then);
+        stop = () => cancelAnimationFrame(id);
       };
-      return track(outer);
+      let done = false;
+      // Two frames: the one that draws the screen and the one after it has been shown.
+      const last = () => {
+        if (done) return;
+        done = true;
+        frame(() => frame(() => (stop = clock.after(0, fn))));
+      };
+      frame(() => {
+        const deadline = clock.after(waitMs, last);
+        void Promise.allSettled([firstPaint(), shown?.()]).then(() => {
+          deadline();
+          last();
+        });
+      });
+      return track(() => stop());
     },
     hold(ms) {
       if (!alive) return never();

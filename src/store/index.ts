@@ -8,7 +8,8 @@ import type { Session } from '@/api/request';
 import { relaunchUnder, topEntry } from '@/shell/navigation';
 import { LIFE_DATA_KEY, LOGIN_ROUTE } from './keys';
 
-export type UserRecord = Record<string, unknown> & {
+/** The fields of the user record that the app reads or writes by name. */
+export interface UserFields {
   AccountId?: string;
   MemberId?: string;
   Token?: string;
@@ -23,7 +24,23 @@ export type UserRecord = Record<string, unknown> & {
   applyForData?: string;
   isReadOrNot?: number;
   isUserEnter?: number;
-};
+  // Profile fields that the wizards copy from the server as they come.
+  Cultural?: unknown;
+  EMail?: unknown;
+  HeadIcon?: unknown;
+  HouseholdAddress?: unknown;
+  HouseholdPostalCode?: unknown;
+  LinkMan?: unknown;
+  LinkPhone?: unknown;
+  MarryInfo?: unknown;
+  Nation?: unknown;
+  NickName?: unknown;
+}
+
+/** The record holds whatever the sign-in answer held; the fields named above are typed. */
+export type UserRecord = Record<string, unknown> & UserFields;
+
+export type UserField = keyof UserFields;
 
 export interface RootState {
   vuex_user: UserRecord;

@@ -1,6 +1,7 @@
 // Page-level access to the user record.
 import { computed, type ComputedRef } from 'vue';
-import { store, type UserRecord, type UserSession } from '@/store';
+import type { MemberState } from '@/api/constants';
+import { store, type UserField, type UserFields, type UserRecord, type UserSession } from '@/store';
 
 export { currentSession, isCurrentSession, type UserSession } from '@/store';
 
@@ -18,11 +19,27 @@ export function setStore(name: string, value: unknown, forSession?: UserSession)
   store().commit('$uStore', forSession ? { name, value, forSession } : { name, value });
 }
 
+/**
+ * Sets one field of the user record and persists the record, as `setStore('vuex_user.<field>')`
+ * does; the field's name and the value's type are checked.
+ */
+export function setUserField<K extends UserField>(field: K, value: UserFields[K], forSession?: UserSession): void {
+  setStore(`vuex_user.${field}`, value, forSession);
+}
+
+/**
+ * Sets one field to a value that a server record carried, as it came (a number where the record
+ * types a text stays a number, since the store keeps what a writer stores); the name is checked.
+ */
+export function setUserFieldAsSent(field: UserField, value: unknown, forSession?: UserSession): void {
+  setStore(`vuex_user.${field}`, value, forSession);
+}
+
 export function isSignedIn(user: UserRecord | undefined = store().state.vuex_user): boolean {
   return typeof user?.AccountId === 'string' ? user.AccountId !== '' : !!user?.AccountId;
 }
 
-/** Loose comparison of the member state (number or text). */
-export function stateIs(user: UserRecord | undefined, code: number | string): boolean {
+/** Loose comparison of the member state, which the server may send as a number or a text. */
+export function stateIs(user: UserRecord | undefined, code: MemberState): boolean {
   return user?.State !== undefined && user.State !== null && String(user.State) === String(code);
 }

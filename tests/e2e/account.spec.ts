@@ -1,4 +1,4 @@
-import { test, expect, topPage, lifeData, requests, codes, signInAs } from './fixtures';
+import { test, expect, topPage, lifeData, requests, codes, signInAs, countHandledAnswers, handledAnswers } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const LOGIN = '/api/Member/Login';
@@ -77,6 +77,7 @@ test.describe('accounts', () => {
   });
 
   test('backing out of a sign-in opened from a room while it runs leaves you on the room', async ({ page }) => {
+    await countHandledAnswers(page);
     await page.goto('./#/pages/house/info?id=2001');
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/house/info');
     await page.evaluate(() => {
@@ -94,11 +95,8 @@ test.describe('accounts', () => {
     await asked;
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/house/info');
-    const answered = page.waitForResponse('**/api/Member/Login');
     release();
-    await answered;
-    // Longer than any pause the sign-in page could still have taken.
-    await page.waitForTimeout(1500);
+    await expect.poll(() => handledAnswers(page, LOGIN)).toBe(1);
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/house/info');
     await expect(page).toHaveURL(/#\/pages\/house\/info\?id=2001$/);
   });

@@ -7,7 +7,12 @@ const PNG = fileURLToPath(new URL('./fixtures-apply/card.png', import.meta.url))
 const shots = process.env.OUT_DIR ?? '.e2e/apply';
 /** A screenshot once the transitions have settled. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  // A transition starts a frame after its classes change; the ones that end (not a spinner) are awaited.
+  await page.evaluate(async () => {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  });
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -58,6 +63,7 @@ async function fillApplicant(page: Page, wizard: 1 | 2 = 1): Promise<void> {
 }
 
 const toastBox = (page: Page) => page.locator('[data-hud="toast"]');
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- decoded form bodies, read loosely
 const saved = async (path: string) => (await requests(path)).map((r) => r.body as Record<string, any>);
 
 test.describe('qualification application', () => {

@@ -58,6 +58,28 @@ export async function signInAs(page: Page, phone = '13800000000', password = 'ab
   return user;
 }
 
+/**
+ * From the next page load on, counts per path the answers the app has read and acted on: a count
+ * moves one task after the app has read the answer's body, so every step that awaited it has run.
+ * The sign that a late answer has come and gone, where what it must not do leaves no trace.
+ */
+export async function countHandledAnswers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const handled: Record<string, number> = {};
+    (window as unknown as { handledAnswers: Record<string, number> }).handledAnswers = handled;
+    const text = Response.prototype.text;
+    Response.prototype.text = function (this: Response) {
+      const path = new URL(this.url).pathname;
+      return text.call(this).finally(() => setTimeout(() => (handled[path] = (handled[path] ?? 0) + 1), 0));
+    };
+  });
+}
+
+/** How many answers to `path` the app has handled since the page loaded (see countHandledAnswers). */
+export function handledAnswers(page: Page, path: string): Promise<number> {
+  return page.evaluate((p) => (window as unknown as { handledAnswers?: Record<string, number> }).handledAnswers?.[p] ?? 0, path);
+}
+
 export async function lifeData(page: Page): Promise<Record<string, unknown> | null> {
   return page.evaluate(() => {
     const raw = localStorage.getItem('lifeData');
@@ -73,12 +95,11 @@ export const scroller = (page: Page) => topPage(page).locator('.shell-scroll');
 
 /** Scrolls the visible page to its bottom the way a finger does, passing through the middle. */
 export async function scrollToBottom(page: Page): Promise<void> {
-  await scroller(page).evaluate((el) => {
+  await scroller(page).evaluate(async (el) => {
     el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
     el.dispatchEvent(new Event('scroll'));
-  });
-  await page.waitForTimeout(50);
-  await scroller(page).evaluate((el) => {
+    // The browser's own scroll event for the middle comes with the next frame.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     el.scrollTo(0, el.scrollHeight);
     el.dispatchEvent(new Event('scroll'));
   });

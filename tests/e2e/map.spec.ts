@@ -79,19 +79,18 @@ test.describe('map page', () => {
     expect(Math.round((list?.y ?? 0) + (list?.height ?? 0))).toBe(844);
     expect(Math.round(search?.y ?? 0)).toBe(Math.round((150 * 390) / 750));
 
-    await page.waitForTimeout(300);
-    const first = await requests(STATS);
-    expect(first).toHaveLength(2);
-    expectBare(first, '');
-
     const field = overlay(page, 'search').getByRole('searchbox');
     await expect(field).toHaveAttribute('placeholder', '岚居');
     await field.fill('岚'.repeat(60));
     await expect(field).toHaveValue('岚'.repeat(50));
     await field.fill('东湖');
     await field.press('Enter');
-    await expect.poll(async () => (await requests(STATS)).length).toBe(3);
-    expectBare((await requests(STATS)).slice(2), '东湖');
+    // Once the search has been asked, whatever the opening asked is in the log before it.
+    await expect.poll(async () => (await requests(STATS)).some((r) => r.raw.includes('东湖'))).toBe(true);
+    const seen = await requests(STATS);
+    expect(seen).toHaveLength(3);
+    expectBare(seen.slice(0, 2), '');
+    expectBare(seen.slice(2), '东湖');
     // Nothing on screen takes the search's answer.
     await expect(page.locator('.hud-box[data-hud=loading]')).toHaveCount(0);
     await expect(callout(page)).toHaveText(`上海市岚川区 ${rooms} 套`);

@@ -1,4 +1,4 @@
-import { test, expect, topPage, signInAs, requests, playAnswer, lifeData } from './fixtures';
+import { test, expect, topPage, signInAs, requests, playAnswer, lifeData, countHandledAnswers, handledAnswers } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const meTab = (page: Page) => page.locator('.shell-tab', { hasText: '我的' });
@@ -67,13 +67,23 @@ test.describe('personal centre', () => {
 
   test('a 401 answer to a signed-in request clears lifeData and opens the sign-in page', async ({ page }) => {
     await signInAs(page);
+    await countHandledAnswers(page);
     await playAnswer('/api/Member/QueryInfo', { body: { StatusCode: 401, Info: '登录失效' } });
+    // The unread counts (the home tab's and 我的's) answer only after the sign-out: they must not
+    // bring the record back.
+    const UNREAD = '/api/Member/QueryMemberMSGList';
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    await page.route(`**${UNREAD}`, async (route) => {
+      await gate;
+      await route.continue();
+    });
     await page.goto('./');
     await meTab(page).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
     await expect(page.getByText('登录失效')).toBeVisible();
-    // Give the unread count's answer time to arrive: it must not bring the record back.
-    await page.waitForTimeout(600);
+    release();
+    await expect.poll(() => handledAnswers(page, UNREAD)).toBe(2);
     expect(await lifeData(page)).toBeNull();
   });
 });
@@ -109,12 +119,25 @@ test.describe('signing out', () => {
 
   test('several 401 answers in flight open the sign-in page once', async ({ page }) => {
     await signInAs(page);
-    const expired = { body: { StatusCode: 401, Info: '登录失效' }, delayMs: 300 };
+    const expired = { body: { StatusCode: 401, Info: '登录失效' } };
     await playAnswer('/api/Member/QueryInfo', expired);
-    await playAnswer('/api/Member/QueryMemberMSGList', expired);
+    // The home tab asks the unread count at start, and 我的 asks it again beside the member query.
+    await playAnswer('/api/Member/QueryMemberMSGList', { ...expired, times: 2 });
+    // All three stay unanswered until the last is out, then their answers come back together.
+    await countHandledAnswers(page);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = 0;
+    await page.route(/\/api\/Member\/(QueryInfo|QueryMemberMSGList)$/, async (route) => {
+      held++;
+      await gate;
+      await route.continue();
+    });
     await openMe(page);
+    await expect.poll(() => held).toBe(3);
+    release();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
-    await page.waitForTimeout(600);
+    await expect.poll(async () => [await handledAnswers(page, '/api/Member/QueryInfo'), await handledAnswers(page, '/api/Member/QueryMemberMSGList')]).toEqual([1, 2]);
     await expect(pageOf(page, '/pages/login/login')).toHaveCount(1);
     expect(await lifeData(page)).toBeNull();
     await page.goBack();

@@ -67,7 +67,9 @@ test.describe('phone shell bridge', () => {
     await injectShell(page, 'ios');
     await page.goto('./');
     await expect(page.locator('.shell-tab').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    // What the launch sends reaches the server before what a later tap asks for.
+    await page.locator('.shell-tab', { hasText: '资讯' }).click();
+    await expect.poll(async () => (await requests()).some((r) => r.path === '/api/SowingMap/QueryPageList')).toBe(true);
     expect(await requests('/api/Edition/CheckNewEdition')).toEqual([]);
   });
 });

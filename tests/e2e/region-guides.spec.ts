@@ -197,15 +197,15 @@ test.describe('application guides', () => {
     await expect(rich.locator('[onerror]')).toHaveCount(0);
     await expect(rich.locator('a')).not.toHaveAttribute('href', /.*/);
     await rich.locator('a').click();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __guideScriptRan?: string }).__guideScriptRan)).toBeUndefined();
-    expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
     const [detail] = await requests('/api/SowingMap/QueryInfo');
     expect(queryOf(detail?.body ?? {})).toEqual({ Id: '325', Type: '3' });
 
-    // Back on the list, the page it stood at is asked again and shows once.
+    // Back on the list (a tap handled after the link's), the page it stood at is asked again and
+    // shows once; nothing of the guide's script has run.
     await info.getByRole('button', { name: '返回' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/information/list');
+    expect(await page.evaluate(() => (window as unknown as { __guideScriptRan?: string }).__guideScriptRan)).toBeUndefined();
+    expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
     await expect.poll(async () => (await requests(GUIDES)).map((r) => r.body.Page)).toEqual(['1', '2', '2']);
     await expect(rows).toHaveCount(25);
     const titles = await rows.locator('.guide-title').allTextContents();

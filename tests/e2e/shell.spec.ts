@@ -1,4 +1,4 @@
-import { test, expect, topPage, lifeData, signInAs, playAnswer } from './fixtures';
+import { test, expect, topPage } from './fixtures';
 
 test.describe('app shell', () => {
   test('opens on the home tab with the four tabs and switches between them', async ({ page }) => {

@@ -40,7 +40,10 @@ test.describe('theme', () => {
     await signInAs(page, TENANT);
     await open(page, '/pages/repair/list');
     await expect(topPage(page).getByText('没有更多了')).toBeHidden();
-    await playAnswer('/api/QuestionDJ/QueryRepairList', { body: { StatusCode: 200, Data: { rows: [], total: 0 } }, delayMs: 5000 });
+    await playAnswer('/api/QuestionDJ/QueryRepairList', {
+      body: { StatusCode: 200, Data: { rows: [], total: 0 } },
+      delayMs: 5000,
+    });
     await scrollToBottom(page);
     const line = topPage(page).locator('.load-more .van-loading');
     await expect(line.locator('.van-loading__text')).toHaveCSS('color', BRAND);

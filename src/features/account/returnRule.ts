@@ -2,9 +2,11 @@
 // The route is never opened as such: a tab route is switched to, any other value only sends
 // the user back to the page that opened the sign-in page.
 
-export const SWITCHS = ['/pages/index/index', '/pages/house/house', '/pages/me/index', '/pages/information/list'] as const;
+import type { TabRoute } from '@/shell/navigation';
 
-export type ReturnStep = { kind: 'tab'; path: string } | { kind: 'back' };
+export const SWITCHS = ['/pages/index/index', '/pages/house/house', '/pages/me/index', '/pages/information/list'] as const satisfies readonly TabRoute[];
+
+export type ReturnStep = { kind: 'tab'; path: TabRoute } | { kind: 'back' };
 
 /** Decodes the URI-encoded `result_url` once; a malformed text is kept as it came. */
 export function decodeReturnUrl(raw: string | undefined): string {

@@ -10,7 +10,7 @@ import { trimmed } from '@/lib/text';
 import { encodePassword, passwordOk } from './password';
 import { profileRequest, typedProfile, type Profile } from './profile';
 import { useSendCode } from './useSendCode';
-import { isBlank, isEmail, isMobile } from './validate';
+import { isBlank, isEmail, isMobile } from '@/lib/validate';
 
 export const SETTLE_MS = 500;
 

@@ -5,9 +5,9 @@ import { platform } from '@/platform';
 import { onLoad } from '@/shell/lifecycle';
 import { navigateBack, switchTab } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
-import { setStore } from '@/store/user';
+import { setStore, setUserField } from '@/store/user';
 import { trimmed } from '@/lib/text';
-import { isBlank, isMobile } from './validate';
+import { isBlank, isMobile } from '@/lib/validate';
 import { encodePassword } from './password';
 import { usePictureCode } from './usePictureCode';
 import { decodeReturnUrl, returnStep } from './returnRule';
@@ -67,7 +67,7 @@ export function useLogin() {
       const user = isOk(env) ? recordOf<Record<string, unknown>>(env) : null;
       if (user) {
         setStore('vuex_user', user);
-        setStore('vuex_user.isReadOrNot', 0);
+        setUserField('isReadOrNot', 0);
         toast('登录成功！');
         busy.value = false;
         leave(true);

@@ -11,7 +11,7 @@ import { existenceGate } from './existence';
 import { encodePassword, passwordOk, PASSWORD_MESSAGE } from './password';
 import { usePictureCode } from './usePictureCode';
 import { useSendCode } from './useSendCode';
-import { isBlank, isEmail, isMobile, readsAsNumber } from './validate';
+import { isBlank, isEmail, isMobile, readsAsNumber } from '@/lib/validate';
 
 export const RECOVERY_TABS = ['手机找回密码', '邮箱找回密码'] as const;
 export const AFTER_ANSWER_MS = 1000;

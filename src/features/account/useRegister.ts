@@ -10,7 +10,7 @@ import { check, runChecks, type FieldChecks } from './checks';
 import { existenceGate, registeredBy } from './existence';
 import { encodePassword, passwordOk, PASSWORD_MESSAGE } from './password';
 import { useSendCode } from './useSendCode';
-import { isBlank, isEmail, isIdCard, isMobile, readsAsNumber } from './validate';
+import { isBlank, isEmail, isIdCard, isMobile, readsAsNumber } from '@/lib/validate';
 
 export const CARD_TYPES = [
   { value: '1', label: '身份证' },

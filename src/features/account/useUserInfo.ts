@@ -41,6 +41,12 @@ export function useUserInfo() {
     profile.value = { ...profile.value, [field]: value };
   }
 
+  /** A choice from the sex sheet: the keyboard of the field typed in before goes away. */
+  function pickSex(value: number): void {
+    platform().ui.hideKeyboard();
+    setField('Sex', value);
+  }
+
   async function save(): Promise<void> {
     if (saving.value) return;
     const typed = typedProfile(profile.value);
@@ -75,5 +81,5 @@ export function useUserInfo() {
     if (confirm) await store().dispatch('LOGOUT');
   }
 
-  return { user, profile, labels, saving, clock, load, setField, save, signOut };
+  return { user, profile, labels, saving, clock, load, setField, pickSex, save, signOut };
 }

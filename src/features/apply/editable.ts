@@ -1,13 +1,16 @@
-// Who may edit the qualification wizard: members still to apply (1001, 1002) who are not
-// marked as entered by the office.
+// Who may edit the qualification wizard: members still to apply who are not marked as entered
+// by the office.
+import { STILL_TO_APPLY } from '@/api/constants';
 import { store, type UserRecord } from '@/store';
 import { stateIs } from '@/store/user';
 
+const stillToApply = (user: UserRecord): boolean => STILL_TO_APPLY.some((s) => stateIs(user, s));
+
 export function qualReadOnly(user: UserRecord = store().state.vuex_user): boolean {
-  return !(stateIs(user, 1001) || stateIs(user, 1002)) || String(user.isUserEnter ?? '') === '1';
+  return !stillToApply(user) || String(user.isUserEnter ?? '') === '1';
 }
 
-/** Tab and swipe navigation: an application opened with a code by a member past 1001/1002. */
+/** Tab and swipe navigation: an application opened with a code by a member past the application step. */
 export function navigationOn(user: UserRecord = store().state.vuex_user): boolean {
-  return !(stateIs(user, 1001) || stateIs(user, 1002));
+  return !stillToApply(user);
 }

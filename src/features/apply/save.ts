@@ -5,9 +5,10 @@ import { infoOf, isOk, service } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
-import { currentSession, setStore, type UserSession } from '@/store/user';
+import { currentSession, type UserSession, setUserField } from '@/store/user';
 import { emitChangeIndex, type ChangeIndex } from './events';
 import { withoutStep, type StepRequest, type Variant } from './record';
+import { MEMBER_STATE } from '@/api/constants';
 
 export const BUSY_MS = 500;
 
@@ -53,8 +54,8 @@ export function useStepSave(variant: Variant): StepSave {
     saving,
     save(req, event) {
       return run(req, '保存失败', (data, session) => {
-        setStore('vuex_user.applyForData', JSON.stringify(withoutStep(req)), session);
-        setStore('vuex_user.applyForCode', data === null || data === undefined ? '' : String(data), session);
+        setUserField('applyForData', JSON.stringify(withoutStep(req)), session);
+        setUserField('applyForCode', data === null || data === undefined ? '' : String(data), session);
         toast('保存成功');
         later(() => {
           saving.value = false;
@@ -64,7 +65,7 @@ export function useStepSave(variant: Variant): StepSave {
     },
     submit(req) {
       return run(req, '提交失败', (_data, session) => {
-        setStore('vuex_user.State', '1003', session);
+        setUserField('State', MEMBER_STATE.firstReview, session);
         toast('申请资格提交成功，请稍等！');
         later(() => {
           saving.value = false;

@@ -4,7 +4,7 @@ import { computed, type ComputedRef } from 'vue';
 import { isOk, type Envelope } from '@/api';
 import { NETWORK_TIMEOUT } from '@/api/config';
 import { platform } from '@/platform';
-import { generateMixed } from '@/lib/random';
+import { generateMixed } from '@/api/random';
 import { useUser } from '@/store/user';
 
 export const PICTURE_MAX_BYTES = 10485760;

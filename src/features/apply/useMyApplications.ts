@@ -4,7 +4,7 @@ import { infoOf, isOk, isStatus, service } from '@/api';
 import { platform } from '@/platform';
 import { navigateTo } from '@/shell/navigation';
 import { onPullDownRefresh, onShow, useStopPullDownRefresh } from '@/shell/lifecycle';
-import { setStore, useUser } from '@/store/user';
+import { useUser, setUserField } from '@/store/user';
 import { listedRows, REQUEST_TITLES } from './applications';
 import type { Row } from './record';
 
@@ -45,7 +45,7 @@ export function useMyApplications() {
   });
 
   function openApplication(row: Row): void {
-    setStore('vuex_user.applyForCode', row.Code === undefined || row.Code === null ? '' : String(row.Code));
+    setUserField('applyForCode', row.Code === undefined || row.Code === null ? '' : String(row.Code));
     navigateTo('/pages/apply/edit');
   }
 

@@ -4,7 +4,7 @@ import { infoOf, isOk, isStatus, recordOf, service } from '@/api';
 import { platform } from '@/platform';
 import { onUnload } from '@/shell/lifecycle';
 import { store } from '@/store';
-import { currentSession, setStore } from '@/store/user';
+import { currentSession, setUserField, setUserFieldAsSent } from '@/store/user';
 import { navigationOn } from './editable';
 import { emitChangeIndex, useChangeIndex } from './events';
 import { currentCode, parseLoad, type Variant } from './record';
@@ -29,20 +29,20 @@ export function useWizardPage(variant: Variant, steps: Ref<(StepHandle | null)[]
   const session = currentSession();
   const user = store().state.vuex_user;
   const code = currentCode(user);
-  // Tab and swipe navigation: only for an application opened with a code, past 1001/1002.
+  // Tab and swipe navigation: only for an application opened with a code, past the application step.
   const navOn = ref(code !== '' && navigationOn(user));
 
   useChangeIndex((p) => {
     active.value = p.index;
   });
-  onUnload(() => setStore('vuex_user.applyForCode', '', session));
+  onUnload(() => setUserField('applyForCode', '', session));
 
   async function refreshProfile(): Promise<void> {
     try {
       const env = await service.getUserInfo({ AccountId: user.AccountId ?? '' });
       if (isOk(env)) {
         const d = recordOf<Record<string, unknown>>(env);
-        if (d) for (const k of PROFILE_FIELDS) if (k in d) setStore(`vuex_user.${k}`, d[k], session);
+        if (d) for (const k of PROFILE_FIELDS) if (k in d) setUserFieldAsSent(k, d[k], session);
       } else if (isStatus(env, 500)) toast('个人信息请求失败' + infoOf(env));
     } catch (e) {
       if (e !== undefined) toast(String(e));
@@ -57,8 +57,8 @@ export function useWizardPage(variant: Variant, steps: Ref<(StepHandle | null)[]
         const load = parseLoad(env.Data);
         const found = load?.bill?.Code;
         if (!load?.bill || found === undefined || found === null || found === '') return;
-        setStore('vuex_user.applyForCode', String(found), session);
-        setStore('vuex_user.applyForData', typeof env.Data === 'string' ? env.Data : JSON.stringify(env.Data), session);
+        setUserField('applyForCode', String(found), session);
+        setUserField('applyForData', typeof env.Data === 'string' ? env.Data : JSON.stringify(env.Data), session);
         void steps.value[0]?.initData?.();
       } else if (isStatus(env, 500)) toast('获取当前code请求失败' + infoOf(env));
     } catch {

@@ -7,6 +7,11 @@ import { decodeParam } from '@/lib/query';
 import { text } from '@/lib/text';
 import { DEFAULT_CENTRE, centreOf, picturesOf, type EstateBase, type EstateDetail, type EstateRoom, type MapCentre } from './estateDetail';
 
+/** Where "本小区房源" takes the page: just above the rooms, under the estate's facts. */
+const ROOMS_TOP = 440;
+/** Past the end of any page: the scroll stops at the foot. */
+const PAGE_FOOT = 99999;
+
 export function useEstateDetail(placeholder: string) {
   const estate = shallowRef<EstateBase>({});
   const pictures = ref<string[]>([placeholder]);
@@ -45,5 +50,9 @@ export function useEstateDetail(placeholder: string) {
     if (id !== '') navigateTo(`/pages/house/info?id=${encodeURIComponent(id)}`);
   }
 
-  return { estate, pictures, rooms, centre, open, openRooms, openRoom };
+  const toRooms = () => platform().ui.pageScrollTo(ROOMS_TOP);
+  /** The map at the foot of the page. */
+  const toMap = () => platform().ui.pageScrollTo(PAGE_FOOT);
+
+  return { estate, pictures, rooms, centre, open, openRooms, openRoom, toRooms, toMap };
 }

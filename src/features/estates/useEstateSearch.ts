@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { service, isOk } from '@/api';
 import { navigateTo } from '@/shell/navigation';
-import { useList } from '@/lib/useList';
+import { useList } from '@/shell/useList';
 import { decodeParam } from '@/lib/query';
 import { text, trimmed } from '@/lib/text';
 import { ALL_AREAS_TITLE, DISTRICT_CODE, ESTATE_PAGE_SIZE, areaItems, areaTitle, type AreaItem, type EstateRow } from './estates';

@@ -5,7 +5,7 @@ import { service, infoOf, isOk, recordOf, rowsOf, toNumber, type Envelope } from
 import { platform } from '@/platform';
 import { onShow } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
-import { useList } from '@/lib/useList';
+import { useList } from '@/shell/useList';
 import { text } from '@/lib/text';
 import { GUIDE_PAGE_SIZE, GUIDE_TYPE, type GuideRow } from './guides';
 

@@ -2,10 +2,11 @@
 // sign-in and member-state gates of the quick entries.
 import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, rowsOf } from '@/api';
+import { MEMBER_STATE } from '@/api/constants';
 import { platform } from '@/platform';
 import { store } from '@/store';
 import { onLoad, onPullDownRefresh, useStopPullDownRefresh } from '@/shell/lifecycle';
-import { navigateTo, switchTab } from '@/shell/navigation';
+import { navigateTo, switchTab, type Route } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import type { Cancel } from '@/lib/clock';
 import { isSignedIn, stateIs, useUser } from '@/store/user';
@@ -28,11 +29,10 @@ export interface EstateRow {
 export type QuickEntry = 'guide' | 'apply' | 'find' | 'lease';
 
 export const PUBLICITY_PAGE_SIZE = 10;
-export const HOME_ROUTE = '/pages/index/index';
+export const HOME_ROUTE = '/pages/index/index' satisfies Route;
 export const SIGN_IN_ASK = '您未登录，请登录在进行申请，是否登录？';
 export const STATE_REFUSED = '用户当前状态不可操作！';
 /** Member state of a signed lease: the one that may ask for renewal or termination. */
-const SIGNED_LEASE = 1010;
 const SPINNER_HOLD_MS = 500;
 
 function toast(title: string): void {
@@ -46,7 +46,8 @@ export function publicityResult(state: unknown): string {
   return '';
 }
 
-export function useHome() {
+/** `firstScreen`: settles once the first screen's largest picture is on screen. */
+export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
   const user = useUser();
   const stopPull = useStopPullDownRefresh();
   const estates = shallowRef<EstateRow[]>([]);
@@ -161,7 +162,7 @@ export function useHome() {
     if (!(await signInGate())) return;
     if (entry === 'apply') {
       noticeOpen.value = true;
-    } else if (!stateIs(user.value, SIGNED_LEASE)) {
+    } else if (!stateIs(user.value, MEMBER_STATE.signed)) {
       toast(STATE_REFUSED);
     } else {
       chooserOpen.value = true;
@@ -199,7 +200,7 @@ export function useHome() {
             /* the count stays as it was */
           });
       }
-    });
+    }, firstScreen);
   });
   onPullDownRefresh(load);
 

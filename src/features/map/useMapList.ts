@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { toNumber } from '@/api/envelope';
-import { navigateTo } from '@/shell/navigation';
+import { navigateTo, type Route } from '@/shell/navigation';
 import { buildTree, type MapNode } from './tree';
 import { DEFAULT_CENTRE, requestStatistics } from './statistics';
 
@@ -16,7 +16,7 @@ export interface NavTarget {
   address: string;
 }
 
-const ROOM_PAGE = '/pages/house/info';
+const ROOM_PAGE = '/pages/house/info' satisfies Route;
 const CITY = DEFAULT_CENTRE.city;
 
 const centreTarget = (): NavTarget => ({

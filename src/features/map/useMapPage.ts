@@ -3,20 +3,20 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
 import { onLoad } from '@/shell/lifecycle';
-import { useOverlays } from '@/shell/overlays';
+import { overlayDefsOf, useOverlays } from '@/shell/overlays';
 import { buildTree } from './tree';
 import { requestStatistics } from './statistics';
-import { findPage } from '@/pages';
 import { centreMarker, mapHeightUnits, type FreeBand, type MapMarker } from './marker';
+import type { Route } from '@/shell/navigation';
 
 export const MAP_ZOOM = 15;
 export const OVERLAY_ANIMATION = 'slide-in-bottom';
 
-const MAP_ROUTE = '/pages/map/map';
+const MAP_ROUTE = '/pages/map/map' satisfies Route;
 
 /** What the search bar (from the top) and the list panel (from the bottom) cover of the map. */
 function freeBand(): FreeBand {
-  const defs = findPage(MAP_ROUTE)?.overlays ?? [];
+  const defs = overlayDefsOf(MAP_ROUTE);
   const search = defs.find((d) => d.id === 'search')?.style;
   const list = defs.find((d) => d.id === 'list')?.style;
   return { top: (search?.top ?? 0) + (search?.height ?? 0), bottom: list?.height ?? 0 };

@@ -1,11 +1,11 @@
 // The search overlay's results: the rooms that the statistics answer for the typed keyword holds,
 // shown under the bar. The overlay keeps them to itself, as it keeps everything else.
 import { onUnmounted, ref, shallowRef } from 'vue';
-import { navigateTo } from '@/shell/navigation';
+import { navigateTo, type Route } from '@/shell/navigation';
 import { requestStatistics } from './statistics';
 import { buildTree, type MapNode } from './tree';
 
-const ROOM_PAGE = '/pages/house/info';
+const ROOM_PAGE = '/pages/house/info' satisfies Route;
 
 export function useMapSearch() {
   /** The rooms found by the last search; null while no result is shown. */

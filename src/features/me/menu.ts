@@ -1,17 +1,18 @@
 // What the personal centre offers: four quick icons and the menu rows, each with the page it opens.
+import type { Route } from '@/shell/navigation';
 
 export type QuickIconName = 'apply' | 'waiting' | 'follow' | 'pay';
 
 export interface QuickEntry {
   caption: string;
   icon: QuickIconName;
-  url: string;
+  url: Route;
 }
 
 export interface MenuEntry {
   title: string;
   /** The page the row opens; the transition application goes through its check first. */
-  url: string;
+  url: Route;
   transition?: boolean;
 }
 
@@ -22,7 +23,7 @@ export const QUICK_ENTRIES: readonly QuickEntry[] = [
   { caption: '费用缴付', icon: 'pay', url: '/pages/pay/list' },
 ];
 
-export const TRANSITION_EDIT_URL = '/pages/apply/gd-edit';
+export const TRANSITION_EDIT_URL = '/pages/apply/gd-edit' satisfies Route;
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: '过渡申请', url: TRANSITION_EDIT_URL, transition: true },
@@ -37,5 +38,5 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: '设置', url: '/pages/me/setup' },
 ];
 
-export const NEWS_URL = '/pages/news/list';
-export const USERINFO_URL = '/pages/me/userinfo';
+export const NEWS_URL = '/pages/news/list' satisfies Route;
+export const USERINFO_URL = '/pages/me/userinfo' satisfies Route;

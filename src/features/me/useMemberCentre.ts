@@ -6,8 +6,9 @@ import { platform } from '@/platform';
 import { store } from '@/store';
 import { LOGIN_ROUTE } from '@/store/keys';
 import { navigateTo } from '@/shell/navigation';
+import type { RouteUrl } from '@/shell/navigation';
 import { onShow } from '@/shell/lifecycle';
-import { currentSession, isCurrentSession, isSignedIn, setStore, useUser } from '@/store/user';
+import { currentSession, isCurrentSession, isSignedIn, useUser, setUserField, setUserFieldAsSent } from '@/store/user';
 import { memberStateLabel } from './memberState';
 import { TRANSITION_EDIT_URL, USERINFO_URL } from './menu';
 
@@ -68,7 +69,7 @@ export function useMemberCentre() {
     if (!data) return;
     for (const field of MEMBER_FIELDS) {
       const v = data[field];
-      if (v !== undefined && v !== null) setStore(`vuex_user.${field}`, v, session);
+      if (v !== undefined && v !== null) setUserFieldAsSent(field, v, session);
     }
   }
 
@@ -86,7 +87,7 @@ export function useMemberCentre() {
     // Another account, or none, never sees the last one's count.
     if (ask !== unreadAsk || !isCurrentSession(session)) return;
     const n = rowsOf(env).length;
-    setStore('vuex_user.isReadOrNot', n, session);
+    setUserField('isReadOrNot', n, session);
     count.value = n;
   }
 
@@ -96,7 +97,7 @@ export function useMemberCentre() {
   }
 
   /** Opens a page for a signed-in user; a signed-out tap does nothing. */
-  function open(url: string): void {
+  function open(url: RouteUrl): void {
     if (!signedIn.value) return;
     navigateTo(url);
   }

@@ -7,8 +7,8 @@ import { store } from '@/store';
 import { onShow } from '@/shell/lifecycle';
 import { usePageClock } from '@/shell/pageClock';
 import type { Cancel } from '@/lib/clock';
-import { currentSession, setStore } from '@/store/user';
-import { useList } from '@/lib/useList';
+import { currentSession, setUserField } from '@/store/user';
+import { useList } from '@/shell/useList';
 import { MESSAGE_PAGE_SIZE, MESSAGE_TABS, isUnread, type MessageRow } from './messages';
 
 const RELOAD_AFTER_MARK_MS = 500;
@@ -32,7 +32,7 @@ export function useMessages() {
       const env = await service.getQueryMemberMSGList({ Rows: rows, Page: page, QueryJson: { AccountId: store().state.vuex_user.AccountId, IsRead: sentIsRead } });
       // Only the current unread query counts the unread messages (and only for its own account).
       if (mine === asked && sentIsRead === 1 && isOk(env)) {
-        setStore('vuex_user.isReadOrNot', toNumber(recordOf<{ Records?: unknown }>(env)?.Records, 0), session);
+        setUserField('isReadOrNot', toNumber(recordOf<{ Records?: unknown }>(env)?.Records, 0), session);
       }
       return env;
     },

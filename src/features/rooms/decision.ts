@@ -1,5 +1,6 @@
 // Who may choose which room: the action button's label and whether it takes taps, from the
 // room, the member and the server's clock.
+import { MEMBER_STATE } from '@/api/constants';
 import { codeNumber, codeText, isEmptyOrZero, isZeroMark, readTime, sameCode } from './codes';
 
 export const LABEL = {
@@ -66,6 +67,8 @@ export interface Decision {
 }
 
 const KEEP: Decision = {};
+/** The member states as numbers, for the range tests of the table. */
+const STATE = Object.fromEntries(Object.entries(MEMBER_STATE).map(([k, v]) => [k, Number(v)])) as Record<keyof typeof MEMBER_STATE, number>;
 const grey = (label: string): Decision => ({ label, disabled: true });
 
 /** Seconds from the server's time to the opening time; null when there is no opening time to wait for. */
@@ -140,17 +143,17 @@ export function decide(input: DecisionInput): Decision {
     const state = member.State;
     const n = codeNumber(state);
     if (isEmptyOrZero(state)) return { label: LABEL.idCard };
-    if (n >= 1003 && n <= 1006) return grey(LABEL.pending);
-    if (n === 1001 || n === 1002) return { label: LABEL.apply, disabled: false };
-    if (n === 1007) {
+    if (n >= STATE.firstReview && n <= STATE.secondReview) return grey(LABEL.pending);
+    if (n === STATE.toApply || n === STATE.toApplyToo) return { label: LABEL.apply, disabled: false };
+    if (n === STATE.toChoose) {
       const mark = room.CancelMark;
       if (isZeroMark(mark)) return familyRules(input);
       if (sameCode(mark, 1)) return grey(LABEL.cancelled);
       if (sameCode(mark, 2)) return grey(LABEL.barred);
       return grey(LABEL.notForYou);
     }
-    if (n === 1008) return grey(LABEL.chosen);
-    if (n > 1008) return grey(LABEL.rented);
+    if (n === STATE.toSign) return grey(LABEL.chosen);
+    if (n > STATE.toSign) return grey(LABEL.rented);
     return KEEP;
   }
   const text = ROOM_STATE_LABELS.get(roomState);

@@ -1,6 +1,7 @@
 // What a tap on the room page's action button leads to.
 import { codeText, isEmptyOrZero } from './codes';
 import { LABEL } from './decision';
+import { MEMBER_STATE, STILL_TO_APPLY } from '@/api/constants';
 
 export type TapAction =
   /** Clear the stored data and go to the sign-in page. */
@@ -16,8 +17,8 @@ export type TapAction =
 export function tapAction(t: { signedIn: boolean; memberState: unknown; label: string }): TapAction {
   if (!t.signedIn) return 'signIn';
   const state = codeText(t.memberState);
-  if (state === '1001' || state === '1002') return 'apply';
-  if (state === '1007' && t.label === LABEL.choose) return 'choose';
+  if (STILL_TO_APPLY.some((s) => s === state)) return 'apply';
+  if (state === MEMBER_STATE.toChoose && t.label === LABEL.choose) return 'choose';
   if (isEmptyOrZero(t.memberState)) return 'idCard';
   return 'none';
 }

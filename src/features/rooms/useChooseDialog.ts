@@ -2,11 +2,12 @@
 import { computed, ref, type Ref } from 'vue';
 import { service, isOk, isStatus, infoOf, recordOf, toNumber } from '@/api';
 import { store } from '@/store';
-import { currentSession, setStore } from '@/store/user';
+import { currentSession, setUserField } from '@/store/user';
 import { wait, type Clock } from '@/lib/clock';
 import { LABEL } from './decision';
 import { logFailure, toast, toastFailure } from './failure';
 import type { RoomDetailState } from './useRoomDetail';
+import { MEMBER_STATE } from '@/api/constants';
 
 /** How long a dialog stays after the answer before it closes or takes taps again. */
 export const SETTLE_MS = 500;
@@ -89,7 +90,7 @@ export function useChooseDialog(room: RoomDetailState, busy: Busy, clock: Clock)
     }
     room.choosing.value = false;
     if (isOk(env)) {
-      setStore('vuex_user.State', '1014', session);
+      setUserField('State', MEMBER_STATE.waiting, session);
       toast('选房已受理');
       room.loadAfter(TOAST_MS);
     } else {

@@ -7,7 +7,7 @@ import { onShow } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { useUser } from '@/store/user';
-import { useList } from '@/lib/useList';
+import { useList } from '@/shell/useList';
 
 export interface FollowRow {
   Id?: string | number;

@@ -2,12 +2,13 @@
 import { ref } from 'vue';
 import { service, isOk, infoOf } from '@/api';
 import { store } from '@/store';
-import { currentSession, setStore } from '@/store/user';
+import { currentSession, setUserField } from '@/store/user';
 import { wait, type Clock } from '@/lib/clock';
 import { isIdCardNumber } from './idCard';
 import { toast, toastFailure } from './failure';
 import { SETTLE_MS, TOAST_MS, type Busy } from './useChooseDialog';
 import type { RoomDetailState } from './useRoomDetail';
+import { MEMBER_STATE } from '@/api/constants';
 
 export const ID_CARD_MAX = 20;
 
@@ -46,8 +47,8 @@ export function useIdCardDialog(room: RoomDetailState, busy: Busy, clock: Clock)
     }
     if (isOk(env)) {
       toast('提交成功');
-      setStore('vuex_user.HasIDCard', '1', session);
-      setStore('vuex_user.State', '1001', session);
+      setUserField('HasIDCard', '1', session);
+      setUserField('State', MEMBER_STATE.toApply, session);
       room.loadAfter(TOAST_MS);
     } else {
       toast(infoOf(env, '提交失败'));

@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { service, isOk, infoOf } from '@/api';
 import { platform } from '@/platform';
 import { store } from '@/store';
-import { navigateTo } from '@/shell/navigation';
+import { navigateTo, type Route } from '@/shell/navigation';
 import { isSignedIn } from '@/store/user';
 import { systemClock, type Clock } from '@/lib/clock';
 import { codeText } from './codes';
@@ -13,7 +13,7 @@ import { useChooseDialog } from './useChooseDialog';
 import { useIdCardDialog } from './useIdCardDialog';
 import type { RoomDetailState } from './useRoomDetail';
 
-export const APPLY_ROUTE = '/pages/apply/edit';
+export const APPLY_ROUTE = '/pages/apply/edit' satisfies Route;
 
 export function useRoomActions(room: RoomDetailState, clock: Clock = systemClock) {
   /** A choose or identity-card request is under way. */

@@ -4,7 +4,7 @@ import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import { service, isOk, recordOf, rowsOf, toNumber } from '@/api';
 import { store } from '@/store';
 import { LOGIN_ROUTE } from '@/store/keys';
-import { buildUrl, navigateTo } from '@/shell/navigation';
+import { buildUrl, navigateTo, type Route } from '@/shell/navigation';
 import { isSignedIn } from '@/store/user';
 import { systemClock, type Cancel, type Clock } from '@/lib/clock';
 import { codeText } from './codes';
@@ -15,7 +15,7 @@ import { logFailure, toastInfo } from './failure';
 import { askRoomDetail, decodeOnce } from './detailRequest';
 import { DEFAULT_POINT, type MapPoint, type PictureRecord, type PositionRecord, type RoomDetail } from './types';
 
-export const ROOM_ROUTE = '/pages/house/info';
+export const ROOM_ROUTE = '/pages/house/info' satisfies Route;
 
 const followed = (v: unknown): boolean => v === true || codeText(v) === '1';
 

@@ -4,7 +4,7 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { service, isOk, rowsOf } from '@/api';
 import { navigateTo } from '@/shell/navigation';
-import { useList, type ListState } from '@/lib/useList';
+import { useList, type ListState } from '@/shell/useList';
 import { askRooms, ROOM_PAGE_SIZE } from './roomQuery';
 
 export { ROOM_PAGE_SIZE };

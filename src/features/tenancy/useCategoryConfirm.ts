@@ -4,10 +4,11 @@ import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { onReachBottom, onShow } from '@/shell/lifecycle';
-import { currentSession, setStore, useUser } from '@/store/user';
-import type { LoadMoreState } from '@/lib/useList';
+import { currentSession, useUser, setUserField } from '@/store/user';
+import type { LoadMoreState } from '@/lib/listState';
 import { asList, failureText, text } from './values';
 import { usePageClock } from '@/shell/pageClock';
+import { MEMBER_STATE } from '@/api/constants';
 
 export interface QualifyRecord {
   Id?: string | number;
@@ -120,7 +121,7 @@ export function useCategoryConfirm() {
           QualiyCityId: quailcityId.value,
         }).then((answer) => {
           // The member's new state holds even when the answer outlives the page.
-          if (isOk(answer)) setStore('vuex_user.State', '1007', session);
+          if (isOk(answer)) setUserField('State', MEMBER_STATE.toChoose, session);
           return answer;
         }),
       );

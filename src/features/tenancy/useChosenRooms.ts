@@ -4,11 +4,12 @@ import { reactive, ref } from 'vue';
 import dayjs from 'dayjs';
 import { service, infoOf, isOk, type Envelope } from '@/api';
 import { platform } from '@/platform';
-import { currentSession, setStore, useUser, type UserSession } from '@/store/user';
+import { currentSession, useUser, type UserSession, setUserField } from '@/store/user';
 import { useAccountList } from './useShownList';
 import { contractEnd, expectTime, signBounds, startInBounds, viewingRefusal, DAY_FORMAT, type StartBounds } from './dates';
 import { failureText, leadingInt, text } from './values';
 import { usePageClock } from '@/shell/pageClock';
+import { MEMBER_STATE, type MemberState } from '@/api/constants';
 
 export interface ChosenRoom {
   id?: string | number;
@@ -35,8 +36,8 @@ function toastOf(e: unknown): void {
 const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
 
 /** Writes the member's new state on an accepted answer, even one that outlives its page. */
-const writeState = (state: string, session: UserSession) => (env: Envelope): Envelope => {
-  if (isOk(env)) setStore('vuex_user.State', state, session);
+const writeState = (state: MemberState, session: UserSession) => (env: Envelope): Envelope => {
+  if (isOk(env)) setUserField('State', state, session);
   return env;
 };
 
@@ -172,7 +173,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
             SelectId: text(signInfo.value.id),
             begdate: dayjs(pactbeg.value).format(DAY_FORMAT),
           })
-          .then(writeState('1009', session)),
+          .then(writeState(MEMBER_STATE.signing, session)),
       );
       if (isOk(env)) {
         signed = true;
@@ -203,7 +204,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
     if (!confirm) return;
     try {
       const session = currentSession();
-      const env = await clock.live(service.getCancelRoom({ Id: text(row.id) }).then(writeState('1007', session)));
+      const env = await clock.live(service.getCancelRoom({ Id: text(row.id) }).then(writeState(MEMBER_STATE.toChoose, session)));
       if (isOk(env)) {
         void list.reload();
         platform().ui.toast({ title: '取消成功', icon: 'success' });

@@ -7,15 +7,15 @@ import { platform } from '@/platform';
 import type { Cancel } from '@/lib/clock';
 import { onLoad, onShow } from '@/shell/lifecycle';
 import { usePageClock, type PageClock } from '@/shell/pageClock';
-import { navigateBack, navigateTo, redirectTo, stack } from '@/shell/navigation';
+import { navigateBack, navigateTo, redirectTo, stack, type Route } from '@/shell/navigation';
 import { useUser } from '@/store/user';
 import { orderToken, payRefusal, paymentParams, readBill, redirectAddress, type HandedBill, type PayKind } from './payment';
 import { failureText, isBlank, text } from './values';
 
 export const PROMPT_AFTER_MS = 5000;
 export const PLUGIN_NAME = 'TestModule';
-const BILLS_ROUTE = '/pages/pay/list';
-const WEBVIEW_ROUTE = '/pages/pay/webview';
+const BILLS_ROUTE = '/pages/pay/list' satisfies Route;
+const WEBVIEW_ROUTE = '/pages/pay/webview' satisfies Route;
 
 /**
  * Payment parameters the payment page has handed to the web view page in this run of the app,

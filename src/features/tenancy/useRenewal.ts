@@ -4,10 +4,11 @@ import { service, infoOf, isOk, isStatus } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
-import { currentSession, setStore } from '@/store/user';
+import { currentSession, setUserField } from '@/store/user';
 import { useLease } from './useLease';
 import { readDate, DAY_FORMAT } from './dates';
 import { failureText, leadingInt, text } from './values';
+import { MEMBER_STATE } from '@/api/constants';
 
 /** What "续租租金" shows for the renewal rent answer. */
 export function renewalRent(data: unknown): string {
@@ -61,7 +62,7 @@ export function useRenewal() {
       );
       if (isOk(env)) {
         await platform().ui.modal({ title: '提示', content: '续租申请成功，等待审核！', showCancel: false });
-        setStore('vuex_user.State', '1011', session);
+        setUserField('State', MEMBER_STATE.renewing, session);
         // A confirmation that comes after the page has left goes back from nowhere.
         if (clock.alive()) navigateBack(1);
         return;

@@ -6,7 +6,7 @@ import { onLoad, onShow, useAppLoad } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { backAndLoad } from '@/shell/backAndLoad';
 import { useUser } from '@/store/user';
-import { useList } from '@/lib/useList';
+import { useList } from '@/shell/useList';
 import { failureText, isBlank, text } from './values';
 import { usePageClock, type PageClock } from '@/shell/pageClock';
 import { trimFields } from '@/lib/text';

@@ -1,7 +1,7 @@
 // A list that is current whenever its page shows: every show asks page 1 again and replaces the
 // rows, so a page already on screen is never appended twice.
 import { onShow } from '@/shell/lifecycle';
-import { useList, type ListOptions } from '@/lib/useList';
+import { useList, type ListOptions } from '@/shell/useList';
 import { useUser } from '@/store/user';
 import type { Envelope } from '@/api';
 

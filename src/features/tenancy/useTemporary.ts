@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { onShow, useAppLoad, useStopPullDownRefresh, onPullDownRefresh } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { backAndLoad } from '@/shell/backAndLoad';
-import { isIdCard } from '@/features/account/validate';
+import { isIdCard } from '@/lib/validate';
 import { useUser } from '@/store/user';
 import { RELATION_STAY, type Relation } from './labels';
 import { asList, failureText, text } from './values';

@@ -6,13 +6,14 @@ import { service, infoOf, isOk, isStatus } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
-import { generateMixed } from '@/lib/random';
-import { currentSession, setStore, useUser, type UserSession } from '@/store/user';
+import { generateMixed } from '@/api/random';
+import { currentSession, useUser, type UserSession, setUserField } from '@/store/user';
 import { useLease } from './useLease';
 import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
 import { TERMINATION_TYPES } from './labels';
 import { asList, failureText, text } from './values';
 import { trimFields } from '@/lib/text';
+import { MEMBER_STATE } from '@/api/constants';
 
 export const MAX_PICTURE_BYTES = 10485760;
 const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/jpg'];
@@ -53,6 +54,15 @@ export function pictureAccepted(file: File): string {
 }
 
 const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
+
+/** Before the uploader reads the receipt: a picture that is refused says why and is not read. */
+export function receiptReadable(file: File | File[]): boolean {
+  const one = Array.isArray(file) ? file[0] : file;
+  const refusal = one ? pictureAccepted(one) : '请选择要上传的图片';
+  if (refusal) toast(refusal);
+  return refusal === '';
+}
+
 export const UPLOAD_FAILED = '无法进行，上传图片失败';
 
 export function useTermination(today: () => Date = () => new Date()) {
@@ -135,7 +145,7 @@ export function useTermination(today: () => Date = () => new Date()) {
       return;
     }
     await platform().ui.modal({ title: '提示', content: '退租申请成功，等待审核！', showCancel: false });
-    setStore('vuex_user.State', '1012', session);
+    setUserField('State', MEMBER_STATE.leaving, session);
     // A confirmation that comes after the page has left goes back from nowhere.
     if (clock.alive()) navigateBack(1);
   }

@@ -2,9 +2,10 @@
 import { ref } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
-import { currentSession, setStore, useUser } from '@/store/user';
+import { currentSession, useUser, setUserField } from '@/store/user';
 import { useAccountList } from './useShownList';
 import { asList, failureText, parseJson } from './values';
+import { MEMBER_STATE } from '@/api/constants';
 
 export interface WaitingEntry {
   id?: string | number;
@@ -47,7 +48,7 @@ export function useWaitingList() {
       const session = currentSession();
       const env = await service.cancelButton({ AccountId: user.value.AccountId ?? '', Id: row.id ?? '', RoomId: row.roomid ?? '' });
       if (isOk(env)) {
-        setStore('vuex_user.State', '1007', session);
+        setUserField('State', MEMBER_STATE.toChoose, session);
         void list.reload();
       } else {
         platform().ui.toast({ title: infoOf(env, '取消失败'), icon: 'none' });

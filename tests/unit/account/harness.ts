@@ -5,7 +5,7 @@ import type { Component } from 'vue';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform/types';
 import type { UserRecord } from '@/store';
-import { navigateTo, stack, topEntry } from '@/shell/navigation';
+import { navigateTo, stack, topEntry, type Route, type RouteUrl } from '@/shell/navigation';
 import { createPageContext, type PageContext } from '@/shell/lifecycle';
 import { answerByPath, freshPlatform, mountIn, sentTo, showPage, storedUser, type Answer } from '../support/harness';
 
@@ -50,7 +50,7 @@ export interface Stage {
 }
 
 /** `under` pages are opened before the page under test, which sits on top of them. */
-export function stage(user: UserRecord | null, route: string, query: Record<string, string> = {}, under: string[] = []): Stage {
+export function stage(user: UserRecord | null, route: Route, query: Record<string, string> = {}, under: RouteUrl[] = []): Stage {
   const p = freshPlatform(user);
   for (const u of under) navigateTo(u);
   const qs = Object.entries(query).map(([k, v]) => `${k}=${v}`).join('&');

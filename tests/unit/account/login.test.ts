@@ -2,6 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import LoginPage from '@/pages/login/login.vue';
 import { store } from '@/store';
+import type { RouteUrl } from '@/shell/navigation';
 import { PATH, member, mountPage, stage, tap, type, button, type Stage } from './harness';
 
 // Vant's style sheets mean nothing to happy-dom.
@@ -22,7 +23,7 @@ async function fill(w: ReturnType<typeof mountPage>, phone: string, password: st
 
 const signedInAnswer = { StatusCode: 200, Info: '登录成功', Data: { AccountId: 'A9', MemberId: 'M9', Token: 'T9', State: 1007, Name: '王五' } };
 
-function open(query: Record<string, string> = {}, under: string[] = []): { s: Stage; w: ReturnType<typeof mountPage> } {
+function open(query: Record<string, string> = {}, under: RouteUrl[] = []): { s: Stage; w: ReturnType<typeof mountPage> } {
   const s = stage({ ...member, applyForData: '{"bill":{}}' }, '/pages/login/login', query, under);
   return { s, w: mountPage(LoginPage, s) };
 }
@@ -80,7 +81,7 @@ describe('sign-in request', () => {
     expect(s.depth()).toBe(0);
   });
 
-  it.each([
+  it.each<[string, RouteUrl[], string]>([
     ['%2Fpages%2Findex%2Findex', [], '/pages/index/index'],
     ['%2Fpages%2Fhouse%2Finfo%3Fid%3D2001', ['/pages/house/info?id=2001'], '/pages/house/info'],
     ['https%3A%2F%2Fevil.example%2F', ['/pages/house/info?id=2001'], '/pages/house/info'],

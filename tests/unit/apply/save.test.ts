@@ -47,7 +47,7 @@ describe('step save', () => {
   ])('%s and changes nothing', async (_n, answer, toast) => {
     vi.useFakeTimers();
     const s = stage({ ...applicant, applyForCode: 'ZG1', applyForData: 'earlier' });
-    s.p.answer = async (r) => {
+    s.p.answer = async () => {
       const a = await answer();
       return { status: 200, data: a };
     };

@@ -138,14 +138,20 @@ describe('identity-document slots', () => {
 
   it('sends nothing while the step is locked', async () => {
     const s = stage(applicant);
-    let sent = 0;
-    s.p.upload.upload = async () => (sent++, { status: 200, data: ok([{ FileUrl: 'x' }]) });
+    const sent: string[] = [];
+    s.p.upload.upload = async (req) => (sent.push(req.fileName), { status: 200, data: ok([{ FileUrl: 'x' }]) });
     const w = mount(PictureSlot, { props: { caption: '身份证正面', side: 'front', url: 'u', fields: {}, headers: makeUploadHeaders('T'), shown: [], locked: true } });
-    const input = w.find('input[type=file]');
-    Object.defineProperty(input.element, 'files', { value: [new File(['x'], 'a.png', { type: 'image/png' })] });
-    await input.trigger('change');
-    await new Promise((r) => setTimeout(r, 50));
+    const pick = async (name: string) => {
+      const input = w.find('input[type=file]');
+      Object.defineProperty(input.element, 'files', { value: [new File(['x'], name, { type: 'image/png' })], configurable: true });
+      await input.trigger('change');
+    };
+    await pick('locked.png');
+    // A picture picked once the step unlocks goes up; the one picked before it never does.
+    await w.setProps({ locked: false });
+    await pick('open.png');
+    await vi.waitFor(() => expect(sent).toContain('open.png'));
     await flushPromises();
-    expect(sent).toBe(0);
+    expect(sent).toEqual(['open.png']);
   });
 });

@@ -140,13 +140,16 @@ describe('connections', () => {
   });
 
   it('refuses connections beyond its cap', async () => {
-    const { address, base } = await start({ limits: { connections: 2 } });
+    const { api, address, base } = await start({ limits: { connections: 2 } });
+    const accepted: Socket[] = [];
+    api.server.on('connection', (s: Socket) => accepted.push(s));
     const held = [await open(address.port), await open(address.port)];
     const third = await open(address.port);
     await closed(third);
     held.forEach((s) => s.destroy());
-    await Promise.all(held.map(closed));
-    await new Promise((r) => setTimeout(r, 50));
+    // The server counts a connection as gone once its own end has closed.
+    await Promise.all(accepted.map(closed));
+    expect(accepted).toHaveLength(2);
     expect((await fetch(`${base}/api/PStruct/QueryServiceDate`, { method: 'POST' })).status).toBe(200);
   });
 });

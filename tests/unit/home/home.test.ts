@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
 import HomePage from '@/pages/index/index.vue';
 import { topEntry } from '@/shell/navigation';
 import placeholder from '@/static/imgs/list01.svg';
@@ -62,6 +62,8 @@ describe('home tab load', () => {
 });
 
 describe('publicity paging', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('offers 加载更多 after a full page and ends with 没有更多了 after a short one', async () => {
     s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 2) : page(people(4, 11), 2));
     const { w } = await open();
@@ -73,13 +75,20 @@ describe('publicity paging', () => {
     expect(buttonText(w, '加载更多')).toBeUndefined();
   });
 
+  // The button rests a moment after each load before it takes the next tap.
+  const rest = async () => {
+    vi.advanceTimersByTime(500);
+    await settle();
+  };
+
   it('keeps 加载更多 after an empty page, each tap asking the next page', async () => {
     s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 1) : page([], 1));
     const { w } = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (let i = 0; i < 2; i++) {
       await buttonText(w, '加载更多')?.trigger('click');
       await settle();
-      await new Promise((r) => setTimeout(r, 520));
+      await rest();
     }
     expect(s.sent('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '2', '3']);
     expect(w.text()).toContain('加载更多');
@@ -89,9 +98,10 @@ describe('publicity paging', () => {
     let fail = true;
     s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 2) : fail ? 'fail' : page(people(2, 11), 2));
     const { w } = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await buttonText(w, '加载更多')?.trigger('click');
     await settle();
-    await new Promise((r) => setTimeout(r, 520));
+    await rest();
     fail = false;
     await buttonText(w, '加载更多')?.trigger('click');
     await settle();

@@ -31,7 +31,7 @@ describe('map search overlay', () => {
   });
 
   it('shows the rooms the search found below the bar; a tap opens the room, as in the list', async () => {
-    const s = mapStage(ok(), ok([]), 'fail');
+    mapStage(ok(), ok([]), 'fail');
     const w = mount(SearchOverlay, { attachTo: document.body });
     const search = async (text: string) => {
       await w.find('input').setValue(text);

@@ -121,8 +121,6 @@ describe('account cancellation', () => {
     expect(s.p.store.get('lifeData')).toBe(before);
     expect(s.top()).toBe('/pages/index/index');
     // The dialog has closed once its leave transition has run.
-    vi.useRealTimers();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).toBe('none');
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).toBe('none'));
   });
 });

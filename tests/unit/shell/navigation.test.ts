@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { navigateBack, navigateTo, parseUrl, reLaunch, stack, startShell, switchTab, topEntry } from '@/shell/navigation';
+import { navigateBack, navigateTo, openUntrusted, parseUrl, reLaunch, stack, startShell, switchTab, topEntry } from '@/shell/navigation';
 
 const top = () => topEntry()?.def.path;
 
@@ -42,9 +42,27 @@ describe('page stack', () => {
     expect(stack.pushed.map((e) => e.def.path)).toEqual(['/pages/login/login']);
   });
 
-  it('ignores routes outside the page list', () => {
-    expect(navigateTo('/pages/nope/nope')).toBe(false);
+  it.each(['/pages/nope/nope', '/pages/house/inf?id=1', 'javascript:alert(1)', '', '?id=1', '//pages/house/info'])(
+    'opens nothing for an outside text %j that names no page',
+    (url) => {
+      expect(openUntrusted(url)).toBe(false);
+      expect(top()).toBe('/pages/index/index');
+    },
+  );
+
+  it.each([
+    ['/pages/house/info?id=3', '/pages/house/info', { id: '3' }],
+    ['pages/follow/list', '/pages/follow/list', {}],
+  ])('opens a page that an outside text %j names', (url, path, query) => {
+    expect(openUntrusted(url)).toBe(true);
+    expect(top()).toBe(path);
+    expect(topEntry()?.query).toEqual(query);
+  });
+
+  it('leaves the home tab alone for an unknown deep link', () => {
+    startShell('#/pages/nope/nope?id=1', false);
     expect(top()).toBe('/pages/index/index');
+    expect(stack.pushed).toHaveLength(0);
   });
 
   it('keeps query values as written', () => {

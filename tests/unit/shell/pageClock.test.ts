@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { systemClock } from '@/lib/clock';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createPageClock, usePageClock, type PageClock } from '@/shell/pageClock';
@@ -52,5 +53,33 @@ describe('a page clock', () => {
     await base.advance(1000);
     expect(fired).toBe(2);
     expect(clock.alive()).toBe(false);
+  });
+});
+
+describe('a step after the first paint', () => {
+  it('waits for the first screen to be shown, then two frames; never runs once the page has left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const clock = createPageClock(systemClock, true);
+      let shown!: () => void;
+      const ran: string[] = [];
+      clock.afterPaint(() => ran.push('lists'), () => new Promise<void>((r) => (shown = r)));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(ran).toEqual([]);
+      shown();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(ran).toEqual(['lists']);
+
+      clock.afterPaint(() => ran.push('never shown'), () => new Promise<void>(() => {}));
+      await vi.advanceTimersByTimeAsync(600);
+      expect(ran).toEqual(['lists', 'never shown']);
+
+      clock.afterPaint(() => ran.push('left'));
+      clock.end();
+      await vi.advanceTimersByTimeAsync(600);
+      expect(ran).toEqual(['lists', 'never shown']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -10,7 +10,7 @@ import { usePayment, usePayWebview } from '@/features/tenancy/usePayment';
 import { useTermination, UPLOAD_FAILED } from '@/features/tenancy/useTermination';
 import { useRenewal } from '@/features/tenancy/useRenewal';
 import { useSurvey } from '@/features/tenancy/useSurvey';
-import { navigateTo, stack, topEntry } from '@/shell/navigation';
+import { navigateTo, stack, topEntry, type Route, type RouteUrl } from '@/shell/navigation';
 import { held } from '../support/harness';
 import { body, stage, type Stage } from './harness';
 import { API_ORIGIN } from '@/api/config';
@@ -302,11 +302,11 @@ describe('payment', () => {
     });
 
     it.each([
-      ['on top of the home tab', [] as string[]],
-      ['on top of the bills list', ['/pages/pay/list']],
+      ['on top of the home tab', [] as Route[]],
+      ['on top of the bills list', ['/pages/pay/list'] as Route[]],
     ])('reached by a typed link %s, starts nothing and goes back to the bills list', async (_, below) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      const url = `/pages/pay/webview?params=${encodeURIComponent(params)}`;
+      const url: RouteUrl = `/pages/pay/webview?params=${encodeURIComponent(params)}`;
       const w = stage('/pages/pay/webview', { params: encodeURIComponent(params) });
       setPlatform(Object.assign(w.p, { system: createMemoryPlatform('android').system }));
       for (const b of below) navigateTo(b);
@@ -338,7 +338,7 @@ describe('termination and renewal requests', () => {
     return next;
   };
 
-  function leasePage(route: string) {
+  function leasePage(route: Route) {
     const s = stage(route);
     navigateTo('/pages/me/setup');
     navigateTo(route);

@@ -4,7 +4,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { PAGE_CONTEXT } from '@/shell/lifecycle';
-import { navigateBack, navigateTo, stack, topEntry } from '@/shell/navigation';
+import { navigateBack, navigateTo, stack, topEntry, type Route } from '@/shell/navigation';
 import type { ModalResult } from '@/platform/types';
 import { useRepairForm } from '@/features/tenancy/useRepairs';
 import { useTemporaryForm } from '@/features/tenancy/useTemporary';
@@ -28,7 +28,7 @@ const chosen = { id: 8001, roomid: 2001, state: 0, begdate: '2025-06-01', cancel
 const bill = encodeURIComponent(JSON.stringify({ ids: 'B1', fee: '1635', name: '1号楼', itemname: '租金' }));
 
 interface Case {
-  route: string;
+  route: Route;
   query?: Record<string, string>;
   /** The request whose answer the test holds back or lets through. */
   path: string;
@@ -152,7 +152,7 @@ describe('a page the member has left', () => {
     const c = cases[name]!;
     const s = stage(c.route, c.query);
     navigateTo('/pages/me/setup');
-    navigateTo(`${c.route}${c.query ? `?data=${c.query.data}` : ''}`);
+    navigateTo(c.query ? `${c.route}?data=${c.query.data}` : c.route);
     answer(s, c.path);
     const leave = (await c.act(s)) as () => void;
     await flushPromises();

@@ -1,18 +1,14 @@
-// The paging rule every list page shares: page 1 replaces the rows, later pages append,
-// the next page is asked for at the bottom while Page < Total, pull-down returns to page 1.
+// The paging rule every list page shares, hooked to the page's pull-down and reach-bottom: page 1
+// replaces the rows, later pages append, the next page is asked for at the bottom while
+// Page < Total, pull-down returns to page 1.
 // A failed or refused page leaves Page and the rows where they were and marks the list failed, so
 // the page shows a line that asks again in place of the empty state; an answer that a newer query
 // of the same list has superseded is dropped.
 import { ref, shallowRef, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { infoOf, isOk, recordOf, rowsOf, toNumber, type Envelope } from '@/api/envelope';
-import { onPullDownRefresh, onReachBottom, usePage } from '@/shell/lifecycle';
-
-/** What a list whose load failed shows; a tap on it asks again. */
-export const LOAD_FAILED_TEXT = '加载失败，点击重试';
-
-export type LoadMoreState = 'hidden' | 'loading' | 'nomore';
-export type ListStatus = 'idle' | 'loading' | 'done' | 'error';
+import type { ListStatus, LoadMoreState } from '@/lib/listState';
+import { onPullDownRefresh, onReachBottom, usePage } from './lifecycle';
 
 export interface ListOptions<R> {
   /** Page size sent as Rows. */

@@ -1,4 +1,4 @@
-// Tests of what people type into the account forms: mobile numbers, e-mail addresses,
+// Tests of what people type into the forms: mobile numbers, e-mail addresses,
 // identity-card numbers, numeric codes and emptiness.
 
 /** A mainland mobile number: "1", a two-digit network prefix, eight digits. */

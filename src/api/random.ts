@@ -1,3 +1,5 @@
+// The random texts of the request headers (token when signed out, timestamp, nonce, signature),
+// which the picture uploads send as well.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A new random text of `length` characters drawn from letters and digits. */

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { useList } from '@/lib/useList';
+import { useList } from '@/shell/useList';
 import type { Envelope } from '@/api/envelope';
 
 let p: MemoryPlatform;

@@ -1,0 +1,149 @@
+// @vitest-environment node
+// The lint rules that hold the layers and the page clock, run through ESLint on snippets placed
+// at the paths they would have in src/.
+import { describe, it, expect, beforeAll } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+
+const root = fileURLToPath(new URL('../../..', import.meta.url));
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+const vue = (script: string) =>
+  `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  <div />\n</template>\n`;
+
+async function problems(filePath: string, code: string) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).map((m) => ({ rule: m.ruleId, message: m.message }));
+}
+
+describe('the layer and clock rules', () => {
+  it.each([
+    [
+      'a page imports the platform layer',
+      'src/pages/me/x.vue',
+      vue("import { platform } from '@/platform';\nplatform.ui.toast('a');"),
+      'no-restricted-imports',
+      'pages may import only',
+    ],
+    [
+      'a page imports the service object',
+      'src/pages/me/x.vue',
+      vue("import { service } from '@/api';\nvoid service;"),
+      'no-restricted-imports',
+      'pages may import only',
+    ],
+    [
+      'a page imports the store',
+      'src/pages/me/x.vue',
+      vue("import { useUser } from '@/store/user';\nuseUser();"),
+      'no-restricted-imports',
+      'pages may import only',
+    ],
+    [
+      'a page touches localStorage',
+      'src/pages/me/x.vue',
+      vue("localStorage.getItem('a');"),
+      'no-restricted-globals',
+      'through its composable',
+    ],
+    [
+      'a wizard step imports the request layer',
+      'src/components/first-step/x.vue',
+      vue("import { post } from '@/api/request';\nvoid post;"),
+      'no-restricted-imports',
+      'may import only',
+    ],
+    [
+      'ui imports the shell',
+      'src/ui/X.vue',
+      vue("import { claimBack } from '@/shell/navigation';\nvoid claimBack;"),
+      'no-restricted-imports',
+      'ui may import only lib',
+    ],
+    [
+      'lib imports the request layer',
+      'src/lib/x.ts',
+      "import { isOk } from '@/api/envelope';\nexport const a = isOk;\n",
+      'no-restricted-imports',
+      'lib may import only platform',
+    ],
+    [
+      'api imports lib',
+      'src/api/x.ts',
+      "import { generateMixed } from '@/lib/random';\nexport const a = generateMixed;\n",
+      'no-restricted-imports',
+      'api may import only platform',
+    ],
+    [
+      'a feature imports the page list',
+      'src/features/map/x.ts',
+      "import { findPage } from '@/pages';\nexport const a = findPage;\n",
+      'no-restricted-imports',
+      'features may import only',
+    ],
+    [
+      'a domain imports another domain',
+      'src/features/tenancy/x.ts',
+      "import { a } from '@/features/account/validate';\nexport const b = a;\n",
+      'no-restricted-imports',
+      'another domain',
+    ],
+    [
+      'a relative import climbs out of its folder',
+      'src/pages/me/x.vue',
+      vue("import { platform } from '../../platform';\nvoid platform;"),
+      'no-restricted-imports',
+      "through '@/",
+    ],
+    [
+      'a composable calls setTimeout',
+      'src/features/rooms/useX.ts',
+      'export function useX() {\n  setTimeout(() => {}, 10);\n}\n',
+      'no-restricted-globals',
+      'page clock',
+    ],
+    [
+      'a composable calls window.setInterval',
+      'src/features/rooms/useX.ts',
+      'export function useX() {\n  window.setInterval(() => {}, 10);\n}\n',
+      'no-restricted-properties',
+      'page clock',
+    ],
+    [
+      'a shell composable asks for a frame',
+      'src/shell/useX.ts',
+      'export function useX() {\n  requestAnimationFrame(() => {});\n}\n',
+      'no-restricted-globals',
+      'page clock',
+    ],
+  ])('reports it when %s', async (_name, filePath, code, rule, words) => {
+    const found = await problems(filePath, code);
+    expect(found).toContainEqual({ rule, message: expect.stringContaining(words) });
+  });
+
+  it.each([
+    [
+      'a page that reaches everything through features, ui, lib and the shell',
+      'src/pages/me/x.vue',
+      vue(
+        "import { useSetup } from '@/features/me/useSetup';\nimport SearchBox from '@/ui/SearchBox.vue';\nimport { text } from '@/lib/text';\nimport { navigateTo } from '@/shell/navigation';\nvoid [useSetup, SearchBox, text, navigateTo];",
+      ),
+    ],
+    [
+      'a composable on the page clock, with the platform and the store',
+      'src/features/rooms/useX.ts',
+      "import { usePageClock } from '@/shell/pageClock';\nimport { platform } from '@/platform';\nimport { useUser } from '@/store/user';\nimport { a } from './x';\nexport function useX() {\n  usePageClock().after(10, () => platform.ui.toast(a));\n  return useUser();\n}\n",
+    ],
+    [
+      'the clock itself',
+      'src/lib/clock.ts',
+      'export const after = (ms: number, fn: () => void) => setTimeout(fn, ms);\n',
+    ],
+  ])('passes %s', async (_name, filePath, code) => {
+    expect(await problems(filePath, code)).toEqual([]);
+  });
+});
