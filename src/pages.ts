@@ -13,7 +13,7 @@ export interface PageDef<P extends string = string> {
   path: P;
   title: string;
   bar: BarKind;
-  /** Own-bar lists whose bar text is white on "#ED6D00". */
+  /** Own-bar lists whose bar text is white on the brand orange. */
   whiteBar?: boolean;
   /** A transparent title bar over the top of the page. */
   clear?: boolean;
@@ -34,19 +34,12 @@ export interface OverlayDef {
 }
 
 interface TabBarDef {
-  color: string;
-  selectedColor: string;
-  borderColor: string;
-  backgroundColor: string;
   height: number;
   list: readonly { pagePath: Route; text: string; icon: string }[];
 }
 
+/** The tab bar; its colours are the theme's --tab-bar-* tokens. */
 export const TAB_BAR = {
-  color: '#666666',
-  selectedColor: '#FA7800',
-  borderColor: '#979797',
-  backgroundColor: '#ffffff',
   height: 50,
   list: [
     { pagePath: '/pages/index/index', text: '首页', icon: 'home' },

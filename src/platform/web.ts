@@ -92,7 +92,6 @@ async function modal(opts: ModalOptions): Promise<ModalResult> {
       message: opts.content,
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#ED6D00',
     });
     return { confirm: true, cancel: false };
   } catch {

@@ -1,6 +1,7 @@
 // Native overlays of a page: each one is shown, hidden and restyled by id.
 import { inject, reactive, type InjectionKey } from 'vue';
 import { findPage, type OverlayDef, type Route } from '@/pages';
+import { rpx } from '@/styles/units';
 
 export interface OverlayStyle {
   top?: number;
@@ -27,7 +28,7 @@ export interface OverlayRegistry {
 export const OVERLAYS: InjectionKey<OverlayRegistry> = Symbol('overlays');
 
 /** Sizes in the 750-wide unit. */
-const unit = (n: number): string => `calc(${n} * 100vw / 750)`;
+const unit = rpx;
 
 export function createOverlayRegistry(defs: readonly OverlayDef[]): OverlayRegistry {
   const state = reactive<Record<string, OverlayState>>({});

@@ -9,7 +9,7 @@ export const MAP_TILES = import.meta.env.VITE_MAP_TILES ?? '';
 
 /** The pin's drawing is 36 × 46; its tip stands on the point. */
 const PIN_SVG = (w: number, h: number) =>
-  `<svg viewBox="0 0 36 46" width="${w}" height="${h}" aria-hidden="true"><path d="M18 45S3 28.6 3 17.5a15 15 0 0 1 30 0C33 28.6 18 45 18 45Z" fill="#ED6D00" stroke="#fff" stroke-width="2.5"/><circle cx="18" cy="17.5" r="6" fill="#fff"/></svg>`;
+  `<svg viewBox="0 0 36 46" width="${w}" height="${h}" aria-hidden="true"><path d="M18 45S3 28.6 3 17.5a15 15 0 0 1 30 0C33 28.6 18 45 18 45Z" style="fill: var(--brand)" stroke="#fff" stroke-width="2.5"/><circle cx="18" cy="17.5" r="6" fill="#fff"/></svg>`;
 
 export interface PinMapOptions {
   zoom: number;

@@ -1,5 +1,6 @@
 // The map page's one marker and its always-open callout.
 import { DEFAULT_CENTRE } from './statistics';
+import { pxToUnits, unitsToPx } from '@/styles/units';
 
 export const MARKER_ID = 100;
 
@@ -26,7 +27,7 @@ export function centreMarker(count?: number): MapMarker {
 
 /** The map's height in the 750-wide unit: the window's height at the window's width. */
 export function mapHeightUnits(windowWidth: number, windowHeight: number): number {
-  return windowWidth > 0 && windowHeight > 0 ? (windowHeight * 750) / windowWidth : 0;
+  return windowWidth > 0 && windowHeight > 0 ? pxToUnits(windowHeight, windowWidth) : 0;
 }
 
 /** The band of the map, in the 750-wide unit, that the overlays leave uncovered. */
@@ -43,7 +44,7 @@ export interface FreeBand {
  */
 export function viewShift(band: FreeBand, widthPx: number, heightPx: number, pinPx: number): number {
   if (widthPx <= 0 || heightPx <= 0) return 0;
-  const px = (units: number): number => (units * widthPx) / 750;
+  const px = (units: number): number => unitsToPx(units, widthPx);
   const top = px(band.top);
   const bottom = heightPx - px(band.bottom);
   if (bottom - top < pinPx) return 0;

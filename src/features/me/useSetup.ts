@@ -54,7 +54,6 @@ export function useSetup() {
         message: '删除所有数据，永久注销，是否继续？',
         confirmButtonText: '确定',
         cancelButtonText: '取消',
-        confirmButtonColor: '#ED6D00',
         beforeClose: async (action) => {
           if (action === 'confirm') await sendCancellation();
           return true;
