@@ -49,7 +49,6 @@ const layerGlobs = {
   platform: ['src/platform/**'],
 };
 
-
 const spec = (layer) => (layer.includes('.') || layer === 'main' ? [`@/${layer}`] : [`@/${layer}`, `@/${layer}/**`]);
 
 /**

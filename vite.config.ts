@@ -110,13 +110,19 @@ export default defineConfig({
     {
       // Open the connection to the API server while the app's code still loads.
       name: 'preconnect-api',
-      transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: apiOrigin, crossorigin: '' }, injectTo: 'head' }],
+      transformIndexHtml: () => [
+        { tag: 'link', attrs: { rel: 'preconnect', href: apiOrigin, crossorigin: '' }, injectTo: 'head' },
+      ],
     },
     // Only Vant's components are auto-imported; our own are imported where they are used.
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' }),
   ],
   // Every component here, ours and the kit's, is written with setup(): the options API can go.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2019',
@@ -133,8 +139,16 @@ export default defineConfig({
             // Everything the entry needs stays in the entry script: the home tab paints from it alone.
             { name: 'index', tags: ['$initial'], priority: 10, includeDependenciesRecursively: false },
             // Pieces that load later, kept together instead of as many small files.
-            { name: 'map', test: /node_modules[\\/]leaflet|[\\/](RoomMap|EstateMap|MapView)\.vue|[\\/]usePinMap|[\\/]features[\\/]map[\\/]marker/, priority: 5 },
-            { name: 'home-dialogs', test: /[\\/]features[\\/]home[\\/]components[\\/](NoticeDialog|LeaseChooser)/, priority: 5 },
+            {
+              name: 'map',
+              test: /node_modules[\\/]leaflet|[\\/](RoomMap|EstateMap|MapView)\.vue|[\\/]usePinMap|[\\/]features[\\/]map[\\/]marker/,
+              priority: 5,
+            },
+            {
+              name: 'home-dialogs',
+              test: /[\\/]features[\\/]home[\\/]components[\\/](NoticeDialog|LeaseChooser)/,
+              priority: 5,
+            },
           ],
         },
       },

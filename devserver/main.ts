@@ -10,7 +10,9 @@ const api = createApiServer({ testHooks: settings.testHooks });
 await api.listen(settings.port, host);
 const address = api.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : settings.port;
-console.log(`stand-in API server listening on http://${host}:${boundPort}${settings.testHooks ? ' (test hooks on)' : ''}`);
+console.log(
+  `stand-in API server listening on http://${host}:${boundPort}${settings.testHooks ? ' (test hooks on)' : ''}`,
+);
 console.log('one-time codes it sends by SMS or e-mail are printed here');
 
 let site: ReturnType<typeof createStaticServer> | undefined;

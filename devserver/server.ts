@@ -103,7 +103,8 @@ function decodeBody(buffer: Buffer, contentType: string): DecodedBody {
   if (boundary) {
     const { fields, files } = decodeMultipart(buffer, boundary);
     const logged: Record_ = { ...fields };
-    for (const f of files) logged[f.field || 'file'] = { filename: f.filename, contentType: f.contentType, size: f.data.length };
+    for (const f of files)
+      logged[f.field || 'file'] = { filename: f.filename, contentType: f.contentType, size: f.data.length };
     return { body: fields, files, raw: `<multipart body of ${buffer.length} bytes>`, logged };
   }
   const raw = buffer.toString('utf8');
@@ -159,16 +160,25 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       sendJson(res, log.list());
     } else if (path === '/__test/codes' && method === 'GET') {
       const entries = <T>(m: Map<string, T>): Record<string, T> => Object.fromEntries(m);
-      sendJson(res, { sms: entries(state.codes.sms), email: entries(state.codes.email), picture: entries(state.codes.picture) });
+      sendJson(res, {
+        sms: entries(state.codes.sms),
+        email: entries(state.codes.email),
+        picture: entries(state.codes.picture),
+      });
     } else if (path === '/__test/routes' && method === 'GET') {
       sendJson(res, registry.paths());
     } else if (path === '/__test/answer' && method === 'POST') {
       const wanted = decodeJson((await readBody(req, BODY_LIMIT)).toString('utf8'));
       if (!isRecord(wanted) || typeof wanted.path !== 'string' || !wanted.path.startsWith('/')) {
-        sendJson(res, { ok: false, error: 'expected JSON { path, body?, raw?, delayMs?, times?, status?, contentType? }' }, 400);
+        sendJson(
+          res,
+          { ok: false, error: 'expected JSON { path, body?, raw?, delayMs?, times?, status?, contentType? }' },
+          400,
+        );
         return;
       }
-      const number = (v: Value | undefined, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+      const number = (v: Value | undefined, fallback: number): number =>
+        typeof v === 'number' && Number.isFinite(v) ? v : fallback;
       played.add(wanted.path, {
         ...('body' in wanted ? { body: wanted.body ?? null } : {}),
         ...(typeof wanted.raw === 'string' ? { raw: wanted.raw } : {}),
@@ -252,7 +262,17 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       throw err;
     }
     if (hooks) {
-      log.add({ path, method: req.method ?? '', headers: req.headers, body: decoded.logged, raw: decoded.raw, at: formatDateTime(clock()) }, buffer.length);
+      log.add(
+        {
+          path,
+          method: req.method ?? '',
+          headers: req.headers,
+          body: decoded.logged,
+          raw: decoded.raw,
+          at: formatDateTime(clock()),
+        },
+        buffer.length,
+      );
     }
 
     const answer = hooks ? played.take(path) : undefined;
@@ -356,4 +376,3 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
     },
   };
 }
-

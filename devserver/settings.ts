@@ -13,7 +13,8 @@ export interface ServerSettings {
 export const DEFAULT_HOST = '127.0.0.1';
 
 export function serverSettings(env: Record<string, string | undefined>): ServerSettings {
-  const number = (v: string | undefined, fallback: number): number => (v !== undefined && /^\d+$/.test(v) ? Number(v) : fallback);
+  const number = (v: string | undefined, fallback: number): number =>
+    v !== undefined && /^\d+$/.test(v) ? Number(v) : fallback;
   return {
     host: env.HOST || DEFAULT_HOST,
     port: number(env.PORT, 7075),

@@ -10,9 +10,20 @@ await p.goto(process.argv[2]);
 await p.waitForTimeout(1500);
 const { profile } = await cdp.send('Profiler.stop');
 const self = new Map();
-const dt = profile.timeDeltas; const byId = new Map(profile.nodes.map(n => [n.id, n]));
+const dt = profile.timeDeltas;
+const byId = new Map(profile.nodes.map((n) => [n.id, n]));
 const counts = new Map();
 profile.samples.forEach((id, i) => counts.set(id, (counts.get(id) ?? 0) + (dt[i] ?? 0)));
-for (const [id, t] of counts) { const n = byId.get(id); const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + t); }
-console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ms ${k}`).join('\n'));
+for (const [id, t] of counts) {
+  const n = byId.get(id);
+  const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+  self.set(k, (self.get(k) ?? 0) + t);
+}
+console.log(
+  [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25)
+    .map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ms ${k}`)
+    .join('\n'),
+);
 await b.close();

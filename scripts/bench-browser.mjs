@@ -14,7 +14,14 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,7 +36,11 @@ export async function lighthouseScores(urls, runs = 3) {
   const port = 9300 + Math.floor(Math.random() * 500);
   const dir = mkdtempSync(path.join(tmpdir(), 'lh-'));
   const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  const browser = spawn(chromiumPath(), ['--headless', ...root, ...FLAGS, `--remote-debugging-port=${port}`, `--user-data-dir=${dir}`, 'about:blank'], { stdio: 'ignore' });
+  const browser = spawn(
+    chromiumPath(),
+    ['--headless', ...root, ...FLAGS, `--remote-debugging-port=${port}`, `--user-data-dir=${dir}`, 'about:blank'],
+    { stdio: 'ignore' },
+  );
   await new Promise((r) => setTimeout(r, 1500));
   const out = [];
   try {
@@ -41,7 +52,16 @@ export async function lighthouseScores(urls, runs = 3) {
         const report = path.join(dir, 'report.json');
         execFileSync(
           'npx',
-          ['--yes', LIGHTHOUSE, url, `--port=${port}`, '--output=json', `--output-path=${report}`, '--quiet', '--only-categories=performance,accessibility'],
+          [
+            '--yes',
+            LIGHTHOUSE,
+            url,
+            `--port=${port}`,
+            '--output=json',
+            `--output-path=${report}`,
+            '--quiet',
+            '--only-categories=performance,accessibility',
+          ],
           { stdio: 'ignore', timeout: 180000 },
         );
         const json = JSON.parse(readFileSync(report, 'utf8'));
@@ -71,15 +91,31 @@ export async function appendCost(appUrl, apiOrigin, { rowSelector, pages = 50 })
     const rows = Array.from({ length: 20 }, (_, i) => {
       const id = 90000 + (p - 1) * 20 + i;
       return {
-        Id: id, MainPic: '', AllName: `基准苑${p}号楼${String(i + 1).padStart(2, '0')}01室`, Code: `${p}号楼`,
-        RoomTypeName: '一室一厅', HouseTypeName: 2, Acreage: 40, MonthlyRent: 1800, RegionName: '基准街道',
-        AreaId: '1', PropertyId: 11, PropertyName: '基准苑', peocount: 0, State: 1, begdate: '', enddate: '',
+        Id: id,
+        MainPic: '',
+        AllName: `基准苑${p}号楼${String(i + 1).padStart(2, '0')}01室`,
+        Code: `${p}号楼`,
+        RoomTypeName: '一室一厅',
+        HouseTypeName: 2,
+        Acreage: 40,
+        MonthlyRent: 1800,
+        RegionName: '基准街道',
+        AreaId: '1',
+        PropertyId: 11,
+        PropertyName: '基准苑',
+        peocount: 0,
+        State: 1,
+        begdate: '',
+        enddate: '',
       };
     });
     await fetch(`${apiOrigin}/__test/answer`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/api/PStruct/QueryPRoomLst', body: { StatusCode: 200, Info: '', Data: { Rows: rows, Total: pages, Records: pages * 20 } } }),
+      body: JSON.stringify({
+        path: '/api/PStruct/QueryPRoomLst',
+        body: { StatusCode: 200, Info: '', Data: { Rows: rows, Total: pages, Records: pages * 20 } },
+      }),
     });
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
@@ -95,7 +131,10 @@ export async function appendCost(appUrl, apiOrigin, { rowSelector, pages = 50 })
     const count = () => page.locator(`.shell-page.is-top ${rowSelector}`).count();
     let t0 = await scriptTime(cdp);
     await page.locator('.shell-tab').nth(1).click();
-    await page.waitForFunction((sel) => document.querySelectorAll(`.shell-page.is-top ${sel}`).length >= 20, rowSelector);
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(`.shell-page.is-top ${sel}`).length >= 20,
+      rowSelector,
+    );
     await page.waitForTimeout(600);
     const first = (await scriptTime(cdp)) - t0;
     let last = 0;
@@ -106,7 +145,11 @@ export async function appendCost(appUrl, apiOrigin, { rowSelector, pages = 50 })
         if (el) el.scrollTop = el.scrollHeight;
       });
       if (process.env.BENCH_DEBUG) console.log('page', p, 'rows', await count());
-      await page.waitForFunction(([sel, n]) => document.querySelectorAll(`.shell-page.is-top ${sel}`).length >= n, [rowSelector, p * 20], { timeout: 15000 });
+      await page.waitForFunction(
+        ([sel, n]) => document.querySelectorAll(`.shell-page.is-top ${sel}`).length >= n,
+        [rowSelector, p * 20],
+        { timeout: 15000 },
+      );
       await page.waitForTimeout(600);
       last = (await scriptTime(cdp)) - t0;
     }

@@ -58,7 +58,14 @@ if (!process.argv.includes('--size-only')) {
   const { stop } = await startServers({ quiet: true, testHooks: true });
   try {
     // The yardstick: a bare page of the same stack, built now and served beside the app.
-    await run('npx', ['vite', 'build', '--config', 'scripts/bare/vite.config.ts', '--outDir', path.join(OUT_DIR, 'bare')]);
+    await run('npx', [
+      'vite',
+      'build',
+      '--config',
+      'scripts/bare/vite.config.ts',
+      '--outDir',
+      path.join(OUT_DIR, 'bare'),
+    ]);
     const pages = [
       { name: 'bare page of the stack', url: `${app}bare/index.html` },
       { name: 'home tab', url: `${app}#/pages/index/index` },
@@ -67,17 +74,25 @@ if (!process.argv.includes('--size-only')) {
     ];
     const scores = await lighthouseScores(pages);
     const bare = scores[0];
-    console.log('\nLighthouse, mobile preset, median of 3 (budget: performance ≥ 0.95, home ≥ bare − 0.02; accessibility ≥ 0.95; home LCP ≤ 1.3× bare):');
+    console.log(
+      '\nLighthouse, mobile preset, median of 3 (budget: performance ≥ 0.95, home ≥ bare − 0.02; accessibility ≥ 0.95; home LCP ≤ 1.3× bare):',
+    );
     console.log(`  ${'page'.padEnd(24)} perf  a11y  LCP       × bare LCP`);
     for (const r of scores) {
       const ratio = bare && r !== bare ? `${(r.lcp / bare.lcp).toFixed(2)}×` : '';
-      console.log(`  ${r.name.padEnd(24)} ${r.performance.toFixed(2)}  ${r.accessibility.toFixed(2)}  ${(r.lcp / 1000).toFixed(2)} s    ${ratio}`);
+      console.log(
+        `  ${r.name.padEnd(24)} ${r.performance.toFixed(2)}  ${r.accessibility.toFixed(2)}  ${(r.lcp / 1000).toFixed(2)} s    ${ratio}`,
+      );
     }
     if (process.argv.includes('--lighthouse-only')) process.exit(0);
     const a = await appendCost(app, api, { rowSelector: '.room-card' });
-    console.log(`\nRoom list, scripting: 1st page ${a.first.toFixed(1)} ms, 50th page ${a.last.toFixed(1)} ms (${(a.last / a.first).toFixed(2)}×, budget ≤ 2×), ${a.rows} rows`);
+    console.log(
+      `\nRoom list, scripting: 1st page ${a.first.toFixed(1)} ms, 50th page ${a.last.toFixed(1)} ms (${(a.last / a.first).toFixed(2)}×, budget ≤ 2×), ${a.rows} rows`,
+    );
     const h = await roomPageHeap(app, api);
-    console.log(`Room page opened and closed 20 times: heap ${(h.growth / 1024).toFixed(0)} KB growth (budget < 1024 KB)`);
+    console.log(
+      `Room page opened and closed 20 times: heap ${(h.growth / 1024).toFixed(0)} KB growth (budget < 1024 KB)`,
+    );
   } finally {
     stop();
   }

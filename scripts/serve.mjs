@@ -10,19 +10,24 @@ export const API_PORT = Number(process.env.PORT ?? 7075);
 export const STATIC_PORT = Number(process.env.STATIC_PORT ?? 4173);
 /** Where this script reaches the servers: the HOST they listen on, or this machine for "all interfaces". */
 const LISTEN = process.env.HOST ?? '';
-const REACH = !LISTEN || ['0.0.0.0', '::'].includes(LISTEN) ? '127.0.0.1' : LISTEN.includes(':') ? `[${LISTEN}]` : LISTEN;
+const REACH =
+  !LISTEN || ['0.0.0.0', '::'].includes(LISTEN) ? '127.0.0.1' : LISTEN.includes(':') ? `[${LISTEN}]` : LISTEN;
 /** Where the build goes; separate runs side by side use separate folders. */
 export const OUT_DIR = path.resolve(root, process.env.OUT_DIR ?? 'dist');
 
 export function run(cmd, args, env = {}) {
   return new Promise((resolve, reject) => {
     const p = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-    p.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`))));
+    p.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`)),
+    );
   });
 }
 
 export function build(apiOrigin) {
-  return run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], { VITE_API_ORIGIN: apiOrigin });
+  return run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], {
+    VITE_API_ORIGIN: apiOrigin,
+  });
 }
 
 async function waitFor(url, ms = 20000) {
@@ -55,7 +60,8 @@ async function answers(url) {
 export async function startServers({ quiet = false, testHooks = false } = {}) {
   // Something else on our ports would answer in our place: refuse instead of testing against it.
   for (const port of [API_PORT, STATIC_PORT]) {
-    if (await answers(`http://${REACH}:${port}/`)) throw new Error(`port ${port} is already in use; stop what runs there or set PORT / STATIC_PORT`);
+    if (await answers(`http://${REACH}:${port}/`))
+      throw new Error(`port ${port} is already in use; stop what runs there or set PORT / STATIC_PORT`);
   }
   // One process (no npx wrapper), in its own group, so stopping it leaves nothing behind.
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {

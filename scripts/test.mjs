@@ -2,8 +2,8 @@
 import { run } from './serve.mjs';
 
 try {
-  // ESLint: the recommended sets and the rules that hold the layers (npm run lint:code).
-  await run('npm', ['run', 'lint:code']);
+  // ESLint (the recommended sets and the rules that hold the layers) and Prettier's check.
+  await run('npm', ['run', 'lint']);
   await run('npm', ['run', 'typecheck']);
   await run('npx', ['vitest', 'run']);
   await run('node', ['scripts/e2e.mjs']);

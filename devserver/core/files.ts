@@ -13,7 +13,8 @@ export const FILE_CAPS: FileCaps = { count: 200, bytes: 128 * 1024 * 1024 };
  * A name nobody can guess: pictures are shown in <img> tags, which send no token, so the name
  * itself is what lets the app show them.
  */
-export const unguessableName = (prefix: string, ext: string): string => `${prefix}${randomBytes(16).toString('hex')}${ext}`;
+export const unguessableName = (prefix: string, ext: string): string =>
+  `${prefix}${randomBytes(16).toString('hex')}${ext}`;
 
 export class FileStore {
   private readonly files = new Map<string, StoredFile>();

@@ -126,7 +126,8 @@ export function drawCodePicture(code: string): Buffer {
   const canvas = new Canvas();
   canvas.fill([243, 246, 250]);
   for (let i = 0; i < 90; i += 1) canvas.dot(randomInt(WIDTH), randomInt(HEIGHT), light());
-  for (let i = 0; i < 3; i += 1) canvas.line(randomInt(WIDTH), randomInt(HEIGHT), randomInt(WIDTH), randomInt(HEIGHT), light());
+  for (let i = 0; i < 3; i += 1)
+    canvas.line(randomInt(WIDTH), randomInt(HEIGHT), randomInt(WIDTH), randomInt(HEIGHT), light());
   [...code].forEach((char, i) => {
     canvas.glyph(char, 10 + i * 26 + randomInt(-2, 3), 8 + randomInt(-4, 5), dark());
   });

@@ -25,7 +25,12 @@ export const TOO_MANY_WRONG_CODES = '验证码错误次数过多，请重新获�
  * Makes and keeps a fresh six-digit code for the address, replacing the one sent before, and prints
  * it on the server's console: the stand-in sends no real SMS or e-mail.
  */
-export function sendCode(ctx: Pick<Context, 'state' | 'now' | 'log'>, channel: Channel, address: string, type: number): SentCode {
+export function sendCode(
+  ctx: Pick<Context, 'state' | 'now' | 'log'>,
+  channel: Channel,
+  address: string,
+  type: number,
+): SentCode {
   const sent: SentCode = {
     code: randomDigits(6),
     type,
@@ -39,13 +44,26 @@ export function sendCode(ctx: Pick<Context, 'state' | 'now' | 'log'>, channel: C
 }
 
 /** The code sent to the address for one of `types`, while it is valid. */
-function liveCode(state: State, channel: Channel, address: string, types: readonly number[], now: Date): SentCode | undefined {
+function liveCode(
+  state: State,
+  channel: Channel,
+  address: string,
+  types: readonly number[],
+  now: Date,
+): SentCode | undefined {
   const sent = address === '' ? undefined : state.codes[channel].get(key(channel, address));
   return sent && types.includes(sent.type) && sent.expiresAt >= now.getTime() ? sent : undefined;
 }
 
 /** Whether `typed` is the last code sent to the address for one of `types`, still valid. Counts nothing. */
-export function codeMatches(state: State, channel: Channel, address: string, types: readonly number[], typed: string, now: Date): boolean {
+export function codeMatches(
+  state: State,
+  channel: Channel,
+  address: string,
+  types: readonly number[],
+  typed: string,
+  now: Date,
+): boolean {
   const sent = liveCode(state, channel, address, types, now);
   return !!sent && safeEqual(typed.trim(), sent.code);
 }
@@ -54,7 +72,13 @@ export function codeMatches(state: State, channel: Channel, address: string, typ
  * Counts a wrong try against the live code of the address; the fifth voids it and refuses with
  * `TOO_MANY_WRONG_CODES`.
  */
-export function countWrongCode(state: State, channel: Channel, address: string, types: readonly number[], now: Date): void {
+export function countWrongCode(
+  state: State,
+  channel: Channel,
+  address: string,
+  types: readonly number[],
+  now: Date,
+): void {
   const sent = liveCode(state, channel, address, types, now);
   if (!sent) return;
   sent.wrong += 1;
@@ -65,7 +89,14 @@ export function countWrongCode(state: State, channel: Channel, address: string, 
 }
 
 /** Checks a typed code: a right one is spent, a wrong one counts (see `countWrongCode`). */
-export function takeCode(state: State, channel: Channel, address: string, types: readonly number[], typed: string, now: Date): boolean {
+export function takeCode(
+  state: State,
+  channel: Channel,
+  address: string,
+  types: readonly number[],
+  typed: string,
+  now: Date,
+): boolean {
   if (codeMatches(state, channel, address, types, typed, now)) {
     consumeCode(state, channel, address);
     return true;

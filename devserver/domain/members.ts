@@ -73,4 +73,6 @@ export const findByEmail = (accounts: Account[], email: string): Account | undef
 export const findByDocument = (accounts: Account[], number: string): Account | undefined =>
   number === ''
     ? undefined
-    : accounts.find((a) => a.IDCard.toUpperCase() === number.toUpperCase() || a.CardNo.toUpperCase() === number.toUpperCase());
+    : accounts.find(
+        (a) => a.IDCard.toUpperCase() === number.toUpperCase() || a.CardNo.toUpperCase() === number.toUpperCase(),
+      );

@@ -45,7 +45,8 @@ export function matchesRoomType(room: Room, filter: string): boolean {
 export const roomName = (room: Room, estate: Estate | undefined): string =>
   `${estate?.Name ?? ''}${room.Building}${room.RoomNo}室`;
 
-export const estateRooms = (state: State, estate: Estate): Room[] => state.rooms.filter((r) => r.EstateId === estate.Id);
+export const estateRooms = (state: State, estate: Estate): Room[] =>
+  state.rooms.filter((r) => r.EstateId === estate.Id);
 
 /** Rooms that members can choose now or in a coming batch. */
 export const isOnOffer = (room: Room): boolean => room.State === 1;
@@ -125,7 +126,9 @@ export const pictureKey = (room: Room): string => `PS${room.Id}`;
 export function roomDetail(ctx: Context, room: Room, member: Account | undefined): Record<string, string | number> {
   const estate = findEstate(ctx.state, room.EstateId);
   const batch = findBatch(ctx.state, room.Batch);
-  const followed = member ? ctx.state.follows.some((f) => f.AccountId === member.AccountId && f.RoomId === room.Id) : false;
+  const followed = member
+    ? ctx.state.follows.some((f) => f.AccountId === member.AccountId && f.RoomId === room.Id)
+    : false;
   return {
     Id: room.Id,
     AllName: roomName(room, estate),

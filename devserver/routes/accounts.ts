@@ -130,7 +130,8 @@ export default defineRoutes((r) => {
     const account = findByPhone(state.accounts, phone);
     if (!account) refuse('账号或密码错误');
     const tries = wrongPasswords.get().get(account.AccountId) ?? { count: 0, until: 0 };
-    if (tries.until > now.getTime()) refuse(`密码错误次数过多，请${Math.ceil((tries.until - now.getTime()) / 1000)}秒后再试`);
+    if (tries.until > now.getTime())
+      refuse(`密码错误次数过多，请${Math.ceil((tries.until - now.getTime()) / 1000)}秒后再试`);
     if (!passwordMatches(password, account.password)) {
       tries.count += 1;
       if (tries.count >= FREE_PASSWORD_TRIES) tries.until = now.getTime() + passwordWait(tries.count);

@@ -36,9 +36,17 @@ interface Bill {
 function seedBill(a: Application, account: Account | undefined): Bill {
   const member: Record_ = account
     ? {
-        AccountId: account.AccountId, Name: account.Name, Sex: String(account.Sex), Nation: account.Nation,
-        Cultural: String(account.Cultural), MarryInfo: String(account.MarryInfo), HouseholdAddress: account.HouseholdAddress,
-        HouseholdPostalCode: account.HouseholdPostalCode, Phone: account.Phone, HasSocialSecurityFund: '1', SocialSecurityFullYear: '1',
+        AccountId: account.AccountId,
+        Name: account.Name,
+        Sex: String(account.Sex),
+        Nation: account.Nation,
+        Cultural: String(account.Cultural),
+        MarryInfo: String(account.MarryInfo),
+        HouseholdAddress: account.HouseholdAddress,
+        HouseholdPostalCode: account.HouseholdPostalCode,
+        Phone: account.Phone,
+        HasSocialSecurityFund: '1',
+        SocialSecurityFullYear: '1',
       }
     : {};
   return {
@@ -51,12 +59,22 @@ function seedBill(a: Application, account: Account | undefined): Bill {
     PassDate: a.State === 6 ? a.CreateDate : '',
     CertNo: a.State === 6 ? `ZGZ${a.Code.slice(2)}` : '',
     sections: {
-      bill: { SignType: '2', natureId: '1', TelAddr: account?.HouseholdAddress ?? '', PostCode: account?.HouseholdPostalCode ?? '' },
+      bill: {
+        SignType: '2',
+        natureId: '1',
+        TelAddr: account?.HouseholdAddress ?? '',
+        PostCode: account?.HouseholdPostalCode ?? '',
+      },
       member,
       filelist: [],
       residentlist: [],
       roomlist: [],
-      companyinfo: { CompanyName: '岚川区城市运营有限公司', CompanyPhone: '021-55550000', SignYear: '2', Region: '310199' },
+      companyinfo: {
+        CompanyName: '岚川区城市运营有限公司',
+        CompanyPhone: '021-55550000',
+        SignYear: '2',
+        Region: '310199',
+      },
     },
   };
 }
@@ -115,7 +133,10 @@ function loadForm(b: Bill, account: Account): string {
 }
 
 export default defineRoutes((r) => {
-  const bills = r.slice('apply', (state) => new Map(state.applications.map((a) => [a.Code, seedBill(a, findAccount(state, a.AccountId))])));
+  const bills = r.slice(
+    'apply',
+    (state) => new Map(state.applications.map((a) => [a.Code, seedBill(a, findAccount(state, a.AccountId))])),
+  );
   const requests = r.slice('apply-requests', (state) => seedLeaseRequests(state.builtAt));
 
   const ownBill = (ctx: Context, code: string): Bill => {
@@ -135,7 +156,9 @@ export default defineRoutes((r) => {
     if (code && (!bill || bill.AccountId !== account.AccountId)) refuse('申请不存在');
     if (!bill) {
       if (step !== 1) refuse('请先完善申请人信息');
-      const open = [...bills.get().values()].find((b) => b.AccountId === account.AccountId && b.TypeId === typeId && b.State === 0);
+      const open = [...bills.get().values()].find(
+        (b) => b.AccountId === account.AccountId && b.TypeId === typeId && b.State === 0,
+      );
       if (open) refuse('您已有未提交的申请，请继续填写');
       const year = ctx.now.getFullYear();
       const newCode = `${typeId === 2 ? 'GD' : 'ZG'}${year}${String(nextId(ctx.state, 'apply', 1)).padStart(7, '0')}`;
@@ -151,7 +174,13 @@ export default defineRoutes((r) => {
         sections: { bill: {}, member: {}, filelist: [], residentlist: [], roomlist: [], companyinfo: null },
       };
       bills.get().set(newCode, bill);
-      ctx.state.applications.push({ Code: newCode, AccountId: account.AccountId, TypeId: typeId, State: 0, CreateDate: bill.CreateDate });
+      ctx.state.applications.push({
+        Code: newCode,
+        AccountId: account.AccountId,
+        TypeId: typeId,
+        State: 0,
+        CreateDate: bill.CreateDate,
+      });
     }
     if (bill.State !== 0) refuse('申请已提交，不能修改');
     const s = bill.sections;
@@ -194,7 +223,9 @@ export default defineRoutes((r) => {
   // A submitted transition application locks its first step.
   r.post('/api/Qualification/QueryCurrentBillGqState', (ctx) => {
     const account = requireAccount(ctx, ctx.body.strAny('AccountId'));
-    const submitted = [...bills.get().values()].some((b) => b.AccountId === account.AccountId && b.TypeId === 2 && b.State !== 0);
+    const submitted = [...bills.get().values()].some(
+      (b) => b.AccountId === account.AccountId && b.TypeId === 2 && b.State !== 0,
+    );
     return ok(submitted ? 1 : 0);
   });
 
@@ -202,12 +233,16 @@ export default defineRoutes((r) => {
     const bill = ownBill(ctx, ctx.body.str('billCode'));
     const pictures = [...ctx.state.files.values()].filter(
       (f) =>
-        f.Path.toLowerCase() === '/api/qualification/maintainupfiles' && f.AccountId === bill.AccountId && String(f.Fields.billid ?? '') === bill.Code,
+        f.Path.toLowerCase() === '/api/qualification/maintainupfiles' &&
+        f.AccountId === bill.AccountId &&
+        String(f.Fields.billid ?? '') === bill.Code,
     );
     return ok(
       materialKindsOf(ctx.body.str('natureId')).map((k) => ({
         ...k,
-        GetFileList: pictures.filter((f) => String(f.Fields.typeid ?? '') === k.code).map((f) => ({ url: ctx.url(`/files/${f.Id}`) })),
+        GetFileList: pictures
+          .filter((f) => String(f.Fields.typeid ?? '') === k.code)
+          .map((f) => ({ url: ctx.url(`/files/${f.Id}`) })),
       })),
     );
   });
@@ -217,10 +252,20 @@ export default defineRoutes((r) => {
     const own = [...bills.get().values()].filter((b) => b.AccountId === account.AccountId);
     const rows = [
       ...own.map((b) => ({
-        Id: b.Code, Category: b.TypeId === 2 ? 2 : 1, Type: b.TypeId === 2 ? 5 : 1, State: b.State, Code: b.Code,
-        Data: b.CreateDate, dates: b.PassDate, cityburceaucode: b.CertNo, Description: '',
+        Id: b.Code,
+        Category: b.TypeId === 2 ? 2 : 1,
+        Type: b.TypeId === 2 ? 5 : 1,
+        State: b.State,
+        Code: b.Code,
+        Data: b.CreateDate,
+        dates: b.PassDate,
+        cityburceaucode: b.CertNo,
+        Description: '',
       })),
-      ...requests.get().filter((q) => q.AccountId === account.AccountId).map((q) => ({ ...q, Category: 2 })),
+      ...requests
+        .get()
+        .filter((q) => q.AccountId === account.AccountId)
+        .map((q) => ({ ...q, Category: 2 })),
     ];
     return ok(rows);
   });

@@ -4,7 +4,14 @@ import { ok, refuse } from '../core/envelope';
 import { defineRoutes, type Context } from '../core/registry';
 import { formatDate, formatDateTime } from '../core/time';
 import { STANDARD_COUNT, issuePicture } from '../domain/codes';
-import { cancelMark, familyRefusal, memberStateRefusal, roomName, roomStateRefusal, windowRefusal } from '../domain/rooms';
+import {
+  cancelMark,
+  familyRefusal,
+  memberStateRefusal,
+  roomName,
+  roomStateRefusal,
+  windowRefusal,
+} from '../domain/rooms';
 import { findBatch, findEstate, findRoom, nextId, triesKey, type Room } from '../state';
 
 function roomOf(ctx: Context): Room {
@@ -13,7 +20,8 @@ function roomOf(ctx: Context): Room {
   return room;
 }
 
-const wrongKey = (ctx: Context, accountId: string, room: Room): string => triesKey(accountId, room.Id, formatDate(ctx.now));
+const wrongKey = (ctx: Context, accountId: string, room: Room): string =>
+  triesKey(accountId, room.Id, formatDate(ctx.now));
 
 /** Tries left today for this member and room. */
 function triesLeft(ctx: Context, accountId: string, room: Room): number {

@@ -19,7 +19,13 @@ export default defineRoutes((r) => {
     const rows = ctx.state.guides
       .filter((g) => type === 0 || g.Type === type)
       .sort((a, b) => b.CreateDate.localeCompare(a.CreateDate))
-      .map((g) => ({ Id: g.Id, FullHead: g.FullHead, MainPic: ctx.url(g.MainPic), NewsContent: g.NewsContent, CreateDate: g.CreateDate }));
+      .map((g) => ({
+        Id: g.Id,
+        FullHead: g.FullHead,
+        MainPic: ctx.url(g.MainPic),
+        NewsContent: g.NewsContent,
+        CreateDate: g.CreateDate,
+      }));
     return ok(paginate(rows, ctx.body.int('Page', 1), ctx.body.int('Rows', 0)));
   });
 
@@ -27,7 +33,13 @@ export default defineRoutes((r) => {
     const id = ctx.body.strAny('Id');
     const guide = ctx.state.guides.find((g) => String(g.Id) === id);
     if (!guide) refuse('未找到该文章');
-    return ok({ Id: guide.Id, FullHead: guide.FullHead, CreateDate: guide.CreateDate, NewsContent: guide.NewsContent, MainPic: ctx.url(guide.MainPic) });
+    return ok({
+      Id: guide.Id,
+      FullHead: guide.FullHead,
+      CreateDate: guide.CreateDate,
+      NewsContent: guide.NewsContent,
+      MainPic: ctx.url(guide.MainPic),
+    });
   });
 
   // Last week's results of qualification applications, newest first.

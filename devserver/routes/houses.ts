@@ -144,8 +144,13 @@ export default defineRoutes((r) => {
     const roomType = body.str('HouseTypeName');
     const band = body.str('Rental');
     const districtAreas = state.areas.filter((a) => a.ParentId === DISTRICT_CODE);
-    const roomOf = (room: Room): boolean => isOnOffer(room) && matchesRoomType(room, roomType) && (band === '' || inRentBand(room.Rent, band));
-    const Lst: Record<string, string | number>[] = districtAreas.map((a) => ({ Id: a.AreaId, Parentid: DISTRICT_CODE, Name: a.AreaName }));
+    const roomOf = (room: Room): boolean =>
+      isOnOffer(room) && matchesRoomType(room, roomType) && (band === '' || inRentBand(room.Rent, band));
+    const Lst: Record<string, string | number>[] = districtAreas.map((a) => ({
+      Id: a.AreaId,
+      Parentid: DISTRICT_CODE,
+      Name: a.AreaName,
+    }));
     for (const estate of state.estates) {
       const whole = estateMatches(state, estate, keyword);
       const rooms = estateRooms(state, estate).filter(
@@ -173,7 +178,8 @@ export default defineRoutes((r) => {
     const room = findRoom(ctx.state, ctx.body.str('ObjectId'));
     if (!room) refuse('房间不存在');
     if (account.HasIDCard !== 1) refuse('请先补全身份证信息');
-    if (ctx.state.follows.some((f) => f.AccountId === account.AccountId && f.RoomId === room.Id)) refuse('您已关注该房间');
+    if (ctx.state.follows.some((f) => f.AccountId === account.AccountId && f.RoomId === room.Id))
+      refuse('您已关注该房间');
     ctx.state.follows.push({
       Id: nextId(ctx.state, 'follow'),
       AccountId: account.AccountId,
@@ -186,7 +192,9 @@ export default defineRoutes((r) => {
   r.post('/api/PStruct/CancelAttentionRoom', (ctx) => {
     const account = requireAccount(ctx, ctx.body.str('AccountId'));
     const roomId = ctx.body.str('ObjectId');
-    ctx.state.follows = ctx.state.follows.filter((f) => !(f.AccountId === account.AccountId && String(f.RoomId) === roomId));
+    ctx.state.follows = ctx.state.follows.filter(
+      (f) => !(f.AccountId === account.AccountId && String(f.RoomId) === roomId),
+    );
     return ok(null, '已取消关注');
   });
 
@@ -199,7 +207,19 @@ export default defineRoutes((r) => {
         const room = findRoom(ctx.state, f.RoomId);
         if (!room) return [];
         const row = roomRecord(ctx, room);
-        return [{ Id: f.Id, ObjectId: room.Id, CreateDate: f.CreateDate, AllName: row.AllName, MainPic: row.MainPic, MonthlyRent: row.MonthlyRent, RoomTypeName: row.RoomTypeName, PropertyName: row.PropertyName, State: room.State }];
+        return [
+          {
+            Id: f.Id,
+            ObjectId: room.Id,
+            CreateDate: f.CreateDate,
+            AllName: row.AllName,
+            MainPic: row.MainPic,
+            MonthlyRent: row.MonthlyRent,
+            RoomTypeName: row.RoomTypeName,
+            PropertyName: row.PropertyName,
+            State: room.State,
+          },
+        ];
       });
     return ok(paginate(rows, ctx.body.int('Page', 1), ctx.body.int('Rows', 0)));
   });

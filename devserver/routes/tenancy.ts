@@ -71,8 +71,10 @@ export default defineRoutes((r) => {
     };
   });
 
-  const choicesOf = (state: State, accountId: string): Choice[] => state.choices.filter((c) => c.AccountId === accountId);
-  const validUntil = (c: Choice): string => formatDateTime(addMs(new Date(c.CreateDate.replace(/-/g, '/')), CHOICE_VALID_DAYS * DAY));
+  const choicesOf = (state: State, accountId: string): Choice[] =>
+    state.choices.filter((c) => c.AccountId === accountId);
+  const validUntil = (c: Choice): string =>
+    formatDateTime(addMs(new Date(c.CreateDate.replace(/-/g, '/')), CHOICE_VALID_DAYS * DAY));
 
   // ---- Waiting list
   r.post('/api/LunHou/QuerySelectRoomLst', (ctx) => {
@@ -84,7 +86,7 @@ export default defineRoutes((r) => {
       roomname: fullRoomName(ctx.state, c.RoomId),
       state: c.State === 3 ? 3 : c.State === 1 || c.State === 2 ? 1 : 0,
       choosetime: c.CreateDate,
-      canceltime: c.State === 3 ? (c as Choice & { CancelTime?: string }).CancelTime ?? '' : '',
+      canceltime: c.State === 3 ? ((c as Choice & { CancelTime?: string }).CancelTime ?? '') : '',
     }));
     const history = data
       .get()
@@ -137,7 +139,16 @@ export default defineRoutes((r) => {
     const failed = data
       .get()
       .failed.filter((f) => f.AccountId === account.AccountId)
-      .map((f) => ({ ...f, AccountId: undefined, roomallname: fullRoomName(ctx.state, f.roomid), roomname: '', state: -2, canceltime: '', begdate: '', ...person }));
+      .map((f) => ({
+        ...f,
+        AccountId: undefined,
+        roomallname: fullRoomName(ctx.state, f.roomid),
+        roomname: '',
+        state: -2,
+        canceltime: '',
+        begdate: '',
+        ...person,
+      }));
     return ok(paginate([...rows, ...failed], ctx.body.int('Page', 1), ctx.body.int('Rows', 0)));
   });
 
@@ -223,9 +234,24 @@ export default defineRoutes((r) => {
     const member = findAccount(state, c.AccountId);
     return JSON.stringify({
       cbb: { Code: c.Code, Date: c.Date, CreateUserName: member?.Name ?? '', State: 2 },
-      cdw: { Id: c.Id, Code: c.Code, Date: c.Date, BeginDate: c.BeginDate, EndDate: c.EndDate, RentYear: c.RentYear, SignType: c.SignType },
+      cdw: {
+        Id: c.Id,
+        Code: c.Code,
+        Date: c.Date,
+        BeginDate: c.BeginDate,
+        EndDate: c.EndDate,
+        RentYear: c.RentYear,
+        SignType: c.SignType,
+      },
       cpi: room
-        ? { RoomName: fullRoomName(state, c.RoomId), RoomArea: room.Area, RoomType: room.HouseType, MonthlyRent: room.Rent, Deposit: room.Deposit, PayWay: '按月支付' }
+        ? {
+            RoomName: fullRoomName(state, c.RoomId),
+            RoomArea: room.Area,
+            RoomType: room.HouseType,
+            MonthlyRent: room.Rent,
+            Deposit: room.Deposit,
+            PayWay: '按月支付',
+          }
         : null,
       member: member ? { Name: member.Name, IDCard: member.IDCard, Phone: member.Phone } : null,
       qfa: {},
@@ -286,7 +312,11 @@ export default defineRoutes((r) => {
   r.post('/api/ContractDWelling/RenewleaseApplication', (ctx) => {
     const [account, contract] = ownContract(ctx);
     if (data.get().renewals.some((x) => x.ContractId === contract.Id)) refuse('续租申请已提交，请等待审核');
-    data.get().renewals.push({ ContractId: contract.Id, ReLeaseDate: ctx.body.str('ReLeaseDate'), Description: ctx.body.str('Description') });
+    data.get().renewals.push({
+      ContractId: contract.Id,
+      ReLeaseDate: ctx.body.str('ReLeaseDate'),
+      Description: ctx.body.str('Description'),
+    });
     account.State = 1011;
     return ok(null, '续租申请成功');
   });
@@ -322,7 +352,15 @@ export default defineRoutes((r) => {
     return ok(
       billsOf(account.AccountId)
         .filter((b) => !b.getcode)
-        .map((b) => ({ ids: b.ids, pactcode: b.pactcode, itemname: b.itemname, exes: b.exes, roomname, begdate: b.begdate, enddate: b.enddate })),
+        .map((b) => ({
+          ids: b.ids,
+          pactcode: b.pactcode,
+          itemname: b.itemname,
+          exes: b.exes,
+          roomname,
+          begdate: b.begdate,
+          enddate: b.enddate,
+        })),
     );
   });
 
@@ -343,7 +381,12 @@ export default defineRoutes((r) => {
     const bill = billsOf(account.AccountId).find((b) => (paid ? b.getcode === id : b.ids === id));
     if (!bill) return ok([]);
     return ok([
-      { itemname: bill.itemname, begdate: `${bill.begdate} 00:00:00`, enddate: `${bill.enddate} 23:59:59`, amount: bill.exes },
+      {
+        itemname: bill.itemname,
+        begdate: `${bill.begdate} 00:00:00`,
+        enddate: `${bill.enddate} 23:59:59`,
+        amount: bill.exes,
+      },
     ]);
   });
 
@@ -352,7 +395,13 @@ export default defineRoutes((r) => {
     const bill = billsOf(account.AccountId).find((b) => b.getcode && b.getcode === ctx.body.str('Id'));
     if (!bill) return ok([]);
     return ok([
-      { id: `${bill.getcode}-1`, createdate: bill.sdate, fpdm: '031001900111', fphm: `${bill.getcode?.slice(-4)}0871`, typeid: 1 },
+      {
+        id: `${bill.getcode}-1`,
+        createdate: bill.sdate,
+        fpdm: '031001900111',
+        fphm: `${bill.getcode?.slice(-4)}0871`,
+        typeid: 1,
+      },
     ]);
   });
 
@@ -363,7 +412,8 @@ export default defineRoutes((r) => {
     if (!billsOf(account.AccountId).some((b) => b.getcode && id.startsWith(`${b.getcode}-`))) refuse('发票不存在');
     // The download sends no token: the address itself must be unguessable. One per invoice and number.
     const known = [...ctx.state.files.values()].find(
-      (f) => f.Path === ctx.path && f.AccountId === account.AccountId && f.Fields.Id === id && f.Fields.SelectId === number,
+      (f) =>
+        f.Path === ctx.path && f.AccountId === account.AccountId && f.Fields.Id === id && f.Fields.SelectId === number,
     );
     if (known) return ok(ctx.url(`/files/${known.Id}`));
     const fileId = unguessableName(`fp-${id.replace(/[^A-Za-z0-9-]/g, '')}-`, '.pdf');
@@ -384,12 +434,15 @@ export default defineRoutes((r) => {
     const b = ctx.body;
     const account = requireAccount(ctx, b.str('userid'));
     const [ids, kind, fee] = [b.str('ids'), b.str('pay_type'), b.str('total_fee')];
-    if (b.str('tokestirng') !== md5(`ids=${ids}&paytype=${kind}&total=${fee}&memberid=${account.AccountId}`)) refuse('支付校验失败');
+    if (b.str('tokestirng') !== md5(`ids=${ids}&paytype=${kind}&total=${fee}&memberid=${account.AccountId}`))
+      refuse('支付校验失败');
     const bill = billsOf(account.AccountId).find((x) => x.ids === ids && !x.getcode);
     if (!bill) refuse('该费用已支付或不存在');
     if (kind !== '1' && kind !== '2') refuse('支付类型不正确');
     const trade = `LJ${formatDate(ctx.now).replace(/-/g, '')}${nextId(ctx.state, 'trade')}`;
-    return ok(`https://pay.example.org/gateway?out_trade_no=${trade}&total_fee=${encodeURIComponent(fee)}&pay_type=${kind}`);
+    return ok(
+      `https://pay.example.org/gateway?out_trade_no=${trade}&total_fee=${encodeURIComponent(fee)}&pay_type=${kind}`,
+    );
   });
 
   // ---- Repairs
@@ -397,7 +450,12 @@ export default defineRoutes((r) => {
     const account = requireMember(ctx, ctx.body.str('Id'));
     const c = currentOf(account.AccountId);
     if (!c) return ok({ roomname: '', roomid: '', phone: '', orgid: '' });
-    return ok({ roomname: fullRoomName(ctx.state, c.RoomId), roomid: String(c.RoomId), phone: account.Phone, orgid: 'ORG01' });
+    return ok({
+      roomname: fullRoomName(ctx.state, c.RoomId),
+      roomid: String(c.RoomId),
+      phone: account.Phone,
+      orgid: 'ORG01',
+    });
   });
 
   r.post('/api/QuestionDJ/QueryRepairList', (ctx) => {
@@ -412,7 +470,13 @@ export default defineRoutes((r) => {
   r.post('/api/QuestionDJ/AddRepairInfo', (ctx) => {
     const b = ctx.body;
     const account = requireMember(ctx, b.str('memberid'));
-    for (const [k, label] of [['BxPeo', '报修人'], ['BxLpeo', '联系人'], ['BxTel', '电话'], ['BxNote', '内容'], ['roomid', '房间']] as const) {
+    for (const [k, label] of [
+      ['BxPeo', '报修人'],
+      ['BxLpeo', '联系人'],
+      ['BxTel', '电话'],
+      ['BxNote', '内容'],
+      ['roomid', '房间'],
+    ] as const) {
       if (b.str(k) === '') refuse(`${label}不能为空`);
     }
     data.get().repairs.unshift({
@@ -431,7 +495,12 @@ export default defineRoutes((r) => {
   // ---- Temporary residents
   r.post('/api/SignNewspaper/GetQianbaoList', (ctx) => {
     const account = requireMember(ctx, ctx.body.str('Id'));
-    return ok(data.get().temporary.filter((t) => t.memberid === account.MemberId).map(({ memberid: _, ...t }) => t));
+    return ok(
+      data
+        .get()
+        .temporary.filter((t) => t.memberid === account.MemberId)
+        .map(({ memberid: _, ...t }) => t),
+    );
   });
 
   r.post('/api/SignNewspaper/GetUserContractInfoJson', (ctx) => {
@@ -444,7 +513,8 @@ export default defineRoutes((r) => {
     const account = requireMember(ctx, b.str('memberid'));
     const person = b.list('peoList')[0];
     if (!person || person.str('peoname') === '') refuse('姓名不能为空');
-    if (b.str('contractid') === '' || !contractsOf(account.AccountId).some((c) => c.Id === b.str('contractid'))) refuse('未找到您的合同，无法添加临时人员');
+    if (b.str('contractid') === '' || !contractsOf(account.AccountId).some((c) => c.Id === b.str('contractid')))
+      refuse('未找到您的合同，无法添加临时人员');
     const list = data.get().temporary;
     list.unshift({
       memberid: account.MemberId,
@@ -477,7 +547,9 @@ export default defineRoutes((r) => {
     if (!contractsOf(account.AccountId).some((c) => c.Id === ctx.body.str('contractid'))) refuse('未找到您的合同');
     const groups = ctx.body.list('itemList');
     if (groups.length === 0) refuse('请评价完所有事项，再提交！');
-    for (const g of groups) for (const i of g.list('infoList')) if (!['1', '2', '3'].includes(i.str('checkresult'))) refuse('请评价完所有事项，再提交！');
+    for (const g of groups)
+      for (const i of g.list('infoList'))
+        if (!['1', '2', '3'].includes(i.str('checkresult'))) refuse('请评价完所有事项，再提交！');
     data.get().surveys.set(account.MemberId, ctx.body.record);
     return ok(null, '评价成功！');
   });
@@ -485,14 +557,21 @@ export default defineRoutes((r) => {
   // ---- House-category confirmation
   r.post('/api/Qualification/GetQuailCItyListJson', (ctx) => {
     const account = requireMember(ctx, ctx.body.str('memberId'));
-    return ok(data.get().qualify.filter((q) => q.memberId === account.MemberId).map(({ memberId: _, ...q }) => q));
+    return ok(
+      data
+        .get()
+        .qualify.filter((q) => q.memberId === account.MemberId)
+        .map(({ memberId: _, ...q }) => q),
+    );
   });
 
   r.post('/api/Qualification/GetCityTypeList', () => ok(CITY_TYPES));
 
   r.post('/api/Qualification/SaveQuailCityInfo', (ctx) => {
     const account = requireAccount(ctx, ctx.body.str('accountId'));
-    const record = data.get().qualify.find((q) => String(q.Id) === ctx.body.str('QualiyCityId') && q.memberId === account.MemberId);
+    const record = data
+      .get()
+      .qualify.find((q) => String(q.Id) === ctx.body.str('QualiyCityId') && q.memberId === account.MemberId);
     if (!record || record.stateid !== 1) refuse('该资格已确认，不可重复提交');
     if (!CITY_TYPES.some((t) => String(t.id) === ctx.body.str('SingType'))) refuse('请选择申请类型！');
     record.stateid = 2;

@@ -10,7 +10,8 @@ export default defineRoutes((r) => {
   r.post('/api/Qualification/MaintainUpFiles', (ctx) => {
     const account = uploader(ctx);
     const billid = ctx.body.str('billid');
-    if (billid !== '' && !ctx.state.applications.some((a) => a.Code === billid && a.AccountId === account.AccountId)) refuse('申请不存在');
+    if (billid !== '' && !ctx.state.applications.some((a) => a.Code === billid && a.AccountId === account.AccountId))
+      refuse('申请不存在');
     return storePicture(ctx, account);
   });
 });

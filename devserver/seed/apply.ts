@@ -50,7 +50,25 @@ export function seedLeaseRequests(now: Date): LeaseRequestSeed[] {
   const at = (daysAgo: number) => formatDateTime(addMs(now, -daysAgo * DAY));
   const year = now.getFullYear();
   return [
-    { Id: 'C30001', AccountId: 'A10003', Code: `XZ${year}0101003`, Type: 2, State: 1, Data: at(30), dates: '', Description: '' },
-    { Id: 'C30000', AccountId: 'A10003', Code: `TZ${year - 1}0701001`, Type: 3, State: 2, Data: at(200), dates: at(190), Description: '已办结' },
+    {
+      Id: 'C30001',
+      AccountId: 'A10003',
+      Code: `XZ${year}0101003`,
+      Type: 2,
+      State: 1,
+      Data: at(30),
+      dates: '',
+      Description: '',
+    },
+    {
+      Id: 'C30000',
+      AccountId: 'A10003',
+      Code: `TZ${year - 1}0701001`,
+      Type: 3,
+      State: 2,
+      Data: at(200),
+      dates: at(190),
+      Description: '已办结',
+    },
   ];
 }

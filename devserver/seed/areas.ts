@@ -102,5 +102,7 @@ const tree: Record<string, Row[]> = {
 };
 
 export function seedAreas(): Area[] {
-  return Object.entries(tree).flatMap(([ParentId, rows]) => rows.map(([AreaId, AreaName]) => ({ AreaId, AreaName, ParentId })));
+  return Object.entries(tree).flatMap(([ParentId, rows]) =>
+    rows.map(([AreaId, AreaName]) => ({ AreaId, AreaName, ParentId })),
+  );
 }

@@ -4,18 +4,41 @@ import { DAY, HOUR, addMs, dayStart, formatDateTime } from '../core/time';
 
 export function seedBanners(): Banner[] {
   return [
-    { Id: 1, FullHead: '岚川区公租房第三批次房源发布', MainPic: '/files/seed/banner-1.svg', Url: '', Category: 1, Sort: 1 },
-    { Id: 2, FullHead: '线上申请 足不出户办理公租房', MainPic: '/files/seed/banner-2.svg', Url: '', Category: 1, Sort: 2 },
+    {
+      Id: 1,
+      FullHead: '岚川区公租房第三批次房源发布',
+      MainPic: '/files/seed/banner-1.svg',
+      Url: '',
+      Category: 1,
+      Sort: 1,
+    },
+    {
+      Id: 2,
+      FullHead: '线上申请 足不出户办理公租房',
+      MainPic: '/files/seed/banner-2.svg',
+      Url: '',
+      Category: 1,
+      Sort: 2,
+    },
     { Id: 3, FullHead: '人才公寓专项配租公告', MainPic: '/files/seed/banner-3.svg', Url: '', Category: 1, Sort: 3 },
   ];
 }
 
 const guideTopics: [title: string, body: string][] = [
-  ['公租房申请条件说明', '申请人应具有本市户籍或持有本市居住证，在本区工作，且在本市无自有住房或人均住房建筑面积低于15平方米。'],
-  ['公租房申请流程', '注册账号并补全身份证信息后，在“提交申请”中按步骤填写个人信息、共同申请人、住房情况、单位信息并上传材料。'],
+  [
+    '公租房申请条件说明',
+    '申请人应具有本市户籍或持有本市居住证，在本区工作，且在本市无自有住房或人均住房建筑面积低于15平方米。',
+  ],
+  [
+    '公租房申请流程',
+    '注册账号并补全身份证信息后，在“提交申请”中按步骤填写个人信息、共同申请人、住房情况、单位信息并上传材料。',
+  ],
   ['申请材料清单', '身份证、户口簿或居住证、劳动合同、社保缴纳证明、婚姻状况证明、现住房情况证明。'],
   ['选房规则说明', '资格审核通过后进入待选房状态，在选房批次开放期间登录APP，输入图形验证码完成选房。'],
-  ['家庭类型与可选户型', '单身人士可租一室户；两人家庭可租一室户和两室户；三人及以上家庭不受户型限制，但不能选取合租房间。'],
+  [
+    '家庭类型与可选户型',
+    '单身人士可租一室户；两人家庭可租一室户和两室户；三人及以上家庭不受户型限制，但不能选取合租房间。',
+  ],
   ['合租房间说明', '合租房间仅面向单身申请人，并按性别分别配租。'],
   ['租金标准及缴纳方式', '公租房租金按略低于同地段市场租金水平确定，可通过APP在线缴纳，支持微信支付。'],
   ['押金与退还', '签约时缴纳相当于两个月租金的押金，退租验房合格后原路退还。'],
@@ -45,7 +68,7 @@ const scriptedGuide =
   '<p>请按<strong>申请材料清单</strong>准备原件和复印件。</p>' +
   '<ul><li>身份证</li><li>户口簿或居住证</li></ul>' +
   '<img src="x" onerror="window.__guideScriptRan = \'img\'">' +
-  '<script>window.__guideScriptRan = \'script\'</script>' +
+  "<script>window.__guideScriptRan = 'script'</script>" +
   '<p><a href="javascript:window.__guideScriptRan = \'link\'">查看办事指南</a></p>' +
   '<style>body { display: none; }</style>';
 

@@ -43,4 +43,3 @@ export function seedMessages(now: Date): Message[] {
     IsRead,
   }));
 }
-

@@ -117,31 +117,31 @@ export function seedRooms(now: Date, batches: Batch[]): Room[] {
     past: batches[2],
     future: batches[3],
   };
-  return rows.map(([Id, EstateId, Building, RoomNo, HouseType, Area, Rent, State, key, SplitedMark, SplitedSex, ChosenBy]) => {
-    const batch = key === '' ? undefined : byKey[key];
-    const pictures = WITHOUT_PICTURES.has(Id)
-      ? []
-      : [1, 2, 3].map((n) => `/files/seed/room-${Id}-${n}.svg`);
-    // One picture keeps the back-slashes of the operator's file system.
-    if (Id === SPECIAL_ROOMS.open && pictures[1] !== undefined) pictures[1] = pictures[1].replace(/\//g, '\\');
-    const moveIn = batch ? dayStart(batch.End, 15) : dayStart(now, -120 + (Id % 30));
-    return {
-      Id,
-      EstateId,
-      Building,
-      RoomNo,
-      HouseType,
-      Area,
-      Rent,
-      Deposit: Rent * 2,
-      Floor: Number.parseInt(RoomNo.slice(0, 2), 10),
-      State,
-      SplitedMark,
-      SplitedSex,
-      Batch: batch?.Code ?? '',
-      MoveIn: moveIn,
-      Pictures: pictures,
-      ChosenBy,
-    };
-  });
+  return rows.map(
+    ([Id, EstateId, Building, RoomNo, HouseType, Area, Rent, State, key, SplitedMark, SplitedSex, ChosenBy]) => {
+      const batch = key === '' ? undefined : byKey[key];
+      const pictures = WITHOUT_PICTURES.has(Id) ? [] : [1, 2, 3].map((n) => `/files/seed/room-${Id}-${n}.svg`);
+      // One picture keeps the back-slashes of the operator's file system.
+      if (Id === SPECIAL_ROOMS.open && pictures[1] !== undefined) pictures[1] = pictures[1].replace(/\//g, '\\');
+      const moveIn = batch ? dayStart(batch.End, 15) : dayStart(now, -120 + (Id % 30));
+      return {
+        Id,
+        EstateId,
+        Building,
+        RoomNo,
+        HouseType,
+        Area,
+        Rent,
+        Deposit: Rent * 2,
+        Floor: Number.parseInt(RoomNo.slice(0, 2), 10),
+        State,
+        SplitedMark,
+        SplitedSex,
+        Batch: batch?.Code ?? '',
+        MoveIn: moveIn,
+        Pictures: pictures,
+        ChosenBy,
+      };
+    },
+  );
 }

@@ -135,7 +135,13 @@ export function seedWaitingHistory(now: Date, roomA: number, roomB: number): Wai
 
 export function seedFailedChoices(now: Date, roomId: number): FailedChoice[] {
   return [
-    { id: 8201, AccountId: 'A10004', roomid: roomId, choosetime: formatDateTime(addMs(now, -60 * DAY)), errormemo: '家庭类型与房型不符，选房失败' },
+    {
+      id: 8201,
+      AccountId: 'A10004',
+      roomid: roomId,
+      choosetime: formatDateTime(addMs(now, -60 * DAY)),
+      errormemo: '家庭类型与房型不符，选房失败',
+    },
   ];
 }
 
@@ -178,7 +184,20 @@ export function seedBills(now: Date, code: string): Bill[] {
 }
 
 export function seedRepairs(now: Date, roomId: number): Repair[] {
-  const notes = ['厨房水龙头漏水', '卫生间灯不亮', '阳台门关不上', '热水器不出热水', '空调遥控失灵', '入户门锁芯松动', '窗户密封条脱落', '下水道堵塞', '墙面渗水', '油烟机噪音大', '插座没电', '马桶冲水无力'];
+  const notes = [
+    '厨房水龙头漏水',
+    '卫生间灯不亮',
+    '阳台门关不上',
+    '热水器不出热水',
+    '空调遥控失灵',
+    '入户门锁芯松动',
+    '窗户密封条脱落',
+    '下水道堵塞',
+    '墙面渗水',
+    '油烟机噪音大',
+    '插座没电',
+    '马桶冲水无力',
+  ];
   return notes.map((bxnote, i) => ({
     id: 8400 + i,
     memberid: 'M10003',
@@ -193,15 +212,41 @@ export function seedRepairs(now: Date, roomId: number): Repair[] {
 
 export function seedTemporary(now: Date): Temporary[] {
   return [
-    { memberid: 'M10003', singno: 'QB0001', qbshendate: formatDateTime(addMs(now, -30 * DAY)), steateid: 4, peoname: '王小明' },
-    { memberid: 'M10003', singno: 'QB0002', qbshendate: formatDateTime(addMs(now, -5 * DAY)), steateid: 1, peoname: '刘芳' },
+    {
+      memberid: 'M10003',
+      singno: 'QB0001',
+      qbshendate: formatDateTime(addMs(now, -30 * DAY)),
+      steateid: 4,
+      peoname: '王小明',
+    },
+    {
+      memberid: 'M10003',
+      singno: 'QB0002',
+      qbshendate: formatDateTime(addMs(now, -5 * DAY)),
+      steateid: 1,
+      peoname: '刘芳',
+    },
   ];
 }
 
 export function seedQualifyCity(): QualifyCity[] {
   return [
-    { Id: 8501, memberId: 'M10001', transactionNo: 'YWT20240031', cardNo: '沪公租资字第310115000031号', stateid: 1, casePartition: 2 },
-    { Id: 8502, memberId: 'M10001', transactionNo: 'YWT20230017', cardNo: '沪公租资字第310115000017号', stateid: 3, casePartition: 1 },
+    {
+      Id: 8501,
+      memberId: 'M10001',
+      transactionNo: 'YWT20240031',
+      cardNo: '沪公租资字第310115000031号',
+      stateid: 1,
+      casePartition: 2,
+    },
+    {
+      Id: 8502,
+      memberId: 'M10001',
+      transactionNo: 'YWT20230017',
+      cardNo: '沪公租资字第310115000017号',
+      stateid: 3,
+      casePartition: 1,
+    },
   ];
 }
 

@@ -54,13 +54,12 @@ export const patt = {
   // 18 characters (area, birth date, sequence, check 0-9 or X), or the older 15 digits.
   card: /^(?:[1-9]\d{5}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]|[1-9]\d{7}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3})$/,
   // The HTML standard's "valid e-mail address".
-  email: /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/,
+  email:
+    /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/,
   // Ordinary: province, letter, five (the last may be 挂/学/警/港/澳). New-energy: province,
   // letter, then six: small cars D/A/B/C/E (electric) or F/G/H/J/K (not purely electric), a
   // letter or digit, four digits; large vehicles five digits, then D or F.
-  carNumber: new RegExp(
-    `^[${PROVINCE}][${L}](?:[${L}0-9]{4}[${L}0-9挂学警港澳]|[A-HJK][${L}0-9]\\d{4}|\\d{5}[DF])$`,
-  ),
+  carNumber: new RegExp(`^[${PROVINCE}][${L}](?:[${L}0-9]{4}[${L}0-9挂学警港澳]|[A-HJK][${L}0-9]\\d{4}|\\d{5}[DF])$`),
 };
 
 export const constants = {

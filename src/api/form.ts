@@ -25,7 +25,10 @@ function decimal(n: number): string {
 }
 
 export function encodeRfc3986(text: string): string {
-  return encodeURIComponent(wellFormed(text)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(wellFormed(text)).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 function walk(prefix: string, value: unknown, out: string[]): void {

@@ -1,12 +1,5 @@
 // The browser adapter: localStorage, fetch, FormData and object URLs.
-import type {
-  DownloadResult,
-  HttpAnswer,
-  ModalOptions,
-  ModalResult,
-  Platform,
-  PlatformName,
-} from './types';
+import type { DownloadResult, HttpAnswer, ModalOptions, ModalResult, Platform, PlatformName } from './types';
 import * as hud from './hud';
 
 export const APP_VERSION_NAME = '1.0.26';
@@ -56,16 +49,29 @@ async function fetchAnswer<T>(
     connected = true;
     return await read(res);
   } catch (e) {
-    const text = ctl.signal.aborted ? HTTP_FAILURE.timeout : connected ? HTTP_FAILURE.interrupted : HTTP_FAILURE.unreachable;
+    const text = ctl.signal.aborted
+      ? HTTP_FAILURE.timeout
+      : connected
+        ? HTTP_FAILURE.interrupted
+        : HTTP_FAILURE.unreachable;
     const detail = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-    console.debug('http failed', init.method ?? 'GET', where(url), connected ? 'reading the answer' : 'connecting', detail);
+    console.debug(
+      'http failed',
+      init.method ?? 'GET',
+      where(url),
+      connected ? 'reading the answer' : 'connecting',
+      detail,
+    );
     throw new Error(text);
   } finally {
     clearTimeout(t);
   }
 }
 
-const answerOf = async (res: Response): Promise<HttpAnswer> => ({ status: res.status, data: parseBody(await res.text()) });
+const answerOf = async (res: Response): Promise<HttpAnswer> => ({
+  status: res.status,
+  data: parseBody(await res.text()),
+});
 
 /** Downloaded files by their object address, until sign-out. */
 const tempFiles = new Map<string, Blob>();

@@ -71,7 +71,8 @@ function hashOf(entry: Entry | undefined): string {
 }
 
 function syncReplace(): void {
-  if (historyOn) history.replaceState({ depth: stack.pushed.length, claims: backClaims.length }, '', hashOf(topEntry()));
+  if (historyOn)
+    history.replaceState({ depth: stack.pushed.length, claims: backClaims.length }, '', hashOf(topEntry()));
 }
 
 /**

@@ -26,7 +26,11 @@ export interface PageClock extends Clock {
 function firstPaint(): Promise<void> {
   return new Promise((resolve) => {
     const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
-    if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('paint') || painted()) {
+    if (
+      typeof PerformanceObserver !== 'function' ||
+      !PerformanceObserver.supportedEntryTypes?.includes('paint') ||
+      painted()
+    ) {
       resolve();
       return;
     }

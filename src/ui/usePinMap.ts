@@ -67,7 +67,13 @@ export function usePinMap(el: Ref<HTMLElement | null>, position: () => readonly 
     }).addTo(map);
     if (opts.callout) {
       label.textContent = opts.callout();
-      pin.bindTooltip(label, { permanent: true, direction: 'top', offset: [0, -pinHeight], className: opts.calloutClass ?? '', opacity: 1 });
+      pin.bindTooltip(label, {
+        permanent: true,
+        direction: 'top',
+        offset: [0, -pinHeight],
+        className: opts.calloutClass ?? '',
+        opacity: 1,
+      });
     }
     view();
   });

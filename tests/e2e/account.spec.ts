@@ -1,4 +1,14 @@
-import { test, expect, topPage, lifeData, requests, codes, signInAs, countHandledAnswers, handledAnswers } from './fixtures';
+import {
+  test,
+  expect,
+  topPage,
+  lifeData,
+  requests,
+  codes,
+  signInAs,
+  countHandledAnswers,
+  handledAnswers,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 const LOGIN = '/api/Member/Login';

@@ -34,7 +34,8 @@ async function verifiedMember(page: Page): Promise<Record<string, unknown>> {
 }
 
 const step = (page: Page, n: number) => topPage(page).locator(`.wizard-scroll[data-step="${n}"]`);
-const field = (scope: Locator, label: string) => scope.locator('.van-field', { has: scope.page().locator('.van-field__label', { hasText: label }) });
+const field = (scope: Locator, label: string) =>
+  scope.locator('.van-field', { has: scope.page().locator('.van-field__label', { hasText: label }) });
 const input = (scope: Locator, label: string) => field(scope, label).first().locator('input, textarea').first();
 
 async function choose(scope: Locator, label: string): Promise<void> {
@@ -92,7 +93,13 @@ test.describe('qualification application', () => {
     const [first] = await saved('/api/Qualification/SaveFormByStep');
     expect(first?.step).toBe('1');
     expect(first?.bill).toEqual({ SignType: '2', code: '', TelAddr: '上海市岚川区幸福路1号201室', PostCode: '201999' });
-    expect(first?.member).toMatchObject({ AccountId: 'A10002', Name: '李娜', Sex: '2', HouseholdAddress: '上海市岚川区幸福路1号', HasSocialSecurityFund: '0' });
+    expect(first?.member).toMatchObject({
+      AccountId: 'A10002',
+      Name: '李娜',
+      Sex: '2',
+      HouseholdAddress: '上海市岚川区幸福路1号',
+      HasSocialSecurityFund: '0',
+    });
     expect(first?.filelist.map((f: Record<string, string>) => [f.FileName, f.Sort, f.index])).toEqual([
       ['身份证正面', '0', '0'],
       ['身份证反面', '1', '1'],
@@ -134,7 +141,9 @@ test.describe('qualification application', () => {
     await s3.getByRole('button', { name: '下一步' }).click();
     await expect(topPage(page).locator('.van-tab--active')).toHaveText('申请人单位信息');
     const third = (await saved('/api/Qualification/SaveFormByStep'))[4];
-    expect(third?.roomlist).toEqual([expect.objectContaining({ Category: '1', Address: '上海市岚川区幸福路1号', houseAreaType: '0', UseArea: '45' })]);
+    expect(third?.roomlist).toEqual([
+      expect.objectContaining({ Category: '1', Address: '上海市岚川区幸福路1号', houseAreaType: '0', UseArea: '45' }),
+    ]);
 
     // Step 4: the employer, with the prompt of the personal application type.
     const s4 = step(page, 4);
@@ -156,8 +165,20 @@ test.describe('qualification application', () => {
     await prompt.getByRole('button', { name: '下一步' }).click();
     await expect(topPage(page).locator('.van-tab--active')).toHaveText('资料上传');
     const fourth = (await saved('/api/Qualification/SaveFormByStep'))[5];
-    expect(fourth?.bill).toEqual({ natureId: '1', SignType: '2', code, TelAddr: '上海市岚川区幸福路1号201室', PostCode: '201999' });
-    expect(fourth?.companyinfo).toMatchObject({ CompanyName: '岚川科技有限公司', Addre_Province: '310000', SignYear: '1', natureId: '1', SignType: '2' });
+    expect(fourth?.bill).toEqual({
+      natureId: '1',
+      SignType: '2',
+      code,
+      TelAddr: '上海市岚川区幸福路1号201室',
+      PostCode: '201999',
+    });
+    expect(fourth?.companyinfo).toMatchObject({
+      CompanyName: '岚川科技有限公司',
+      Addre_Province: '310000',
+      SignYear: '1',
+      natureId: '1',
+      SignType: '2',
+    });
 
     // Step 5: one material picture, then the submission.
     const s5 = step(page, 5);

@@ -3,7 +3,8 @@ import { test, expect, topPage, scroller, signInAs } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 type Box = { x: number; y: number; width: number; height: number };
-const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 async function boxes(l: Locator): Promise<Box[]> {
   return l.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as Box));
@@ -42,7 +43,9 @@ async function openEstate(page: Page): Promise<Locator> {
 }
 
 test.describe('estate detail at 390×844', () => {
-  test('本小区房源 scrolls the page to 440 px, and the back button covers neither the tabs nor what lies under them', async ({ page }) => {
+  test('本小区房源 scrolls the page to 440 px, and the back button covers neither the tabs nor what lies under them', async ({
+    page,
+  }) => {
     const info = await openEstate(page);
     await info.getByRole('button', { name: '本小区房源' }).click();
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(440);
@@ -73,7 +76,9 @@ test.describe('estate detail at 390×844', () => {
 });
 
 test.describe('room pictures', () => {
-  test('browser back closes the preview and keeps the room; closing it by hand leaves one back to the page', async ({ page }) => {
+  test('browser back closes the preview and keeps the room; closing it by hand leaves one back to the page', async ({
+    page,
+  }) => {
     await page.goto('./#/pages/house/info?id=2001');
     const room = topPage(page);
     await expect(room).toHaveAttribute('data-route', '/pages/house/info');

@@ -37,7 +37,11 @@ export async function codes(): Promise<Record<string, unknown>> {
 }
 
 /** Signs in through the server and stores the answer as the app would, before the app starts. */
-export async function signInAs(page: Page, phone = '13800000000', password = 'abc123'): Promise<Record<string, unknown>> {
+export async function signInAs(
+  page: Page,
+  phone = '13800000000',
+  password = 'abc123',
+): Promise<Record<string, unknown>> {
   const { createHash } = await import('node:crypto');
   const pwd = createHash('md5').update(password).digest('base64');
   const body = new URLSearchParams({ Account: phone, Password: pwd }).toString();
@@ -77,7 +81,10 @@ export async function countHandledAnswers(page: Page): Promise<void> {
 
 /** How many answers to `path` the app has handled since the page loaded (see countHandledAnswers). */
 export function handledAnswers(page: Page, path: string): Promise<number> {
-  return page.evaluate((p) => (window as unknown as { handledAnswers?: Record<string, number> }).handledAnswers?.[p] ?? 0, path);
+  return page.evaluate(
+    (p) => (window as unknown as { handledAnswers?: Record<string, number> }).handledAnswers?.[p] ?? 0,
+    path,
+  );
 }
 
 export async function lifeData(page: Page): Promise<Record<string, unknown> | null> {
@@ -114,7 +121,12 @@ export async function pullDown(page: Page): Promise<void> {
       const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 200, clientY: y });
       const fire = (type: string, y: number) =>
         track.dispatchEvent(
-          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }),
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [at(y)],
+            changedTouches: [at(y)],
+          }),
         );
       fire('touchstart', 100);
       for (let y = 120; y <= 320; y += 20) {

@@ -1,7 +1,9 @@
 import { test, expect, topPage, signInAs, requests } from './fixtures';
 
 test.describe('a list under 我的 with the network cut', () => {
-  test('shows the failure line over no empty state, and a tap once the network is back brings the rows', async ({ page }) => {
+  test('shows the failure line over no empty state, and a tap once the network is back brings the rows', async ({
+    page,
+  }) => {
     await signInAs(page, '13800000002');
     await page.goto('./');
     await page.locator('.shell-tab', { hasText: '我的' }).click();

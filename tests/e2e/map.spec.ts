@@ -63,7 +63,9 @@ function expectBare(seen: SeenRequest[], keyword: string): void {
 }
 
 test.describe('map page', () => {
-  test('opens with both overlays; the page and the list ask the statistics once each, a search once more', async ({ page }) => {
+  test('opens with both overlays; the page and the list ask the statistics once each, a search once more', async ({
+    page,
+  }) => {
     const { areas, rooms } = await serverTree();
     await openMap(page);
     await expect(overlay(page, 'search')).toBeVisible();
@@ -97,28 +99,46 @@ test.describe('map page', () => {
     await expect(countLine(page)).toHaveText(`为您找到${areas.length}个区域，共${rooms}套房源`);
   });
 
-  test('drills down to an estate’s rooms with their room types and hands the estate to map navigation', async ({ page }) => {
+  test('drills down to an estate’s rooms with their room types and hands the estate to map navigation', async ({
+    page,
+  }) => {
     await androidShell(page);
     await openMap(page);
     await expect(rowNames(page)).toHaveCount(6);
 
     await overlay(page, 'list').getByRole('button', { name: '岚川（点击可导航）' }).click();
-    expect(await mapPoints(page)).toEqual([{ latitude: 31.104826, longitude: 121.318592, name: '上海市', address: '上海市岚川区' }]);
+    expect(await mapPoints(page)).toEqual([
+      { latitude: 31.104826, longitude: 121.318592, name: '上海市', address: '上海市岚川区' },
+    ]);
 
-    await overlay(page, 'list').getByRole('button', { name: /^北塘镇/ }).click();
+    await overlay(page, 'list')
+      .getByRole('button', { name: /^北塘镇/ })
+      .click();
     await expect(countLine(page)).toHaveText('为您找到1个小区，共4套房源');
     await expect(pathLine(page)).toHaveText('北塘镇');
-    await overlay(page, 'list').getByRole('button', { name: /^北塘新村/ }).click();
+    await overlay(page, 'list')
+      .getByRole('button', { name: /^北塘新村/ })
+      .click();
     await expect(countLine(page)).toHaveText('共4套房源');
     await expect(pathLine(page)).toHaveText('北塘镇/北塘新村');
     const rows = overlay(page, 'list').locator('.map-room-row');
-    await expect(rows.locator('.map-room-all')).toHaveText(['北塘新村12号0101室', '北塘新村12号0203室', '北塘新村15号0302室', '北塘新村15号0401室']);
+    await expect(rows.locator('.map-room-all')).toHaveText([
+      '北塘新村12号0101室',
+      '北塘新村12号0203室',
+      '北塘新村15号0302室',
+      '北塘新村15号0401室',
+    ]);
     await expect(rows.locator('.map-room-type')).toHaveText(['一室', '一室一厅', '两室', '未知户型']);
     await expect(rows.locator('.map-room-rent').first()).toHaveText('650元/月');
     await expect(rows.locator('.map-room-name').first()).toHaveText('12号0101');
 
     await pathLine(page).click();
-    expect((await mapPoints(page))[1]).toEqual({ latitude: 31.137804, longitude: 121.306822, name: '上海市', address: '北塘新村' });
+    expect((await mapPoints(page))[1]).toEqual({
+      latitude: 31.137804,
+      longitude: 121.306822,
+      name: '上海市',
+      address: '北塘新村',
+    });
 
     // Back to the estates from the tree in hand; back again asks afresh and returns to the district.
     await overlay(page, 'list').getByRole('button', { name: '返回上一级' }).click();
@@ -136,8 +156,12 @@ test.describe('map page', () => {
 
   test('a room row opens the room’s detail above the map, and back finds the list where it was', async ({ page }) => {
     await openMap(page);
-    await overlay(page, 'list').getByRole('button', { name: /^岚川街道/ }).click();
-    await overlay(page, 'list').getByRole('button', { name: /^岚川佳苑/ }).click();
+    await overlay(page, 'list')
+      .getByRole('button', { name: /^岚川街道/ })
+      .click();
+    await overlay(page, 'list')
+      .getByRole('button', { name: /^岚川佳苑/ })
+      .click();
     await overlay(page, 'list').locator('.map-room-row').first().click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/house/info');
     await expect(page).toHaveURL(/#\/pages\/house\/info\?id=2001$/);
@@ -147,7 +171,9 @@ test.describe('map page', () => {
     expect(await requests(STATS)).toHaveLength(2);
   });
 
-  test('a refused statistics answer leaves no count in the callout and 0 in the list, without a message', async ({ page }) => {
+  test('a refused statistics answer leaves no count in the callout and 0 in the list, without a message', async ({
+    page,
+  }) => {
     await playAnswer(STATS, { body: { StatusCode: 500, Info: '系统繁忙' }, times: 2 });
     await openMap(page);
     await expect(overlay(page, 'list')).toBeVisible();

@@ -1,4 +1,14 @@
-import { test, expect, topPage, signInAs, requests, playAnswer, lifeData, countHandledAnswers, handledAnswers } from './fixtures';
+import {
+  test,
+  expect,
+  topPage,
+  signInAs,
+  requests,
+  playAnswer,
+  lifeData,
+  countHandledAnswers,
+  handledAnswers,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 const meTab = (page: Page) => page.locator('.shell-tab', { hasText: '我的' });
@@ -30,7 +40,9 @@ test.describe('personal centre', () => {
     expect(info?.headers.token).toBe(user.Token);
     const [unread] = await requests('/api/Member/QueryMemberMSGList');
     expect(unread?.raw).toBe('QueryJson%5BAccountId%5D=A10001&QueryJson%5BIsRead%5D=1');
-    await expect.poll(async () => (await lifeData(page))?.vuex_user).toMatchObject({ State: 1007, Name: '张三', isReadOrNot: 13 });
+    await expect
+      .poll(async () => (await lifeData(page))?.vuex_user)
+      .toMatchObject({ State: 1007, Name: '张三', isReadOrNot: 13 });
 
     await top.getByRole('button', { name: '我的合同' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/contract/list');
@@ -40,7 +52,9 @@ test.describe('personal centre', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/waiting/list');
   });
 
-  test('signed out, shows 未登录 with no badge, ignores the rows and opens the sign-in page from the header', async ({ page }) => {
+  test('signed out, shows 未登录 with no badge, ignores the rows and opens the sign-in page from the header', async ({
+    page,
+  }) => {
     await openMe(page);
     const top = topPage(page);
     await expect(top.locator('.me-name')).toHaveText('未登录');
@@ -137,7 +151,12 @@ test.describe('signing out', () => {
     await expect.poll(() => held).toBe(3);
     release();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
-    await expect.poll(async () => [await handledAnswers(page, '/api/Member/QueryInfo'), await handledAnswers(page, '/api/Member/QueryMemberMSGList')]).toEqual([1, 2]);
+    await expect
+      .poll(async () => [
+        await handledAnswers(page, '/api/Member/QueryInfo'),
+        await handledAnswers(page, '/api/Member/QueryMemberMSGList'),
+      ])
+      .toEqual([1, 2]);
     await expect(pageOf(page, '/pages/login/login')).toHaveCount(1);
     expect(await lifeData(page)).toBeNull();
     await page.goBack();
@@ -152,7 +171,9 @@ test.describe('messages', () => {
     await signInAs(page);
     await openMe(page);
     await expect(badge(page)).toHaveText('13');
-    await topPage(page).getByRole('button', { name: /我的消息/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /我的消息/ })
+      .click();
     const list = topPage(page);
     await expect(list).toHaveAttribute('data-route', '/pages/news/list');
     await expect(list.locator('.msg')).toHaveCount(10);
@@ -186,12 +207,16 @@ test.describe('settings', () => {
   test('signs out after the 提示 question', async ({ page }) => {
     await signInAs(page);
     await openSettings(page);
-    await topPage(page).getByRole('button', { name: /退出登录/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /退出登录/ })
+      .click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('您确定要退出应用吗?');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/setup');
-    await topPage(page).getByRole('button', { name: /退出登录/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /退出登录/ })
+      .click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
     expect(await lifeData(page)).toBeNull();
@@ -200,7 +225,9 @@ test.describe('settings', () => {
   test('cancels the account with a JSON body and ends on the sign-in page with nothing stored', async ({ page }) => {
     await signInAs(page);
     await openSettings(page);
-    await topPage(page).getByRole('button', { name: /注销账号/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /注销账号/ })
+      .click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('警告');
     await expect(dialog).toContainText('删除所有数据，永久注销，是否继续？');
@@ -216,7 +243,9 @@ test.describe('settings', () => {
   test('a refused cancellation keeps the member signed in', async ({ page }) => {
     await signInAs(page, '13800000002');
     await openSettings(page);
-    await topPage(page).getByRole('button', { name: /注销账号/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /注销账号/ })
+      .click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('您有正在办理或执行中的租赁合同，暂不能注销账号')).toBeVisible();
     await expect(page.getByRole('dialog')).toBeHidden();

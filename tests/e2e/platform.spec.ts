@@ -45,11 +45,9 @@ test.describe('phone shell bridge', () => {
     expect(check?.body).toEqual({ versio: '1.0.26' });
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('更新成功，重启中')).toBeVisible();
-    await expect.poll(() => shellLog(page)).toEqual([
-      `download:${API}/files/app.apk`,
-      'install:/tmp/update.apk',
-      'restart',
-    ]);
+    await expect
+      .poll(() => shellLog(page))
+      .toEqual([`download:${API}/files/app.apk`, 'install:/tmp/update.apk', 'restart']);
   });
 
   test('on Android a failed download shows 下载失败！ and installs nothing', async ({ page }) => {

@@ -29,7 +29,15 @@ test.describe('estate search', () => {
 
     await region.locator('.van-dropdown-menu__item').click();
     const panel = region.getByRole('listbox', { name: '区域' });
-    await expect(panel.getByRole('option')).toHaveText(['不限', '岚川街道', '东湖镇', '西林镇', '云湖新城街道', '北塘镇', '青溪镇']);
+    await expect(panel.getByRole('option')).toHaveText([
+      '不限',
+      '岚川街道',
+      '东湖镇',
+      '西林镇',
+      '云湖新城街道',
+      '北塘镇',
+      '青溪镇',
+    ]);
     await panel.getByRole('option', { name: '岚川街道' }).click();
     await expect(panel).toBeHidden();
     await expect(region.locator('.van-dropdown-menu__title')).toHaveText('岚川街道');
@@ -48,7 +56,9 @@ test.describe('estate search', () => {
     await expect(rows).toHaveCount(7);
 
     // The home tab under the deep link asks the same path for its newest estates, ten of them.
-    const sent = (await requests(ESTATES)).filter((r) => r.body.Rows === '20').map((r) => ({ Page: r.body.Page, Rows: r.body.Rows, ...queryOf(r.body) }));
+    const sent = (await requests(ESTATES))
+      .filter((r) => r.body.Rows === '20')
+      .map((r) => ({ Page: r.body.Page, Rows: r.body.Rows, ...queryOf(r.body) }));
     expect(sent).toEqual([
       { Page: '1', Rows: '20', Type: '1', KeyWord: '东湖', AreaId: '', RoomState: '1' },
       { Page: '1', Rows: '20', Type: '1', KeyWord: '', AreaId: '', RoomState: '1' },
@@ -60,15 +70,29 @@ test.describe('estate search', () => {
     expect(areas?.body).toEqual({ CityCode: '310199', AreaCode: '310199' });
   });
 
-  test('pages to the end, shows no more, returns to page 1 on pull-down, and opens a tapped estate', async ({ page }) => {
+  test('pages to the end, shows no more, returns to page 1 on pull-down, and opens a tapped estate', async ({
+    page,
+  }) => {
     const rowsOf = (from: number, n: number) =>
-      Array.from({ length: n }, (_, i) => ({ propertyid: 11, name: `测试小区${from + i}`, regionname: '岚川区', townshipname: '岚川街道', roomsumcount: 3, roomcount: 1, mainpic: '' }));
+      Array.from({ length: n }, (_, i) => ({
+        propertyid: 11,
+        name: `测试小区${from + i}`,
+        regionname: '岚川区',
+        townshipname: '岚川街道',
+        roomsumcount: 3,
+        roomcount: 1,
+        mainpic: '',
+      }));
     // Opened from the home tab's quick entry, once the home tab has its own estates.
     await page.goto('./');
     await expect(topPage(page).locator('.estate').first()).toBeVisible();
     const before = (await requests(ESTATES)).length;
-    await playAnswer(ESTATES, { body: { StatusCode: 200, Info: '', Data: { Rows: rowsOf(1, 20), Total: 2, Records: 23 } } });
-    await playAnswer(ESTATES, { body: { StatusCode: 200, Info: '', Data: { Rows: rowsOf(21, 3), Total: 2, Records: 23 } } });
+    await playAnswer(ESTATES, {
+      body: { StatusCode: 200, Info: '', Data: { Rows: rowsOf(1, 20), Total: 2, Records: 23 } },
+    });
+    await playAnswer(ESTATES, {
+      body: { StatusCode: 200, Info: '', Data: { Rows: rowsOf(21, 3), Total: 2, Records: 23 } },
+    });
     await topPage(page).getByRole('button', { name: '查找房源' }).click();
     const region = topPage(page);
     await expect(region).toHaveAttribute('data-route', '/pages/region/region');
@@ -116,7 +140,9 @@ test.describe('estate detail', () => {
     await expect(rooms).toHaveCount(left);
     await expect(rooms.first()).toContainText('东湖镇');
     await expect(rooms.first()).toContainText('元/月');
-    await expect(rooms.first()).toContainText(/选房时间：\d{4}\/\d{2}\/\d{2} \d{2}:\d{2} 至 \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}/);
+    await expect(rooms.first()).toContainText(
+      /选房时间：\d{4}\/\d{2}\/\d{2} \d{2}:\d{2} 至 \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}/,
+    );
     await expect(info.locator('[data-test="estate-map"]')).toHaveAttribute('data-lat', '31.121336');
 
     await info.locator('[data-test="carousel-pic"]').first().click();
@@ -127,7 +153,9 @@ test.describe('estate detail', () => {
     await expect(preview).toBeHidden();
 
     await info.getByRole('button', { name: '地图' }).click();
-    await expect.poll(() => scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
+    await expect
+      .poll(() => scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThan(2);
 
     await info.locator('[data-test="estate-rooms"]').click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/house/house2');
@@ -204,7 +232,9 @@ test.describe('application guides', () => {
     // shows once; nothing of the guide's script has run.
     await info.getByRole('button', { name: '返回' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/information/list');
-    expect(await page.evaluate(() => (window as unknown as { __guideScriptRan?: string }).__guideScriptRan)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __guideScriptRan?: string }).__guideScriptRan),
+    ).toBeUndefined();
     expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
     await expect.poll(async () => (await requests(GUIDES)).map((r) => r.body.Page)).toEqual(['1', '2', '2']);
     await expect(rows).toHaveCount(25);

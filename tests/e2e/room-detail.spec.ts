@@ -24,7 +24,10 @@ async function pictureCode(accountId: string): Promise<string> {
 async function openCodeDialog(page: Page): Promise<void> {
   await actButton(page).click();
   await expect(codeDialog(page)).toBeVisible();
-  await expect(codeDialog(page).locator('[data-test=code-pic] img')).toHaveAttribute('src', /^data:image\/jpeg;base64,./);
+  await expect(codeDialog(page).locator('[data-test=code-pic] img')).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg;base64,./,
+  );
 }
 
 const bodiesOf = (seen: SeenRequest[]) => seen.map((r) => r.body);
@@ -51,17 +54,25 @@ test.describe('room detail', () => {
     await openRoom(page, 2001);
     await expect(actButton(page)).toHaveText('可选房');
     await expect(actButton(page)).toBeEnabled();
-    await expect(room(page).locator('[data-test=window-line]')).toHaveText(/^剩余选房时间：\d{2}天\d{2}时\d{2}分\d{2}秒$/);
+    await expect(room(page).locator('[data-test=window-line]')).toHaveText(
+      /^剩余选房时间：\d{2}天\d{2}时\d{2}分\d{2}秒$/,
+    );
     // Pictures keep no back-slashes; the map shows its one pin at the estate.
-    const srcs = await room(page).locator('[data-test="carousel-pic"] img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+    const srcs = await room(page)
+      .locator('[data-test="carousel-pic"] img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
     expect(srcs.length).toBeGreaterThan(1);
     expect(srcs.every((s) => s.startsWith('http') && !s.includes('\\'))).toBe(true);
     await expect(room(page).locator('.room-map-pin')).toHaveCount(1);
 
     await openCodeDialog(page);
-    await expect(codeDialog(page).locator('[data-test=code-note]')).toContainText('当天验证码验证错误超过5次之后，当前房间不能选取；');
+    await expect(codeDialog(page).locator('[data-test=code-note]')).toContainText(
+      '当天验证码验证错误超过5次之后，当前房间不能选取；',
+    );
     await expect(codeDialog(page).locator('[data-test=code-note]')).toContainText('您还剩余5次；');
-    await codeDialog(page).getByPlaceholder('请输入验证码').fill(await pictureCode(accountId));
+    await codeDialog(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await pictureCode(accountId));
     await codeDialog(page).getByRole('button', { name: '确认' }).click();
 
     await expect(toast(page, '选房已受理')).toBeVisible();
@@ -83,7 +94,9 @@ test.describe('room detail', () => {
     await openCodeDialog(page);
     await expect(codeDialog(page).locator('[data-test=code-note]')).toContainText('您还剩余5次；');
     const right = await pictureCode(String(user.AccountId));
-    await codeDialog(page).getByPlaceholder('请输入验证码').fill(right === 'ZZZZ' ? 'YYYY' : 'ZZZZ');
+    await codeDialog(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(right === 'ZZZZ' ? 'YYYY' : 'ZZZZ');
     await codeDialog(page).getByRole('button', { name: '确认' }).click();
 
     await expect(toast(page, '验证码错误')).toBeVisible();
@@ -110,8 +123,12 @@ test.describe('room detail', () => {
     await expect(toast(page, '已取消关注！')).toBeVisible();
     await expect(follow).toHaveAttribute('aria-pressed', 'false');
 
-    expect(bodiesOf(await requests('/api/PStruct/AttentionRoom'))).toEqual([expect.objectContaining({ ObjectId: '2009' })]);
-    expect(bodiesOf(await requests('/api/PStruct/CancelAttentionRoom'))).toEqual([expect.objectContaining({ ObjectId: '2009' })]);
+    expect(bodiesOf(await requests('/api/PStruct/AttentionRoom'))).toEqual([
+      expect.objectContaining({ ObjectId: '2009' }),
+    ]);
+    expect(bodiesOf(await requests('/api/PStruct/CancelAttentionRoom'))).toEqual([
+      expect.objectContaining({ ObjectId: '2009' }),
+    ]);
   });
 
   test('a member without an identity card completes it on the identity-card keyboard', async ({ page }) => {
@@ -125,7 +142,11 @@ test.describe('room detail', () => {
     const keyboard = page.locator('.van-number-keyboard');
     await expect(keyboard).toBeVisible();
     // The keys answer touches, as on a phone.
-    for (const key of '11010519491231002X') await keyboard.locator('.van-key', { hasText: new RegExp(`^${key}$`) }).first().tap();
+    for (const key of '11010519491231002X')
+      await keyboard
+        .locator('.van-key', { hasText: new RegExp(`^${key}$`) })
+        .first()
+        .tap();
     await expect(dialog.getByPlaceholder('请输入您的身份证号码')).toHaveValue('11010519491231002X');
     await dialog.getByRole('button', { name: '确认' }).click();
 

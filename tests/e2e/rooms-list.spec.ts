@@ -97,7 +97,9 @@ test.describe('room searches', () => {
     await tag.click();
     await expect(tag).toHaveClass(/chosen/);
     await expect(panel).toBeVisible();
-    await expect(tab.locator('.van-dropdown-menu__item').first()).toHaveText(area.length > 4 ? `${area.slice(0, 4)}...` : area);
+    await expect(tab.locator('.van-dropdown-menu__item').first()).toHaveText(
+      area.length > 4 ? `${area.slice(0, 4)}...` : area,
+    );
     const last = (await requests('/api/PStruct/QueryPRoomLst')).at(-1);
     expect(last?.body).toMatchObject({ Page: '1', QueryJson: { Rental: 'c', KeyWord: '' } });
     expect(last?.body.QueryJson).toHaveProperty('AreaId');

@@ -44,14 +44,18 @@ test.describe('app shell', () => {
     await expect(page.locator('.shell-page')).toHaveCount(1);
   });
 
-  test('a list that grew beneath a reader at its bottom asks for the next page on the next scroll', async ({ page }) => {
+  test('a list that grew beneath a reader at its bottom asks for the next page on the next scroll', async ({
+    page,
+  }) => {
     await page.goto('./#/pages/house/house');
     const cards = topPage(page).locator('.room-card');
     await expect(cards).toHaveCount(20);
     const jumpToBottom = () =>
-      topPage(page).locator('.shell-scroll').evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
+      topPage(page)
+        .locator('.shell-scroll')
+        .evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
     await jumpToBottom();
     await expect(cards).toHaveCount(40);
     await jumpToBottom();

@@ -28,7 +28,9 @@ test('viewing requests: lists the member requests and shows one with the member 
   expect(q?.body).toEqual({ Rows: '10', Page: '1', QueryJson: { AccountId: 'A10004' } });
 });
 
-test('contracts: lists the contracts and shows the detail bundle; a failed detail shows its failure, not the contract before', async ({ page }) => {
+test('contracts: lists the contracts and shows the detail bundle; a failed detail shows its failure, not the contract before', async ({
+  page,
+}) => {
   await signInAs(page, TENANT);
   await open(page, '/pages/contract/list');
   const cards = topPage(page).locator('.t-card');
@@ -59,7 +61,10 @@ test('contracts: lists the contracts and shows the detail bundle; a failed detai
 
   // A lease without its room section shows empty room fields and "-" for the payment way.
   await playAnswer('/api/ContractDWelling/QueryContracDetail', {
-    body: { StatusCode: 200, Data: JSON.stringify({ cbb: null, cdw: { Code: 'HT-X' }, cpi: null, member: null, qfa: null }) },
+    body: {
+      StatusCode: 200,
+      Data: JSON.stringify({ cbb: null, cdw: { Code: 'HT-X' }, cpi: null, member: null, qfa: null }),
+    },
   });
   await cards.nth(1).getByRole('button', { name: '查看详情' }).click();
   await expect(dialog).toContainText('合同编号：HT-X');

@@ -3,7 +3,10 @@ import type { Page } from '@playwright/test';
 
 const TENANT = '13800000002';
 // A 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function open(page: Page, route: string): Promise<void> {
   await page.goto(`./#${route}`);
@@ -11,7 +14,9 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 test.describe('termination', () => {
-  test('an ordinary lease far from its end: picks a date a month ahead, sends the request, then uploads the receipt', async ({ page }) => {
+  test('an ordinary lease far from its end: picks a date a month ahead, sends the request, then uploads the receipt', async ({
+    page,
+  }) => {
     const user = await signInAs(page, TENANT);
     await open(page, '/pages/me/refund');
     const top = topPage(page);
@@ -61,13 +66,24 @@ test.describe('termination', () => {
     await expect.poll(async () => (await lifeData(page))?.vuex_user).toMatchObject({ State: '1012' });
   });
 
-  test('a sub-contract ends from tomorrow; a refused request is sent again, and a failed receipt is uploaded again on the page', async ({ page }) => {
+  test('a sub-contract ends from tomorrow; a refused request is sent again, and a failed receipt is uploaded again on the page', async ({
+    page,
+  }) => {
     await signInAs(page, TENANT);
     const end = new Date(Date.now() + 200 * 86400_000).toISOString().slice(0, 10);
     await playAnswer('/api/ContractDWelling/QueryContracDetail', {
-      body: { StatusCode: 200, Data: JSON.stringify({ cdw: { Id: 'C30001', Code: 'HT-SUB', EndDate: `${end} 00:00:00`, SignType: 4 }, cpi: null, member: null }) },
+      body: {
+        StatusCode: 200,
+        Data: JSON.stringify({
+          cdw: { Id: 'C30001', Code: 'HT-SUB', EndDate: `${end} 00:00:00`, SignType: 4 },
+          cpi: null,
+          member: null,
+        }),
+      },
     });
-    await playAnswer('/api/ContractDWelling/RetirementApplication', { body: { StatusCode: 500, Info: '存在未缴费用，不能退租' } });
+    await playAnswer('/api/ContractDWelling/RetirementApplication', {
+      body: { StatusCode: 500, Info: '存在未缴费用，不能退租' },
+    });
     await open(page, '/pages/me/refund');
     const top = topPage(page);
     const tomorrow = new Date(Date.now() + 8 * 3600_000 + 86400_000).toISOString().slice(0, 10);

@@ -69,7 +69,9 @@ test.describe('bills', () => {
     expect(asked?.body).toMatchObject({ AccountId: 'A10003', ElectPactType: '1' });
 
     // A refused line query says so in a modal of its own, not over the lines of the bill before.
-    await playAnswer('/api/InterFaceMovePlay/QueryYsSsListJson', { body: { StatusCode: 500, Info: '账单明细暂不可查' } });
+    await playAnswer('/api/InterFaceMovePlay/QueryYsSsListJson', {
+      body: { StatusCode: 500, Info: '账单明细暂不可查' },
+    });
     await cards.nth(1).getByRole('button', { name: '查看详情' }).click();
     await expect(lines.locator('.lines-failed')).toHaveText('账单明细暂不可查');
     await expect(lines).not.toContainText('费用名称：');
@@ -89,7 +91,9 @@ test.describe('bills', () => {
       state = 'visible';
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await expect.poll(async () => (await requests('/api/InterFaceMovePlay/QueryExesSsListJson')).length).toBe(paidAsked + 1);
+    await expect
+      .poll(async () => (await requests('/api/InterFaceMovePlay/QueryExesSsListJson')).length)
+      .toBe(paidAsked + 1);
     expect((await requests('/api/CW_Finance/AddContractDWelling')).length).toBe(1);
   });
 
@@ -127,7 +131,10 @@ test.describe('invoices in a browser', () => {
     const dialog = await openInvoices(page);
     const opened: string[] = [];
     context.on('page', (p) => opened.push(p.url()));
-    await playAnswer('/api/InterFaceMovePlay/GetFpInfoToAPP', { body: { StatusCode: 200, Data: `${API}/doc/fp.html` }, times: 2 });
+    await playAnswer('/api/InterFaceMovePlay/GetFpInfoToAPP', {
+      body: { StatusCode: 200, Data: `${API}/doc/fp.html` },
+      times: 2,
+    });
     await playAnswer('/doc/fp.html', {
       raw: '<!doctype html><script>document.title = localStorage.getItem("lifeData") ? "read" : "none"</script>',
       contentType: 'text/html; charset=utf-8',
@@ -145,7 +152,10 @@ test.describe('invoices in a browser', () => {
     expect(opened).toEqual([]);
   });
 
-  test('an invoice opens as a PDF in a tab of its own, once for a double tap, and its address dies at sign-out', async ({ page, context }) => {
+  test('an invoice opens as a PDF in a tab of its own, once for a double tap, and its address dies at sign-out', async ({
+    page,
+    context,
+  }) => {
     const dialog = await openInvoices(page);
     const tab = context.waitForEvent('page');
     await dialog.getByRole('button', { name: '下 载' }).dblclick();
@@ -154,21 +164,33 @@ test.describe('invoices in a browser', () => {
     await expect(page.getByText('下载成功！')).toBeVisible();
     expect(await requests('/api/InterFaceMovePlay/GetFpInfoToAPP')).toHaveLength(1);
     const kept = (url: string) =>
-      page.evaluate((u) => fetch(u).then((r) => r.blob().then((b) => `${b.type} ${b.size > 0}`), () => 'gone'), url);
+      page.evaluate(
+        (u) =>
+          fetch(u).then(
+            (r) => r.blob().then((b) => `${b.type} ${b.size > 0}`),
+            () => 'gone',
+          ),
+        url,
+      );
     expect(await kept(pdf.url())).toBe('application/pdf true');
     expect(context.pages()).toHaveLength(2);
 
     await page.goto('./#/pages/me/setup');
     expect(await kept(pdf.url())).toBe('application/pdf true');
     await topPage(page).getByText('退出登录', { exact: true }).click();
-    await page.locator('.van-dialog').getByRole('button', { name: /确定|确认/ }).click();
+    await page
+      .locator('.van-dialog')
+      .getByRole('button', { name: /确定|确认/ })
+      .click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
     expect(await kept(pdf.url())).toBe('gone');
   });
 });
 
 test.describe('payment', () => {
-  test('WeChat Pay on Android hands the order to the plugin, asks after five seconds and returns to the bills', async ({ page }) => {
+  test('WeChat Pay on Android hands the order to the plugin, asks after five seconds and returns to the bills', async ({
+    page,
+  }) => {
     await injectAndroid(page);
     const user = await signInAs(page, TENANT);
     await openBills(page);
@@ -184,9 +206,20 @@ test.describe('payment', () => {
     await expect.poll(async () => (await requests('/api/InterFaceMovePlay/MovePlayToApp')).length).toBe(1);
     const [order] = await requests('/api/InterFaceMovePlay/MovePlayToApp');
     const ids = String(order?.body.ids);
-    const token = createHash('md5').update(`ids=${ids}&paytype=2&total=1635&memberid=${String(user.AccountId)}`, 'utf8').digest('hex');
-    expect(order?.body).toEqual({ tokestirng: token, ids, userid: 'A10003', pay_type: '2', total_fee: '1635', body: '租金' });
-    await expect.poll(() => shellLog(page)).toEqual([expect.stringMatching(/^init:\{"content":"&out_trade_no=LJ\d+&total_fee=1635&pay_type=2"\}$/)]);
+    const token = createHash('md5')
+      .update(`ids=${ids}&paytype=2&total=1635&memberid=${String(user.AccountId)}`, 'utf8')
+      .digest('hex');
+    expect(order?.body).toEqual({
+      tokestirng: token,
+      ids,
+      userid: 'A10003',
+      pay_type: '2',
+      total_fee: '1635',
+      body: '租金',
+    });
+    await expect
+      .poll(() => shellLog(page))
+      .toEqual([expect.stringMatching(/^init:\{"content":"&out_trade_no=LJ\d+&total_fee=1635&pay_type=2"\}$/)]);
 
     // A second tap launches again with the same order.
     await top.getByRole('button', { name: /立即支付/ }).click();
@@ -200,12 +233,16 @@ test.describe('payment', () => {
     await expect.poll(async () => (await requests('/api/CW_Finance/AddContractDWelling')).length).toBe(2);
   });
 
-  test('Alipay on Android opens one web view page with the provider address for a double tap; leaving it skips the payment page', async ({ page }) => {
+  test('Alipay on Android opens one web view page with the provider address for a double tap; leaving it skips the payment page', async ({
+    page,
+  }) => {
     await injectAndroid(page);
     await signInAs(page, TENANT);
     await openBills(page);
     await topPage(page).locator('.bill').first().getByRole('button', { name: '付 款' }).click();
-    await topPage(page).getByRole('button', { name: /立即支付/ }).dblclick();
+    await topPage(page)
+      .getByRole('button', { name: /立即支付/ })
+      .dblclick();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/webview');
     await page.screenshot({ path: '.e2e/tenancy-webview.png' });
     // The completion prompt comes seconds after the hand-off: by then a second order or page would be there.
@@ -234,11 +271,15 @@ test.describe('payment', () => {
     await expect(page.locator('.shell-page[data-route="/pages/pay/webview"]')).toHaveCount(0);
   });
 
-  test('in a browser the payment says it needs the phone app and a bill without its fee is refused', async ({ page }) => {
+  test('in a browser the payment says it needs the phone app and a bill without its fee is refused', async ({
+    page,
+  }) => {
     await signInAs(page, TENANT);
     await openBills(page);
     await topPage(page).locator('.bill').first().getByRole('button', { name: '付 款' }).click();
-    await topPage(page).getByRole('button', { name: /立即支付/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /立即支付/ })
+      .click();
     const dialog = page.locator('.van-dialog', { hasText: '支付只支持安卓、苹果客户端' });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '确认' }).click();

@@ -35,7 +35,13 @@ test.describe('repairs', () => {
     await expect(topPage(page).locator('.repair').first()).toContainText('卧室门把手松了');
     await expect(topPage(page).locator('.repair')).toHaveCount(10);
     const [filed] = await requests('/api/QuestionDJ/AddRepairInfo');
-    expect(filed?.body).toMatchObject({ memberid: 'M10003', BxPeo: '王磊', BxLpeo: '王太太', BxTel: '021-5555', BxNote: '卧室门把手松了' });
+    expect(filed?.body).toMatchObject({
+      memberid: 'M10003',
+      BxPeo: '王磊',
+      BxLpeo: '王太太',
+      BxTel: '021-5555',
+      BxNote: '卧室门把手松了',
+    });
     expect(filed?.body.roomid).not.toBe('');
   });
 
@@ -104,7 +110,18 @@ test.describe('temporary residents', () => {
       contractid: 'C30001',
       membername: '王磊',
       Typeid: '3',
-      peoList: [{ peoname: '刘小红', sex: '2', sexName: '女', retion: '其它', retionName: '其它', note: '表妹', idcard: '310104198511224031', tel: '' }],
+      peoList: [
+        {
+          peoname: '刘小红',
+          sex: '2',
+          sexName: '女',
+          retion: '其它',
+          retionName: '其它',
+          note: '表妹',
+          idcard: '310104198511224031',
+          tel: '',
+        },
+      ],
     });
   });
 });
@@ -160,7 +177,10 @@ test.describe('house-category confirmation', () => {
     await expect(dialog.getByPlaceholder('请选择')).toHaveValue('公租房个人');
     await page.screenshot({ path: '.e2e/tenancy-category.png' });
     await dialog.getByRole('button', { name: '确认' }).click();
-    await page.locator('.van-dialog', { hasText: '提交后不可修改，确定要提交吗？' }).getByRole('button', { name: '确定' }).click();
+    await page
+      .locator('.van-dialog', { hasText: '提交后不可修改，确定要提交吗？' })
+      .getByRole('button', { name: '确定' })
+      .click();
     await expect(page.getByText('提交成功！')).toBeVisible();
     await expect(cards.nth(0)).toContainText('待获取');
     const [saved] = await requests('/api/Qualification/SaveQuailCityInfo');

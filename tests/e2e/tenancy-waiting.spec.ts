@@ -9,7 +9,9 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 test.describe('waiting list', () => {
-  test('lists the entries with their batches and tags, shows the ranking records and withdraws a waiting entry', async ({ page }) => {
+  test('lists the entries with their batches and tags, shows the ranking records and withdraws a waiting entry', async ({
+    page,
+  }) => {
     await signInAs(page, WAITING_MEMBER);
     await open(page, '/pages/waiting/list');
     const top = topPage(page);
@@ -40,7 +42,9 @@ test.describe('waiting list', () => {
 });
 
 test.describe('chosen rooms', () => {
-  test('requests a viewing of a chosen room, then signs its lease with the amount the server quotes', async ({ page }) => {
+  test('requests a viewing of a chosen room, then signs its lease with the amount the server quotes', async ({
+    page,
+  }) => {
     await signInAs(page, WAITING_MEMBER);
     await open(page, '/pages/waiting/selected');
     const top = topPage(page);
@@ -60,10 +64,18 @@ test.describe('chosen rooms', () => {
     const tomorrow = new Date(Date.now() + 8 * 3600_000 + 86400_000);
     const group = page.locator('.van-picker-group');
     const cols = group.locator('.van-picker-column');
-    if (tomorrow.getUTCDate() === 1) await cols.nth(1).getByText(String(tomorrow.getUTCMonth() + 1).padStart(2, '0'), { exact: true }).click();
+    if (tomorrow.getUTCDate() === 1)
+      await cols
+        .nth(1)
+        .getByText(String(tomorrow.getUTCMonth() + 1).padStart(2, '0'), { exact: true })
+        .click();
     await cols.nth(2).getByText(String(tomorrow.getUTCDate()).padStart(2, '0'), { exact: true }).click();
     await group.getByRole('tab', { name: '选择时间' }).click();
-    await group.getByRole('tabpanel', { name: '选择时间' }).getByRole('button', { name: '10', exact: true }).first().click();
+    await group
+      .getByRole('tabpanel', { name: '选择时间' })
+      .getByRole('button', { name: '10', exact: true })
+      .first()
+      .click();
     await group.getByRole('button', { name: '确认' }).click();
     await viewing.getByPlaceholder('请输入内容').fill('下午也可以');
     await page.screenshot({ path: '.e2e/tenancy-viewing.png' });
@@ -72,7 +84,14 @@ test.describe('chosen rooms', () => {
     await expect(viewing).toBeHidden();
     const [look] = await requests('/api/PStruct/Prospectiveapplication');
     const day = `${tomorrow.getUTCFullYear()}-${String(tomorrow.getUTCMonth() + 1).padStart(2, '0')}-${String(tomorrow.getUTCDate()).padStart(2, '0')}`;
-    expect(look?.body).toMatchObject({ AccountId: 'A10004', Category: '1', ContactName: '赵敏', ContactPhone: '13800000003', ExpectTime: `${day} 10:00:00`, Description: '下午也可以' });
+    expect(look?.body).toMatchObject({
+      AccountId: 'A10004',
+      Category: '1',
+      ContactName: '赵敏',
+      ContactPhone: '13800000003',
+      ExpectTime: `${day} 10:00:00`,
+      Description: '下午也可以',
+    });
     // Opened again, the dialog starts from empty fields.
     await cards.nth(0).getByRole('button', { name: '看房申请' }).click();
     await expect(viewing.getByPlaceholder('选择早09:00-晚18:00')).toHaveValue('');

@@ -32,7 +32,8 @@ export function sexName(sex: Code): string {
   return s === '1' ? '男' : s === '2' ? '女' : '';
 }
 
-const asCode = (v: Code): string | number | undefined => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
+const asCode = (v: Code): string | number | undefined =>
+  typeof v === 'number' || typeof v === 'string' ? v : undefined;
 
 export function profileLabels(p: Profile) {
   return {

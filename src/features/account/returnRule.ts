@@ -4,7 +4,12 @@
 
 import type { TabRoute } from '@/shell/navigation';
 
-export const SWITCHS = ['/pages/index/index', '/pages/house/house', '/pages/me/index', '/pages/information/list'] as const satisfies readonly TabRoute[];
+export const SWITCHS = [
+  '/pages/index/index',
+  '/pages/house/house',
+  '/pages/me/index',
+  '/pages/information/list',
+] as const satisfies readonly TabRoute[];
 
 export type ReturnStep = { kind: 'tab'; path: TabRoute } | { kind: 'back' };
 

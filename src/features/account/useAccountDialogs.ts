@@ -18,7 +18,10 @@ export const SETTLE_MS = 500;
 
 export type DialogAction = 'confirm' | 'cancel';
 
-export function passwordRefusal(f: { OldPassword: string; Password: string; confirm_pass: string; VerifyCode: string }, matches: (typed: string) => boolean): string | null {
+export function passwordRefusal(
+  f: { OldPassword: string; Password: string; confirm_pass: string; VerifyCode: string },
+  matches: (typed: string) => boolean,
+): string | null {
   if (f.OldPassword === '') return '请输入原密码！';
   if (f.Password === '') return '请输入新密码！';
   if (!passwordOk(f.Password)) return '新密码需同时含有字母和数字，长度在6-12之间';
@@ -72,7 +75,9 @@ export function useAccountDialogs(d: Deps) {
       clock,
       address: () => String((dialog.via === 0 ? d.profile.value.Phone : d.profile.value.EMail) ?? ''),
       send: (address) =>
-        dialog.via === 0 ? service.getSMSHelper({ Type: 4, PhoneNum: address }) : service.getEmailUtil({ Type: 2, Email: address }),
+        dialog.via === 0
+          ? service.getSMSHelper({ Type: 4, PhoneNum: address })
+          : service.getEmailUtil({ Type: 2, Email: address }),
       texts: { ok: '验证码发送成功，请注意查收！', fail: '验证码发送失败！' },
     });
   }
@@ -113,7 +118,10 @@ export function useAccountDialogs(d: Deps) {
           ValidateCode: code,
         }),
       // A refusal is never silent: the server's reason, or a failure text when it gives none.
-      answer: (env) => (isOk(env) ? { toast: '修改成功！', icon: 'success', next: () => void d.reload() } : { toast: infoOf(env, '修改失败！') }),
+      answer: (env) =>
+        isOk(env)
+          ? { toast: '修改成功！', icon: 'success', next: () => void d.reload() }
+          : { toast: infoOf(env, '修改失败！') },
       failed: failedRequest('[me/userinfo] change', '修改失败！'),
       hold: SETTLE_MS,
       waitForHold: true,

@@ -40,19 +40,28 @@ export function stepOneChecks(f: RecoveryForm, tab: number): FieldChecks[] {
   if (tab === 0) {
     return [
       [check('请输入手机号', () => !isBlank(f.PhoneNum)), check('手机号码不正确', () => isMobile(f.PhoneNum))],
-      [check('请输入短信验证码', () => !isBlank(f.ValidateCode)), check('短信验证码只能为数字', () => readsAsNumber(f.ValidateCode))],
+      [
+        check('请输入短信验证码', () => !isBlank(f.ValidateCode)),
+        check('短信验证码只能为数字', () => readsAsNumber(f.ValidateCode)),
+      ],
     ];
   }
   return [
     [check('请输入邮箱', () => !isBlank(f.Email)), check('邮箱不正确', () => isEmail(f.Email))],
-    [check('请输入邮箱验证码', () => !isBlank(f.ValidateCode2)), check('邮箱验证码只能为数字', () => readsAsNumber(f.ValidateCode2))],
+    [
+      check('请输入邮箱验证码', () => !isBlank(f.ValidateCode2)),
+      check('邮箱验证码只能为数字', () => readsAsNumber(f.ValidateCode2)),
+    ],
   ];
 }
 
 export function stepTwoChecks(f: RecoveryForm, matches: (typed: string) => boolean): FieldChecks[] {
   return [
     [check('请输入密码', () => f.Password !== ''), check(PASSWORD_MESSAGE, () => passwordOk(f.Password))],
-    [check('请重新输入密码', () => f.confirm_pass !== ''), check('两次输入的密码不相等', () => f.confirm_pass === f.Password)],
+    [
+      check('请重新输入密码', () => f.confirm_pass !== ''),
+      check('两次输入的密码不相等', () => f.confirm_pass === f.Password),
+    ],
     [check('请输入图形验证码', () => !isBlank(f.picture)), check('图形验证码不正确', () => matches(f.picture))],
   ];
 }
@@ -145,5 +154,17 @@ export function useRecovery() {
     });
   }
 
-  return { form, tab, step, busy, code: picture.code, redraw: picture.redraw, phoneSender, emailSender, next, previous, submit };
+  return {
+    form,
+    tab,
+    step,
+    busy,
+    code: picture.code,
+    redraw: picture.redraw,
+    phoneSender,
+    emailSender,
+    next,
+    previous,
+    submit,
+  };
 }

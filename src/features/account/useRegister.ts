@@ -78,14 +78,20 @@ export function registerChecks(f: RegisterForm): FieldChecks[] {
       check('该证件号已注册', async () => !(await taken(() => service.getIsExistIDCard({ IDCard: f.IDCard }), 1))),
     ],
     [check('请输入手机号', () => !isBlank(f.PhoneNum)), check('手机号码不正确', () => isMobile(f.PhoneNum))],
-    [check('请输入验证码', () => !isBlank(f.ValidateCode)), check('验证码只能为数字', () => readsAsNumber(f.ValidateCode))],
+    [
+      check('请输入验证码', () => !isBlank(f.ValidateCode)),
+      check('验证码只能为数字', () => readsAsNumber(f.ValidateCode)),
+    ],
     [
       check('请输入邮箱', () => !isBlank(f.Email)),
       check('邮箱不正确', () => isEmail(f.Email)),
       check('该邮箱已注册', async () => !(await taken(() => service.getIsExistEmail({ Email: f.Email }), 0))),
     ],
     [check('请输入密码', () => f.Password !== ''), check(PASSWORD_MESSAGE, () => passwordOk(f.Password))],
-    [check('请重新输入密码', () => f.confirm_pass !== ''), check('两次输入的密码不相等', () => f.confirm_pass === f.Password)],
+    [
+      check('请重新输入密码', () => f.confirm_pass !== ''),
+      check('两次输入的密码不相等', () => f.confirm_pass === f.Password),
+    ],
   ];
 }
 

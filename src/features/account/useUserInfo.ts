@@ -61,7 +61,10 @@ export function useUserInfo() {
     await run({
       send: () => service.userCenterUpdate(profileRequest(user.value.AccountId, typed, true)),
       // A refusal is never silent: the server's reason, or a failure text when it gives none.
-      answer: (env) => (isOk(env) ? { toast: '修改成功！', icon: 'success', next: () => navigateBack(1) } : { toast: infoOf(env, '修改失败！') }),
+      answer: (env) =>
+        isOk(env)
+          ? { toast: '修改成功！', icon: 'success', next: () => navigateBack(1) }
+          : { toast: infoOf(env, '修改失败！') },
       failed: failedRequest('[me/userinfo] save', '修改失败！'),
       hold: BACK_AFTER_SAVE_MS,
       holdAfterRefusal: 0,

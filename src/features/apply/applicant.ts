@@ -43,12 +43,39 @@ export interface ApplicantForm {
 
 export function emptyApplicantForm(): ApplicantForm {
   return {
-    sex: '', sexName: '', BrithDay: '', nation: '', nationName: '', culture: '', cultureName: '',
-    marriage: '', marriageName: '', xinzhi: '', xinzhiName: '', hangye: '', hangyeName: '',
-    Country: '', CountryName: '', Province: '', ProvinceName: '', City: '', CityName: '',
-    AddreCounty: '', AddreCountyName: '', censusRegister: '', telAddr: '', fixTel: '', postcode: '',
-    socialInfo: false, isOneYear: false, localMoney: false, localMoneyAccount: '', dwellInfo: false,
-    dwellCode: '', isTwoYear: false, agree: false,
+    sex: '',
+    sexName: '',
+    BrithDay: '',
+    nation: '',
+    nationName: '',
+    culture: '',
+    cultureName: '',
+    marriage: '',
+    marriageName: '',
+    xinzhi: '',
+    xinzhiName: '',
+    hangye: '',
+    hangyeName: '',
+    Country: '',
+    CountryName: '',
+    Province: '',
+    ProvinceName: '',
+    City: '',
+    CityName: '',
+    AddreCounty: '',
+    AddreCountyName: '',
+    censusRegister: '',
+    telAddr: '',
+    fixTel: '',
+    postcode: '',
+    socialInfo: false,
+    isOneYear: false,
+    localMoney: false,
+    localMoneyAccount: '',
+    dwellInfo: false,
+    dwellCode: '',
+    isTwoYear: false,
+    agree: false,
   };
 }
 
@@ -94,7 +121,13 @@ export function signTypeOf(f: ApplicantForm): '1' | '2' {
 const flag = (b: boolean) => (b ? 1 : 0);
 
 /** The step-1 payload; `touched` names the form fields that ever got a value (others stay out). */
-export function applicantPayload(f: ApplicantForm, user: UserRecord, code: string, files: Row[], touched: ReadonlySet<string>) {
+export function applicantPayload(
+  f: ApplicantForm,
+  user: UserRecord,
+  code: string,
+  files: Row[],
+  touched: ReadonlySet<string>,
+) {
   const member: Row = {
     AccountId: text(user.AccountId),
     IDCard: text(user.IDCard),
@@ -171,7 +204,8 @@ export function applicantFromLoad(load: LoadRecord): ApplicantForm {
   f.Country = text(m.Country);
   f.CountryName = f.Country;
   const birth = text(m.BrithDay);
-  f.BrithDay = birth && dayjs(birth.replace(/-/g, '/')).isValid() ? dayjs(birth.replace(/-/g, '/')).format('YYYY-MM-DD') : '';
+  f.BrithDay =
+    birth && dayjs(birth.replace(/-/g, '/')).isValid() ? dayjs(birth.replace(/-/g, '/')).format('YYYY-MM-DD') : '';
   f.telAddr = text(load.bill?.Address);
   f.postcode = text(load.bill?.PostalCode);
   return f;
@@ -179,6 +213,21 @@ export function applicantFromLoad(load: LoadRecord): ApplicantForm {
 
 /** The fields a reload gave a value to, so that a save after it sends them. */
 export const RELOADED_FIELDS = [
-  'sex', 'BrithDay', 'nation', 'culture', 'marriage', 'xinzhi', 'hangye', 'Country', 'Province', 'City',
-  'AddreCounty', 'censusRegister', 'telAddr', 'fixTel', 'postcode', 'localMoneyAccount', 'dwellCode',
+  'sex',
+  'BrithDay',
+  'nation',
+  'culture',
+  'marriage',
+  'xinzhi',
+  'hangye',
+  'Country',
+  'Province',
+  'City',
+  'AddreCounty',
+  'censusRegister',
+  'telAddr',
+  'fixTel',
+  'postcode',
+  'localMoneyAccount',
+  'dwellCode',
 ] as const;

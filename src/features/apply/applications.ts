@@ -14,8 +14,16 @@ export function formatSignType(row: Row): string {
 }
 
 const QUALIFICATION_STATES: Record<string, string> = {
-  '-1': '不通过', '0': '待提交', '3': '待提交', '1': '待初审', '2': '递交材料中', '4': '市局审批中',
-  '5': '复审中', '6': '复审通过', '7': '已取消', '8': '已取消',
+  '-1': '不通过',
+  '0': '待提交',
+  '3': '待提交',
+  '1': '待初审',
+  '2': '递交材料中',
+  '4': '市局审批中',
+  '5': '复审中',
+  '6': '复审通过',
+  '7': '已取消',
+  '8': '已取消',
 };
 const REQUEST_STATES: Record<string, string> = { '1': '审核中', '2': '审核通过', '3': '审核不通过' };
 
@@ -29,8 +37,12 @@ export function filterState(row: Row): string {
 export type RowAction = { text: '查看详情' | '编辑'; kind: 'wizard' | 'request' } | null;
 
 export function rowAction(row: Row): RowAction {
-  if (same(row.Category, 2)) return ['2', '3', '4'].some((t) => same(row.Type, t)) ? { text: '查看详情', kind: 'request' } : null;
-  if (same(row.Category, 1)) return same(row.State, 0) || same(row.State, 3) ? { text: '编辑', kind: 'wizard' } : { text: '查看详情', kind: 'wizard' };
+  if (same(row.Category, 2))
+    return ['2', '3', '4'].some((t) => same(row.Type, t)) ? { text: '查看详情', kind: 'request' } : null;
+  if (same(row.Category, 1))
+    return same(row.State, 0) || same(row.State, 3)
+      ? { text: '编辑', kind: 'wizard' }
+      : { text: '查看详情', kind: 'wizard' };
   return null;
 }
 
@@ -46,7 +58,16 @@ export const REQUEST_TITLES: Record<string, { title: string; codeLabel: string; 
   '4': { title: '申请-退租申请(查看)', codeLabel: '退租申请单号', termination: true },
 };
 
-const ROOM_TYPES: Record<string, string> = { '1': '一室', '2': '一室一厅', '3': '两室', '4': '两室一厅', '5': '三室', '6': '三室一厅', '7': '四室', '8': '五室' };
+const ROOM_TYPES: Record<string, string> = {
+  '1': '一室',
+  '2': '一室一厅',
+  '3': '两室',
+  '4': '两室一厅',
+  '5': '三室',
+  '6': '三室一厅',
+  '7': '四室',
+  '8': '五室',
+};
 export function filterRoomTypeName(code: unknown): string {
   const c = code === undefined || code === null ? '' : String(code).trim();
   return ROOM_TYPES[c] ?? c;

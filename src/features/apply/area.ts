@@ -22,7 +22,10 @@ export function useAreaCascade(): AreaCascade {
     try {
       const env = await service.getGetAreaList({ CityCode: parent, AreaCode: '' });
       if (!isOk(env)) return;
-      lists[level].value = listOf(env.Data).map((x) => ({ AreaName: plainText(x.AreaName), AreaId: plainText(x.AreaId) }));
+      lists[level].value = listOf(env.Data).map((x) => ({
+        AreaName: plainText(x.AreaName),
+        AreaId: plainText(x.AreaId),
+      }));
     } catch {
       // the request layer has shown the failure; the list stays as it was
     }

@@ -23,20 +23,48 @@ export interface CompanyForm extends Row {
 
 export function emptyCompanyForm(): CompanyForm {
   return {
-    CompanyName: '', CompanyPhone: '', Addre_Province: '', Addre_City: '', Addre_County: '', CompanyAddress: '',
-    CompanyType: '', Reg_Province: '', Reg_City: '', Region: '', USCCode: '', CompanyPostalCode: '',
-    SignYear: 1, natureId: 1, SignType: '',
+    CompanyName: '',
+    CompanyPhone: '',
+    Addre_Province: '',
+    Addre_City: '',
+    Addre_County: '',
+    CompanyAddress: '',
+    CompanyType: '',
+    Reg_Province: '',
+    Reg_City: '',
+    Region: '',
+    USCCode: '',
+    CompanyPostalCode: '',
+    SignYear: 1,
+    natureId: 1,
+    SignType: '',
   };
 }
 
 export type Option = { value: string; text: string };
-export const SIGN_YEARS: Option[] = [{ value: '1', text: '一年' }, { value: '2', text: '两年以上劳动合同' }];
-export const CATEGORIES: Option[] = [{ value: '1', text: '公租房' }, { value: '2', text: '公租房型(人才公寓)' }];
+export const SIGN_YEARS: Option[] = [
+  { value: '1', text: '一年' },
+  { value: '2', text: '两年以上劳动合同' },
+];
+export const CATEGORIES: Option[] = [
+  { value: '1', text: '公租房' },
+  { value: '2', text: '公租房型(人才公寓)' },
+];
 export const TYPES_BY_CATEGORY: Record<'1' | '2', Option[]> = {
-  '1': [{ value: '2', text: '个人' }, { value: '1', text: '单位个人' }, { value: '4', text: '集体子合同' }],
-  '2': [{ value: '5', text: '单位个人' }, { value: '7', text: '集体子合同' }],
+  '1': [
+    { value: '2', text: '个人' },
+    { value: '1', text: '单位个人' },
+    { value: '4', text: '集体子合同' },
+  ],
+  '2': [
+    { value: '5', text: '单位个人' },
+    { value: '7', text: '集体子合同' },
+  ],
 };
-export const TRANSITION_TYPES: Option[] = [{ value: '9', text: '7年过渡' }, { value: '10', text: '8年过渡' }];
+export const TRANSITION_TYPES: Option[] = [
+  { value: '9', text: '7年过渡' },
+  { value: '10', text: '8年过渡' },
+];
 
 export function typeOptions(variant: Variant, natureId: unknown): Option[] {
   if (variant === 'gd') return TRANSITION_TYPES;
@@ -62,7 +90,6 @@ export const COMPANY_RULES: [keyof CompanyForm, string][] = [
   ['SignType', '请选择申请类型'],
 ];
 
-
 export function companyCheck(f: CompanyForm): string | null {
   for (const [k, msg] of COMPANY_RULES) if (text(f[k]).trim() === '') return msg;
   return null;
@@ -77,7 +104,14 @@ export function asTexts(f: CompanyForm): void {
 
 /** Writes a saved application's employer fields into the form (places are looked up apart). */
 export function companyFromLoad(f: CompanyForm, qfa: Row, bill: Row, variant: Variant): void {
-  for (const k of ['CompanyName', 'CompanyPhone', 'CompanyAddress', 'CompanyType', 'USCCode', 'CompanyPostalCode'] as const) {
+  for (const k of [
+    'CompanyName',
+    'CompanyPhone',
+    'CompanyAddress',
+    'CompanyType',
+    'USCCode',
+    'CompanyPostalCode',
+  ] as const) {
     if (k in qfa) f[k] = text(qfa[k]);
   }
   f.SignYear = same(qfa.SignYear, 2) ? '2' : '1';

@@ -96,12 +96,28 @@ function pick(stored: SentRecord, keys: (keyof SentRecord)[]): SentRecord {
 export type StepRequest = { step: number } & SentRecord;
 
 /** The save request of step 2, 3, 4 or 5 built on the stored record. */
-export function stepRequest(step: 2 | 3 | 4 | 5, stored: SentRecord, code: string, own: SentRecord = {}, bill4?: Row): StepRequest {
+export function stepRequest(
+  step: 2 | 3 | 4 | 5,
+  stored: SentRecord,
+  code: string,
+  own: SentRecord = {},
+  bill4?: Row,
+): StepRequest {
   switch (step) {
     case 2:
-      return { step, bill: carriedBill(stored, code), ...pick(stored, ['member', 'filelist']), residentlist: own.residentlist ?? [] };
+      return {
+        step,
+        bill: carriedBill(stored, code),
+        ...pick(stored, ['member', 'filelist']),
+        residentlist: own.residentlist ?? [],
+      };
     case 3:
-      return { step, bill: carriedBill(stored, code), ...pick(stored, ['member', 'filelist', 'residentlist']), roomlist: own.roomlist ?? [] };
+      return {
+        step,
+        bill: carriedBill(stored, code),
+        ...pick(stored, ['member', 'filelist', 'residentlist']),
+        roomlist: own.roomlist ?? [],
+      };
     case 4:
       return {
         step,

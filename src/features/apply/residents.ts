@@ -23,7 +23,6 @@ export function emptyResident(): Resident {
   return { Name: '', IDCard: '', MarryInfo: '', Relation: '', Sex: '', IsPermanent: false };
 }
 
-
 /** A saved row as the step shows it, keeping every further field the server sent. */
 export function residentFromLoad(r: Row, relations: readonly { text: string; value: string }[]): Resident {
   // A row saved without a sex comes back without one, not as "女".

@@ -29,7 +29,13 @@ export function useStepSave(variant: Variant): StepSave {
   const { busy: saving, run } = useSubmit();
 
   /** Sends the step; `keep` stores what a success means for the member even if the wizard has gone. */
-  async function step(req: StepRequest, refused: string, keep: (data: unknown, session: UserSession) => void, done: string, next: () => void) {
+  async function step(
+    req: StepRequest,
+    refused: string,
+    keep: (data: unknown, session: UserSession) => void,
+    done: string,
+    next: () => void,
+  ) {
     const session = currentSession();
     const result = await run({
       send: () =>
@@ -59,7 +65,13 @@ export function useStepSave(variant: Variant): StepSave {
       );
     },
     submit(req) {
-      return step(req, '提交失败', (_data, session) => setUserField('State', MEMBER_STATE.firstReview, session), '申请资格提交成功，请稍等！', () => navigateBack(1));
+      return step(
+        req,
+        '提交失败',
+        (_data, session) => setUserField('State', MEMBER_STATE.firstReview, session),
+        '申请资格提交成功，请稍等！',
+        () => navigateBack(1),
+      );
     },
   };
 }

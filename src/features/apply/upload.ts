@@ -38,7 +38,12 @@ export function pictureRefusal(file: { name: string; type: string; size: number 
 }
 
 /** Posts one picture; answers the envelope, or null when the request failed in transport. */
-export async function uploadPicture(url: string, file: File, formData: Record<string, string>, headers: UploadHeaders): Promise<Envelope | null> {
+export async function uploadPicture(
+  url: string,
+  file: File,
+  formData: Record<string, string>,
+  headers: UploadHeaders,
+): Promise<Envelope | null> {
   try {
     const answer = await platform().upload.upload({
       url,

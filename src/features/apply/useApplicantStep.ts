@@ -4,7 +4,14 @@ import { infoOf, isOk, isStatus, service, toNumber } from '@/api';
 import { store } from '@/store';
 import { useUser } from '@/store/user';
 import { useAreaCascade, areaName, type Level } from './area';
-import { applicantCheck, applicantFromLoad, applicantPayload, emptyApplicantForm, RELOADED_FIELDS, type ApplicantForm } from './applicant';
+import {
+  applicantCheck,
+  applicantFromLoad,
+  applicantPayload,
+  emptyApplicantForm,
+  RELOADED_FIELDS,
+  type ApplicantForm,
+} from './applicant';
 import { qualReadOnly } from './editable';
 import { currentCode, parseLoad, type LoadRecord, type Row, type Variant } from './record';
 import { useStepSave } from './save';
@@ -147,17 +154,43 @@ export function useApplicantStep(variant: Variant) {
     trimFields(form, ['censusRegister', 'telAddr', 'fixTel', 'postcode', 'localMoneyAccount', 'dwellCode']);
     const why = applicantCheck(form, idCards.value.length, permits.value.length);
     if (why) return toast(why);
-    const req = applicantPayload(form, store().state.vuex_user, currentCode(), [...idCards.value, ...permits.value], touched);
+    const req = applicantPayload(
+      form,
+      store().state.vuex_user,
+      currentCode(),
+      [...idCards.value, ...permits.value],
+      touched,
+    );
     btnDisabled.value = true;
     await stepSave(req, { index: 1, update: true, marriage: form.marriage });
-    watch(saving, (busy) => {
-      if (!busy) btnDisabled.value = isDisabled.value;
-    }, { once: true });
+    watch(
+      saving,
+      (busy) => {
+        if (!busy) btnDisabled.value = isDisabled.value;
+      },
+      { once: true },
+    );
     if (!saving.value) btnDisabled.value = isDisabled.value;
   }
 
   return {
-    form, set, idCards, permits, shown, cascade, headers, saving, isDisabled, btnDisabled,
-    initData, setInfo, pickArea, onFundKey, onPermitKey, onTwoYear, onFullYear, save,
+    form,
+    set,
+    idCards,
+    permits,
+    shown,
+    cascade,
+    headers,
+    saving,
+    isDisabled,
+    btnDisabled,
+    initData,
+    setInfo,
+    pickArea,
+    onFundKey,
+    onPermitKey,
+    onTwoYear,
+    onFullYear,
+    save,
   };
 }

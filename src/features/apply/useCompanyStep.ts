@@ -15,7 +15,10 @@ const FIELDS: Record<Cascade, [string, string, string]> = {
   addr: ['Addre_Province', 'Addre_City', 'Addre_County'],
   reg: ['Reg_Province', 'Reg_City', 'Region'],
 };
-const NAMES: Record<Cascade, [string, string]> = { addr: ['ProvinceName', 'CityName'], reg: ['RegProvinceName', 'RegCityName'] };
+const NAMES: Record<Cascade, [string, string]> = {
+  addr: ['ProvinceName', 'CityName'],
+  reg: ['RegProvinceName', 'RegCityName'],
+};
 
 export function useCompanyStep(variant: Variant) {
   const form = reactive<CompanyForm>(emptyCompanyForm());
@@ -106,9 +109,28 @@ export function useCompanyStep(variant: Variant) {
     if (why) return toast(why);
     const stored = storedRecord();
     if (!stored) return toast(NO_RECORD);
-    const req = stepRequest(4, stored, currentCode(), { companyinfo: { ...form } }, { natureId: form.natureId, SignType: form.SignType });
+    const req = stepRequest(
+      4,
+      stored,
+      currentCode(),
+      { companyinfo: { ...form } },
+      { natureId: form.natureId, SignType: form.SignType },
+    );
     await stepSave(req, { index: 4, update4: true });
   }
 
-  return { form, countyName, cascades, isDisabled, btnDisabled, btnshow, showSubmitApply, saving, pickArea, pickCategory, initData, save };
+  return {
+    form,
+    countyName,
+    cascades,
+    isDisabled,
+    btnDisabled,
+    btnshow,
+    showSubmitApply,
+    saving,
+    pickArea,
+    pickCategory,
+    initData,
+    save,
+  };
 }

@@ -61,7 +61,8 @@ export function useMaterialsStep(variant: Variant) {
   async function signType(code: string): Promise<unknown> {
     const bill = storedRecord()?.bill ?? {};
     const storedCode = bill.code ?? bill.Code;
-    if (code === '' || (storedCode !== undefined && storedCode !== null && String(storedCode) === code)) return bill.SignType ?? '';
+    if (code === '' || (storedCode !== undefined && storedCode !== null && String(storedCode) === code))
+      return bill.SignType ?? '';
     const load = await loadApplication();
     return load ? (load.bill?.SignType ?? '') : null;
   }
@@ -84,5 +85,17 @@ export function useMaterialsStep(variant: Variant) {
     await submit(stepRequest(5, stored, currentCode()));
   }
 
-  return { dataImg, billid, generation, isDisabled, btnDisabled, headers, saving, initData, uploadAnswer, uploadError, save };
+  return {
+    dataImg,
+    billid,
+    generation,
+    isDisabled,
+    btnDisabled,
+    headers,
+    saving,
+    initData,
+    uploadAnswer,
+    uploadError,
+    save,
+  };
 }

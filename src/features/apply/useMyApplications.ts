@@ -47,7 +47,17 @@ export function useMyApplications() {
     navigateTo('/pages/apply/edit');
   }
 
-  const detail = reactive({ show: false, title: '', codeLabel: '', termination: false, state: '' as unknown, cbb: {} as Row, cdw: {} as Row, cpi: {} as Row, member: {} as Row });
+  const detail = reactive({
+    show: false,
+    title: '',
+    codeLabel: '',
+    termination: false,
+    state: '' as unknown,
+    cbb: {} as Row,
+    cdw: {} as Row,
+    cpi: {} as Row,
+    member: {} as Row,
+  });
 
   let opening = 0;
 
@@ -56,7 +66,16 @@ export function useMyApplications() {
     const t = REQUEST_TITLES[String(row.Type).trim()];
     if (!t) return;
     const mine = ++opening;
-    Object.assign(detail, { title: t.title, codeLabel: t.codeLabel, termination: t.termination, state: '', cbb: {}, cdw: {}, cpi: {}, member: {} });
+    Object.assign(detail, {
+      title: t.title,
+      codeLabel: t.codeLabel,
+      termination: t.termination,
+      state: '',
+      cbb: {},
+      cdw: {},
+      cpi: {},
+      member: {},
+    });
     let env;
     try {
       env = await service.getContractDetail({ Id: row.Id ?? '' });
@@ -86,4 +105,3 @@ function safeParse(text: string): unknown {
     return null;
   }
 }
-

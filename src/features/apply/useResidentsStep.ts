@@ -3,7 +3,16 @@ import { ref } from 'vue';
 import { qualReadOnly } from './editable';
 import { useChangeIndex } from './events';
 import { currentCode, same, stepRequest, storedRecord, type Variant } from './record';
-import { CHILD, emptyResident, MAX_RESIDENTS, residentFromLoad, residentsCheck, residentsToSend, SPOUSE, type Resident } from './residents';
+import {
+  CHILD,
+  emptyResident,
+  MAX_RESIDENTS,
+  residentFromLoad,
+  residentsCheck,
+  residentsToSend,
+  SPOUSE,
+  type Resident,
+} from './residents';
 import { useStepSave } from './save';
 import { loadApplication, NO_RECORD } from './useReload';
 import { trimFields } from '@/lib/text';

@@ -13,8 +13,23 @@ export const WIZARD_TABS = ['完善信息', '共同申请人', '申请人现有�
 
 /** The profile fields a wizard copies into the user record when it opens. */
 export const PROFILE_FIELDS = [
-  'AccountId', 'Cultural', 'EMail', 'FamilyType', 'HeadIcon', 'HouseholdAddress', 'HouseholdPostalCode', 'IDCard',
-  'LinkMan', 'LinkPhone', 'MarryInfo', 'Name', 'Nation', 'NickName', 'Phone', 'Sex', 'State',
+  'AccountId',
+  'Cultural',
+  'EMail',
+  'FamilyType',
+  'HeadIcon',
+  'HouseholdAddress',
+  'HouseholdPostalCode',
+  'IDCard',
+  'LinkMan',
+  'LinkPhone',
+  'MarryInfo',
+  'Name',
+  'Nation',
+  'NickName',
+  'Phone',
+  'Sex',
+  'State',
 ] as const;
 
 export interface StepHandle {
@@ -50,7 +65,9 @@ export function useWizardPage(variant: Variant, steps: Ref<(StepHandle | null)[]
   async function findApplication(): Promise<void> {
     try {
       const query = { QueryJson: { AccountId: user.AccountId ?? '' } };
-      const env = await (variant === 'gd' ? service.getCurrentBillGqCode(query) : service.getApplyForCurrentCode(query));
+      const env = await (variant === 'gd'
+        ? service.getCurrentBillGqCode(query)
+        : service.getApplyForCurrentCode(query));
       if (isOk(env)) {
         const load = parseLoad(env.Data);
         const found = load?.bill?.Code;

@@ -5,7 +5,15 @@ import { platform } from '@/platform';
 import { navigateTo } from '@/shell/navigation';
 import { decodeParam } from '@/lib/query';
 import { text } from '@/lib/text';
-import { DEFAULT_CENTRE, centreOf, picturesOf, type EstateBase, type EstateDetail, type EstateRoom, type MapCentre } from './estateDetail';
+import {
+  DEFAULT_CENTRE,
+  centreOf,
+  picturesOf,
+  type EstateBase,
+  type EstateDetail,
+  type EstateRoom,
+  type MapCentre,
+} from './estateDetail';
 import { toast } from '@/lib/toast';
 
 /** Where "本小区房源" takes the page: just above the rooms, under the estate's facts. */
@@ -38,7 +46,8 @@ export function useEstateDetail(placeholder: string) {
     if (Array.isArray(data.OtherInfo) && data.OtherInfo.length) {
       rooms.value = listOf<EstateRoom>(data.OtherInfo);
     }
-    if (Array.isArray(data.ImageList) && data.ImageList.length) pictures.value = picturesOf(data.ImageList, placeholder);
+    if (Array.isArray(data.ImageList) && data.ImageList.length)
+      pictures.value = picturesOf(data.ImageList, placeholder);
   }
 
   function openRooms(): void {

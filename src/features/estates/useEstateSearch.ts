@@ -6,7 +6,15 @@ import { navigateTo } from '@/shell/navigation';
 import { useList } from '@/shell/useList';
 import { decodeParam } from '@/lib/query';
 import { text, trimmed } from '@/lib/text';
-import { ALL_AREAS_TITLE, DISTRICT_CODE, ESTATE_PAGE_SIZE, areaItems, areaTitle, type AreaItem, type EstateRow } from './estates';
+import {
+  ALL_AREAS_TITLE,
+  DISTRICT_CODE,
+  ESTATE_PAGE_SIZE,
+  areaItems,
+  areaTitle,
+  type AreaItem,
+  type EstateRow,
+} from './estates';
 
 export function useEstateSearch() {
   /** Left out of the query until the page has one (from the address or a search). */

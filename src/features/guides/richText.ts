@@ -15,7 +15,19 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 
 const ARTICLE_PROFILE = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed'],
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'iframe',
+    'frame',
+    'object',
+    'embed',
+  ],
   FORBID_ATTR: ['formaction', 'srcdoc'],
 };
 

@@ -15,5 +15,7 @@ export const UNKNOWN_ROOM_TYPE = '未知户型';
 /** The label of a room-type code (number or text); any code outside the table reads "未知户型". */
 export function roomTypeLabel(code: unknown): string {
   const key = typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : '';
-  return Object.prototype.hasOwnProperty.call(ROOM_TYPE_LABELS, key) ? (ROOM_TYPE_LABELS[key] ?? UNKNOWN_ROOM_TYPE) : UNKNOWN_ROOM_TYPE;
+  return Object.prototype.hasOwnProperty.call(ROOM_TYPE_LABELS, key)
+    ? (ROOM_TYPE_LABELS[key] ?? UNKNOWN_ROOM_TYPE)
+    : UNKNOWN_ROOM_TYPE;
 }

@@ -25,5 +25,7 @@ export const UNKNOWN_STATE_LABEL = '身份证信息未补全';
 export function memberStateLabel(state: unknown): string {
   if (typeof state !== 'number' && typeof state !== 'string') return UNKNOWN_STATE_LABEL;
   const key = String(state).trim();
-  return Object.prototype.hasOwnProperty.call(MEMBER_STATE_LABELS, key) ? (MEMBER_STATE_LABELS[key] ?? UNKNOWN_STATE_LABEL) : UNKNOWN_STATE_LABEL;
+  return Object.prototype.hasOwnProperty.call(MEMBER_STATE_LABELS, key)
+    ? (MEMBER_STATE_LABELS[key] ?? UNKNOWN_STATE_LABEL)
+    : UNKNOWN_STATE_LABEL;
 }

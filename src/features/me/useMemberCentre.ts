@@ -39,7 +39,9 @@ export function useMemberCentre() {
     return typeof n === 'string' ? n : n === undefined || n === null ? '' : String(n);
   });
   const getStepTip = computed(() => memberStateLabel(user.value.State));
-  const badge = computed(() => (signedIn.value && count.value > 0 ? (count.value > 99 ? '99+' : String(count.value)) : ''));
+  const badge = computed(() =>
+    signedIn.value && count.value > 0 ? (count.value > 99 ? '99+' : String(count.value)) : '',
+  );
 
   // Another account, or none, never sees the last one's count.
   watch(

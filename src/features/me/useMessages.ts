@@ -30,7 +30,11 @@ export function useMessages() {
       const mine = ++asked;
       const sentIsRead = isRead.value;
       const session = currentSession();
-      const env = await service.getQueryMemberMSGList({ Rows: rows, Page: page, QueryJson: { AccountId: store().state.vuex_user.AccountId, IsRead: sentIsRead } });
+      const env = await service.getQueryMemberMSGList({
+        Rows: rows,
+        Page: page,
+        QueryJson: { AccountId: store().state.vuex_user.AccountId, IsRead: sentIsRead },
+      });
       // Only the current unread query counts the unread messages (and only for its own account).
       if (mine === asked && sentIsRead === 1 && isOk(env)) {
         setUserField('isReadOrNot', toNumber(recordOf<{ Records?: unknown }>(env)?.Records, 0), session);

@@ -68,7 +68,10 @@ export interface Decision {
 
 const KEEP: Decision = {};
 /** The member states as numbers, for the range tests of the table. */
-const STATE = Object.fromEntries(Object.entries(MEMBER_STATE).map(([k, v]) => [k, Number(v)])) as Record<keyof typeof MEMBER_STATE, number>;
+const STATE = Object.fromEntries(Object.entries(MEMBER_STATE).map(([k, v]) => [k, Number(v)])) as Record<
+  keyof typeof MEMBER_STATE,
+  number
+>;
 const grey = (label: string): Decision => ({ label, disabled: true });
 
 /** Seconds from the server's time to the opening time; null when there is no opening time to wait for. */
@@ -90,7 +93,11 @@ function openingStep(input: DecisionInput): Decision {
 const isWholeRoom = (mark: unknown): boolean => isZeroMark(mark) || sameCode(mark, 4);
 
 /** Family types 1 and 2: small flats only, shared rooms by the member's sex. */
-function singleRule(input: DecisionInput, allowed: number[], texts: { men: string; women: string; other: string }): Decision {
+function singleRule(
+  input: DecisionInput,
+  allowed: number[],
+  texts: { men: string; women: string; other: string },
+): Decision {
   const { room, member } = input;
   const type = codeText(room.HouseTypeName);
   if (allowed.some((c) => String(c) === type)) {
@@ -121,7 +128,11 @@ function familyRule(input: DecisionInput): Decision {
 export function familyRules(input: DecisionInput): Decision {
   const family = codeText(input.member.FamilyType);
   if (family === '1') {
-    return singleRule(input, [1, 2, 6], { men: '此合租房间只限男性', women: '此合租房间只限女性', other: '您只可租一室户' });
+    return singleRule(input, [1, 2, 6], {
+      men: '此合租房间只限男性',
+      women: '此合租房间只限女性',
+      other: '您只可租一室户',
+    });
   }
   if (family === '2') {
     return singleRule(input, [1, 2, 3, 4, 6], {

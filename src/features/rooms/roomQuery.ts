@@ -19,6 +19,13 @@ export function askRooms(page: number, rows: number, q: RoomQuery) {
   return service.getQueryPRoomLst({
     Rows: rows,
     Page: page,
-    QueryJson: { Type: '5', KeyWord: q.keyword, AreaId: q.area, PropertyId: q.estate, RoomTypeName: q.roomType, Rental: q.price },
+    QueryJson: {
+      Type: '5',
+      KeyWord: q.keyword,
+      AreaId: q.area,
+      PropertyId: q.estate,
+      RoomTypeName: q.roomType,
+      Rental: q.price,
+    },
   });
 }

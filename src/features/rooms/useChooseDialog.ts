@@ -74,7 +74,12 @@ export function useChooseDialog(room: RoomDetailState, send: Submit) {
     const result = await send.run({
       send: () =>
         service
-          .getChooseRoom({ AccountId: accountId(), RoomId: room.roomId.value, VerifyCode: typed, PiCi: room.batch.value })
+          .getChooseRoom({
+            AccountId: accountId(),
+            RoomId: room.roomId.value,
+            VerifyCode: typed,
+            PiCi: room.batch.value,
+          })
           .then((env) => {
             // The member's new state holds even when the answer outlives the page.
             if (isOk(env)) setUserField('State', MEMBER_STATE.waiting, session);

@@ -27,7 +27,11 @@ export function useFollowList() {
   const list = useList<FollowRow>({
     rows: FOLLOW_PAGE_SIZE,
     query: (page, rows) =>
-      service.getPStructGetAttentionRoomList({ Rows: rows, Page: page, QueryJson: { AccountId: user.value.AccountId ?? '' } }),
+      service.getPStructGetAttentionRoomList({
+        Rows: rows,
+        Page: page,
+        QueryJson: { AccountId: user.value.AccountId ?? '' },
+      }),
   });
 
   onShow(() => void list.reload());
@@ -39,7 +43,11 @@ export function useFollowList() {
   async function unfollow(row: FollowRow): Promise<void> {
     const id = roomId(row);
     if (busy.value || id === '') return;
-    const { confirm } = await platform().ui.modal({ title: '提示', content: '是否确定取消关注该房间?', showCancel: true });
+    const { confirm } = await platform().ui.modal({
+      title: '提示',
+      content: '是否确定取消关注该房间?',
+      showCancel: true,
+    });
     if (!confirm) return;
     await run({
       send: () => service.cancelCollect({ AccountId: user.value.AccountId ?? '', ObjectId: row.ObjectId }),

@@ -34,7 +34,10 @@ export function useRoomActions(room: RoomDetailState, clock: Clock = systemClock
       case 'signIn':
         return room.signInFirst();
       case 'apply': {
-        const { confirm } = await platform().ui.modal({ title: '提示', content: '您还未申请租房资格，是否现在去提交申请？' });
+        const { confirm } = await platform().ui.modal({
+          title: '提示',
+          content: '您还未申请租房资格，是否现在去提交申请？',
+        });
         if (confirm) navigateTo(APPLY_ROUTE);
         return;
       }

@@ -122,7 +122,9 @@ export function useRoomDetail(clock: Clock = systemClock) {
       const env = await service.getHouseDetailFile({ Id: pictureKey.value });
       if (!alive) return;
       if (!isOk(env)) return toastInfo(env);
-      const urls = rowsOf<PictureRecord>(env).map(pictureUrl).filter((u) => u !== '');
+      const urls = rowsOf<PictureRecord>(env)
+        .map(pictureUrl)
+        .filter((u) => u !== '');
       if (urls.length) pictures.value = urls;
     } catch (e) {
       logFailure('pictures', e);

@@ -53,7 +53,6 @@ export interface RoomSearch {
   isChosen: (key: FilterKey, option: FilterOption) => boolean;
 }
 
-
 export function useRoomSearch(): RoomSearch {
   const keyword = ref('');
   const filters = reactive<Record<FilterKey, Filter>>({
@@ -78,7 +77,10 @@ export function useRoomSearch(): RoomSearch {
   const titles = computed(() => {
     const t = {} as Record<FilterKey, string>;
     for (const f of Object.values(filters)) {
-      t[f.key] = titleOf(f.key, f.options.find((o) => sameValue(o.value, f.value)));
+      t[f.key] = titleOf(
+        f.key,
+        f.options.find((o) => sameValue(o.value, f.value)),
+      );
     }
     return t;
   });
@@ -88,7 +90,12 @@ export function useRoomSearch(): RoomSearch {
   }
 
   /** Asks one option source; a refused or failed answer leaves the list as it was, silently. */
-  async function loadOptions(key: FilterKey, ask: () => Promise<unknown>, label: string, value: string): Promise<boolean> {
+  async function loadOptions(
+    key: FilterKey,
+    ask: () => Promise<unknown>,
+    label: string,
+    value: string,
+  ): Promise<boolean> {
     try {
       const env = await ask();
       if (!isOk(env)) return false;
@@ -103,14 +110,21 @@ export function useRoomSearch(): RoomSearch {
     const preset = presetEstate ?? '';
     if (preset !== '') filters.estate.value = preset;
     reload();
-    void loadOptions('estate', () => service.getQueryGZFPStruct({ QueryJson: { Type: 1 } }), 'name', 'propertyid').then((ok) => {
-      if (!ok || preset === '') return;
-      const match = filters.estate.options.find((o) => o.value !== '' && sameValue(o.value, preset));
-      if (!match) return;
-      filters.estate.value = match.value;
-      reload();
-    });
-    void loadOptions('area', () => service.getGetAreaList({ CityCode: DISTRICT_CODE, AreaCode: DISTRICT_CODE }), 'AreaName', 'AreaId');
+    void loadOptions('estate', () => service.getQueryGZFPStruct({ QueryJson: { Type: 1 } }), 'name', 'propertyid').then(
+      (ok) => {
+        if (!ok || preset === '') return;
+        const match = filters.estate.options.find((o) => o.value !== '' && sameValue(o.value, preset));
+        if (!match) return;
+        filters.estate.value = match.value;
+        reload();
+      },
+    );
+    void loadOptions(
+      'area',
+      () => service.getGetAreaList({ CityCode: DISTRICT_CODE, AreaCode: DISTRICT_CODE }),
+      'AreaName',
+      'AreaId',
+    );
     void loadOptions('roomType', () => service.PStructSelectRoomType({}), 'itemname', 'itemvalue');
   }
 

@@ -106,11 +106,25 @@ export function terminationPlan(cdw: { EndDate?: unknown; SignType?: unknown }, 
   const sub = String(cdw.SignType ?? '').trim();
   if (sub === '4' || sub === '7') {
     const tomorrow = today.add(1, 'day');
-    return { category: '1', date: tomorrow.format(DAY_FORMAT), pickable: true, lower: tomorrow, upper: end, pickerStart };
+    return {
+      category: '1',
+      date: tomorrow.format(DAY_FORMAT),
+      pickable: true,
+      lower: tomorrow,
+      upper: end,
+      pickerStart,
+    };
   }
   const window = end ? addMonths(end.startOf('day'), -1) : null;
   if (!window || today.isBefore(window)) {
-    return { category: '1', date: '', pickable: true, lower: addMonths(dayjs(now), 1).subtract(1, 'day'), upper: end, pickerStart };
+    return {
+      category: '1',
+      date: '',
+      pickable: true,
+      lower: addMonths(dayjs(now), 1).subtract(1, 'day'),
+      upper: end,
+      pickerStart,
+    };
   }
   // Within the last month the lease ends on its own date, which may not be changed; it can be asked
   // for from today on, so a lease whose end has already passed is refused by the date test.

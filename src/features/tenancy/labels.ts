@@ -26,13 +26,25 @@ export const CHOICE_STATES: LabelTable = {
 export const VIEWING_STATES: LabelTable = { '1': '审核中', '2': '已通过', '3': '已完成', '4': '已取消', '5': '未通过' };
 
 /** Contracts (我的合同). */
-export const CONTRACT_STATES: LabelTable = { '1': '待签约', '2': '待执行', '3': '已生效合同', '4': '历史', '5': '已结束' };
+export const CONTRACT_STATES: LabelTable = {
+  '1': '待签约',
+  '2': '待执行',
+  '3': '已生效合同',
+  '4': '历史',
+  '5': '已结束',
+};
 
 /** Invoice kinds. */
 export const INVOICE_KINDS: LabelTable = { '1': '蓝票', '2': '红票' };
 
 /** Temporary resident filings. */
-export const TEMPORARY_STATES: LabelTable = { '1': '流转中', '2': '审核通过', '3': '办理中', '4': '已完成', '5': '审核不通过' };
+export const TEMPORARY_STATES: LabelTable = {
+  '1': '流转中',
+  '2': '审核通过',
+  '3': '办理中',
+  '4': '已完成',
+  '5': '审核不通过',
+};
 
 /** House-category confirmation records. */
 export const CONFIRM_STATES: LabelTable = { '1': '待确认', '2': '待获取', '3': '已完成' };

@@ -17,7 +17,6 @@ export interface HandedBill {
   itemname: string;
 }
 
-
 /** Reads the `data` query parameter (URI-encoded JSON, or already decoded); all four values or none. */
 export function readBill(raw: string | undefined): HandedBill {
   const none: HandedBill = { ids: '', fee: '', name: '', itemname: '' };

@@ -110,7 +110,9 @@ export function useCategoryConfirm() {
       dialogOpen.value = true;
       return;
     }
-    const { confirm } = await clock.live(platform().ui.modal({ title: '温馨提示', content: '提交后不可修改，确定要提交吗？', showCancel: true }));
+    const { confirm } = await clock.live(
+      platform().ui.modal({ title: '温馨提示', content: '提交后不可修改，确定要提交吗？', showCancel: true }),
+    );
     if (!confirm) return;
     const session = currentSession();
     await run({
@@ -168,5 +170,18 @@ export function useCategoryConfirm() {
     return true;
   }
 
-  return { list, empty, failed, retry: loadData, loadMore, types, dialogOpen, singTypeName, saving, confirmButton, pickType, dialogClose };
+  return {
+    list,
+    empty,
+    failed,
+    retry: loadData,
+    loadMore,
+    types,
+    dialogOpen,
+    singTypeName,
+    saving,
+    confirmButton,
+    pickType,
+    dialogClose,
+  };
 }

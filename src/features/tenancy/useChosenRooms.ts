@@ -6,7 +6,15 @@ import { service, infoOf, isOk, type Envelope } from '@/api';
 import { platform } from '@/platform';
 import { currentSession, useUser, type UserSession, setUserField } from '@/store/user';
 import { useAccountList } from './useShownList';
-import { contractEnd, expectTime, signBounds, startInBounds, viewingRefusal, DAY_FORMAT, type StartBounds } from './dates';
+import {
+  contractEnd,
+  expectTime,
+  signBounds,
+  startInBounds,
+  viewingRefusal,
+  DAY_FORMAT,
+  type StartBounds,
+} from './dates';
 import { leadingInt } from './values';
 import { failureText, text } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
@@ -38,10 +46,12 @@ function toastOf(e: unknown): void {
 }
 
 /** Writes the member's new state on an accepted answer, even one that outlives its page. */
-const writeState = (state: MemberState, session: UserSession) => (env: Envelope): Envelope => {
-  if (isOk(env)) setUserField('State', state, session);
-  return env;
-};
+const writeState =
+  (state: MemberState, session: UserSession) =>
+  (env: Envelope): Envelope => {
+    if (isOk(env)) setUserField('State', state, session);
+    return env;
+  };
 
 export function useChosenRooms(today: () => Date = () => new Date()) {
   const user = useUser();
@@ -91,7 +101,8 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
           Description: note.value,
         });
       },
-      answer: (env) => (isOk(env) ? { toast: '预约看房成功', icon: 'success', next: () => {} } : { toast: infoOf(env, '预约看房失败') }),
+      answer: (env) =>
+        isOk(env) ? { toast: '预约看房成功', icon: 'success', next: () => {} } : { toast: infoOf(env, '预约看房失败') },
       failed: toastOf,
       hold: VIEWING_HOLD_MS,
       waitForHold: true,
@@ -133,7 +144,9 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
     pactexes.value = '';
     const asked = ++amountFor;
     clock
-      .live(service.QueryNowPrcieContract({ Id: text(signInfo.value.roomid), BeginDate: dayjs(day).format(DAY_FORMAT) }))
+      .live(
+        service.QueryNowPrcieContract({ Id: text(signInfo.value.roomid), BeginDate: dayjs(day).format(DAY_FORMAT) }),
+      )
       .then((env) => {
         if (asked !== amountFor) return;
         const n = leadingInt(env.Data);
@@ -164,7 +177,10 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
           })
           .then(writeState(MEMBER_STATE.signing, session));
       },
-      answer: (env) => (isOk(env) ? { toast: '签约成功!', icon: 'success', next: () => void list.reload() } : { toast: infoOf(env, '签约失败') }),
+      answer: (env) =>
+        isOk(env)
+          ? { toast: '签约成功!', icon: 'success', next: () => void list.reload() }
+          : { toast: infoOf(env, '签约失败') },
       failed: toastOf,
       hold: SIGN_HOLD_MS,
       waitForHold: true,
@@ -183,7 +199,9 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
     if (!confirm) return;
     try {
       const session = currentSession();
-      const env = await clock.live(service.getCancelRoom({ Id: text(row.id) }).then(writeState(MEMBER_STATE.toChoose, session)));
+      const env = await clock.live(
+        service.getCancelRoom({ Id: text(row.id) }).then(writeState(MEMBER_STATE.toChoose, session)),
+      );
       if (isOk(env)) {
         void list.reload();
         toast('取消成功', 'success');

@@ -2,7 +2,14 @@
 // each row is drawn as the same sample consultation, and reaching the bottom ends the list.
 import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, rowsOf } from '@/api';
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, useStartPullDownRefresh, useStopPullDownRefresh } from '@/shell/lifecycle';
+import {
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  useStartPullDownRefresh,
+  useStopPullDownRefresh,
+} from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { useUser } from '@/store/user';
 import type { LoadMoreState } from '@/lib/listState';
@@ -25,7 +32,11 @@ export function useConsultations() {
 
   async function load(): Promise<void> {
     try {
-      const env = await service.getQueryMemberMSGList({ Rows: 10, Page: 1, QueryJson: { AccountId: user.value.AccountId ?? '', IsRead: 1 } });
+      const env = await service.getQueryMemberMSGList({
+        Rows: 10,
+        Page: 1,
+        QueryJson: { AccountId: user.value.AccountId ?? '', IsRead: 1 },
+      });
       if (isOk(env)) {
         rows.value = rowsOf(env);
         empty.value = rows.value.length === 0;

@@ -9,7 +9,15 @@ import { onLoad, onShow } from '@/shell/lifecycle';
 import { usePageClock, type PageClock } from '@/shell/pageClock';
 import { navigateBack, navigateTo, redirectTo, stack, type Route } from '@/shell/navigation';
 import { useUser } from '@/store/user';
-import { orderToken, payRefusal, paymentParams, readBill, redirectAddress, type HandedBill, type PayKind } from './payment';
+import {
+  orderToken,
+  payRefusal,
+  paymentParams,
+  readBill,
+  redirectAddress,
+  type HandedBill,
+  type PayKind,
+} from './payment';
 import { isBlank } from './values';
 import { failureText, text } from '@/lib/text';
 import { toast } from '@/lib/toast';
@@ -39,7 +47,15 @@ function promptAfter(clock: PageClock, content: string, opened: () => void, then
   return clock.after(PROMPT_AFTER_MS, () => {
     opened();
     void clock
-      .live(platform().ui.modal({ title: '提示', content, showCancel: true, confirmText: '确认退出', cancelText: '继续支付' }))
+      .live(
+        platform().ui.modal({
+          title: '提示',
+          content,
+          showCancel: true,
+          confirmText: '确认退出',
+          cancelText: '继续支付',
+        }),
+      )
       .then(({ confirm }) => confirm && then());
   });
 }
@@ -78,7 +94,12 @@ export function usePayment() {
   }
 
   function phoneOnly(): void {
-    void platform().ui.modal({ title: '提示', content: '支付只支持安卓、苹果客户端', showCancel: false, confirmText: '确认' });
+    void platform().ui.modal({
+      title: '提示',
+      content: '支付只支持安卓、苹果客户端',
+      showCancel: false,
+      confirmText: '确认',
+    });
   }
 
   function launch(payKind: PayKind, params: string): void {
@@ -195,7 +216,12 @@ export function usePayWebview() {
     }
     address.value = redirectAddress(params);
     openProvider();
-    promptAfter(clock, '您是否已支付完成？如支付完成，请退出支付页面；', () => {}, () => navigateBack(2));
+    promptAfter(
+      clock,
+      '您是否已支付完成？如支付完成，请退出支付页面；',
+      () => {},
+      () => navigateBack(2),
+    );
   });
 
   return { address, openProvider };

@@ -43,7 +43,12 @@ export function useRenewal() {
 
   const rows = computed<[string, string][]>(() => {
     const { cpi } = lease.bundle.value;
-    return [...lease.head.value, ['每月租金', `￥${text(cpi.MonthlyRent)}`], ['续租租金', newPrice.value], ...lease.tail.value];
+    return [
+      ...lease.head.value,
+      ['每月租金', `￥${text(cpi.MonthlyRent)}`],
+      ['续租租金', newPrice.value],
+      ...lease.tail.value,
+    ];
   });
   const roomType = computed(() => text(lease.bundle.value.cpi.RoomType));
 

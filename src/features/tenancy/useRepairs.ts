@@ -140,7 +140,9 @@ export function useRepairForm() {
     await run({
       send: () => service.addRepairInfo({ roomid: roomid.value, memberid, ...form }),
       answer: (env) =>
-        isOk(env) ? { toast: '报修成功', icon: 'success', next: () => backAndLoad({ update: true }) } : { toast: infoOf(env, '报修失败') },
+        isOk(env)
+          ? { toast: '报修成功', icon: 'success', next: () => backAndLoad({ update: true }) }
+          : { toast: infoOf(env, '报修失败') },
       failed: (e) => console.debug('repair failed', failureText(e)),
       hold: HOLD_MS,
       waitForHold: true,

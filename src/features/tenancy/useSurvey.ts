@@ -38,13 +38,19 @@ const HOLD_MS = 500;
 export function readGroups(v: unknown): SurveyGroup[] {
   return asList<Record<string, unknown>>(v).map((g) => ({
     typeName: text(g.typeName),
-    itemList: asList<Record<string, unknown>>(g.itemList).map((i) => ({ itemName: text(i.itemName), checkresult: text(i.checkresult) })),
+    itemList: asList<Record<string, unknown>>(g.itemList).map((i) => ({
+      itemName: text(i.itemName),
+      checkresult: text(i.checkresult),
+    })),
   }));
 }
 
 /** The body's itemList: one entry per group with its items' names and ratings, in order. */
 export function surveyAnswers(groups: SurveyGroup[]) {
-  return groups.map((g) => ({ typename: g.typeName, infoList: g.itemList.map((i) => ({ checkname: i.itemName, checkresult: i.checkresult })) }));
+  return groups.map((g) => ({
+    typename: g.typeName,
+    infoList: g.itemList.map((i) => ({ checkname: i.itemName, checkresult: i.checkresult })),
+  }));
 }
 
 export function useSurvey() {
@@ -88,8 +94,18 @@ export function useSurvey() {
     }
     const { roomid, memberid, contractid } = ids.value;
     await run({
-      send: () => service.satisfactionSaveData({ roomid, memberid, contractid, note: note.value, itemList: surveyAnswers(list.value) }),
-      answer: (env) => (isOk(env) ? { toast: '评价成功！', icon: 'success', next: () => navigateBack(1) } : { toast: infoOf(env, '提交失败') }),
+      send: () =>
+        service.satisfactionSaveData({
+          roomid,
+          memberid,
+          contractid,
+          note: note.value,
+          itemList: surveyAnswers(list.value),
+        }),
+      answer: (env) =>
+        isOk(env)
+          ? { toast: '评价成功！', icon: 'success', next: () => navigateBack(1) }
+          : { toast: infoOf(env, '提交失败') },
       failed: (e) => console.debug('survey save failed', failureText(e)),
       hold: HOLD_MS,
       waitForHold: true,

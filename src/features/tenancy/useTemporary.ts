@@ -92,7 +92,16 @@ export function temporaryRefusal(p: TemporaryPerson): string {
 
 export function useTemporaryForm() {
   const user = useUser();
-  const person = reactive<TemporaryPerson>({ peoname: '', sex: '', sexName: '', retion: '', retionName: '', note: '', idcard: '', tel: '' });
+  const person = reactive<TemporaryPerson>({
+    peoname: '',
+    sex: '',
+    sexName: '',
+    retion: '',
+    retionName: '',
+    note: '',
+    idcard: '',
+    tel: '',
+  });
   const contractId = ref('');
   const stay = ref('');
   const busy = ref(false);
@@ -155,7 +164,9 @@ export function useTemporaryForm() {
           peoList: [{ ...person }],
         }),
       answer: (env) =>
-        isOk(env) ? { toast: '添加成功！', icon: 'success', next: () => backAndLoad({ update: true }) } : { toast: infoOf(env, '添加失败') },
+        isOk(env)
+          ? { toast: '添加成功！', icon: 'success', next: () => backAndLoad({ update: true }) }
+          : { toast: infoOf(env, '添加失败') },
       failed: (e) => console.debug('temporary filing failed', failureText(e)),
       hold: HOLD_MS,
       waitForHold: true,

@@ -49,7 +49,8 @@ export function terminationRefusal(f: TerminationForm): string {
 
 export function pictureAccepted(file: File): string {
   const name = file.name.toLowerCase();
-  if (!PICTURE_TYPES.includes(file.type.toLowerCase()) && !/\.(png|jpe?g)$/.test(name)) return '只能上传jpg/png格式的图片';
+  if (!PICTURE_TYPES.includes(file.type.toLowerCase()) && !/\.(png|jpe?g)$/.test(name))
+    return '只能上传jpg/png格式的图片';
   if (file.size > MAX_PICTURE_BYTES) return '图片大小不能超过10M';
   return '';
 }
@@ -66,7 +67,14 @@ export const UPLOAD_FAILED = '无法进行，上传图片失败';
 export function useTermination(today: () => Date = () => new Date()) {
   const user = useUser();
   const clock = usePageClock();
-  const form = reactive<TerminationForm>({ tbankname: '', tbankcardno: '', Category: '', CategoryName: '', ReLeaseDate: '', Description: '' });
+  const form = reactive<TerminationForm>({
+    tbankname: '',
+    tbankcardno: '',
+    Category: '',
+    CategoryName: '',
+    ReLeaseDate: '',
+    Description: '',
+  });
   const plan = shallowRef<TerminationPlan | null>(null);
   const contractId = ref('');
   const receipt = ref<ReceiptItem[]>([]);
@@ -92,7 +100,9 @@ export function useTermination(today: () => Date = () => new Date()) {
     form.ReLeaseDate = p.date;
   });
 
-  const types = computed(() => (plan.value ? [{ text: TERMINATION_TYPES[plan.value.category] ?? '', value: plan.value.category }] : []));
+  const types = computed(() =>
+    plan.value ? [{ text: TERMINATION_TYPES[plan.value.category] ?? '', value: plan.value.category }] : [],
+  );
   const rows = computed<[string, string][]>(() => {
     const { cpi } = lease.bundle.value;
     return [
@@ -114,16 +124,20 @@ export function useTermination(today: () => Date = () => new Date()) {
     if (!file) return false;
     item.status = 'uploading';
     try {
-      const answer = await clock.live(platform().upload.upload({
-        url: service.ContractUpFiles,
-        file,
-        fileName: file.name,
-        name: 'file',
-        formData: { contractid: contractId.value, typeid: '1' },
-        headers,
-        timeout: 60000,
-      }));
-      const first = isOk(answer.data) ? asList<{ FileUrl?: string }>((answer.data as { Data?: unknown }).Data)[0] : undefined;
+      const answer = await clock.live(
+        platform().upload.upload({
+          url: service.ContractUpFiles,
+          file,
+          fileName: file.name,
+          name: 'file',
+          formData: { contractid: contractId.value, typeid: '1' },
+          headers,
+          timeout: 60000,
+        }),
+      );
+      const first = isOk(answer.data)
+        ? asList<{ FileUrl?: string }>((answer.data as { Data?: unknown }).Data)[0]
+        : undefined;
       if (!first) throw new Error('upload refused');
       Object.assign(item, { ...first, url: text(first.FileUrl), status: 'done' });
       return true;

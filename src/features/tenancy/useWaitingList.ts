@@ -48,7 +48,11 @@ export function useWaitingList() {
     if (!confirm) return;
     try {
       const session = currentSession();
-      const env = await service.cancelButton({ AccountId: user.value.AccountId ?? '', Id: row.id ?? '', RoomId: row.roomid ?? '' });
+      const env = await service.cancelButton({
+        AccountId: user.value.AccountId ?? '',
+        Id: row.id ?? '',
+        RoomId: row.roomid ?? '',
+      });
       if (isOk(env)) {
         setUserField('State', MEMBER_STATE.toChoose, session);
         void list.reload();

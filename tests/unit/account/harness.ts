@@ -50,10 +50,17 @@ export interface Stage {
 }
 
 /** `under` pages are opened before the page under test, which sits on top of them. */
-export function stage(user: UserRecord | null, route: Route, query: Record<string, string> = {}, under: RouteUrl[] = []): Stage {
+export function stage(
+  user: UserRecord | null,
+  route: Route,
+  query: Record<string, string> = {},
+  under: RouteUrl[] = [],
+): Stage {
   const p = freshPlatform(user);
   for (const u of under) navigateTo(u);
-  const qs = Object.entries(query).map(([k, v]) => `${k}=${v}`).join('&');
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
   navigateTo(qs ? `${route}?${qs}` : route);
   const answers: Record<string, Answer> = {};
   answerByPath(p, answers);

@@ -21,9 +21,16 @@ async function fill(w: ReturnType<typeof mountPage>, phone: string, password: st
   await type(w, '请输入验证码', code);
 }
 
-const signedInAnswer = { StatusCode: 200, Info: '登录成功', Data: { AccountId: 'A9', MemberId: 'M9', Token: 'T9', State: 1007, Name: '王五' } };
+const signedInAnswer = {
+  StatusCode: 200,
+  Info: '登录成功',
+  Data: { AccountId: 'A9', MemberId: 'M9', Token: 'T9', State: 1007, Name: '王五' },
+};
 
-function open(query: Record<string, string> = {}, under: RouteUrl[] = []): { s: Stage; w: ReturnType<typeof mountPage> } {
+function open(
+  query: Record<string, string> = {},
+  under: RouteUrl[] = [],
+): { s: Stage; w: ReturnType<typeof mountPage> } {
   const s = stage({ ...member, applyForData: '{"bill":{}}' }, '/pages/login/login', query, under);
   return { s, w: mountPage(LoginPage, s) };
 }
@@ -64,7 +71,9 @@ describe('sign-in request', () => {
     await fill(w, '13800000000', 'abc123', code.toLowerCase());
     await tap(w, '登 录');
     const [req] = s.sent(PATH.login);
-    expect(req?.body).toBe(`Account=13800000000&Password=6ZoYxCjLONXyYIU2eJIuAw%3D%3D&VerifyCode=${encodeURIComponent(code.toLowerCase())}`);
+    expect(req?.body).toBe(
+      `Account=13800000000&Password=6ZoYxCjLONXyYIU2eJIuAw%3D%3D&VerifyCode=${encodeURIComponent(code.toLowerCase())}`,
+    );
     expect(s.p.loading[0]).toBe('show:加载中...');
   });
 

@@ -68,12 +68,52 @@ describe('step 1', () => {
   });
 
   it.each([
-    ['phone', '手机找回密码', '请输入手机号码', '13800000000', PATH.existPhone, PATH.sms, 1, 'Type=2&PhoneNum=13800000000', '短信验证码发送成功，请注意查收!'],
+    [
+      'phone',
+      '手机找回密码',
+      '请输入手机号码',
+      '13800000000',
+      PATH.existPhone,
+      PATH.sms,
+      1,
+      'Type=2&PhoneNum=13800000000',
+      '短信验证码发送成功，请注意查收!',
+    ],
     ['phone', '手机找回密码', '请输入手机号码', '13800000000', PATH.existPhone, PATH.sms, 0, '', '该手机号未注册!'],
     ['phone', '手机找回密码', '请输入手机号码', '13800000000', PATH.existPhone, PATH.sms, 9, '', '该手机号未注册!'],
-    ['e-mail', '邮箱找回密码', '请输入邮箱', 'zhangsan@example.com', PATH.existEmail, PATH.email, 0, 'Type=2&Email=zhangsan%40example.com', '邮箱验证码发送成功，请注意查收！'],
-    ['e-mail', '邮箱找回密码', '请输入邮箱', 'zhangsan@example.com', PATH.existEmail, PATH.email, 1, '', '该邮箱号未注册!'],
-    ['e-mail', '邮箱找回密码', '请输入邮箱', 'zhangsan@example.com', PATH.existEmail, PATH.email, 9, 'Type=2&Email=zhangsan%40example.com', '邮箱验证码发送成功，请注意查收！'],
+    [
+      'e-mail',
+      '邮箱找回密码',
+      '请输入邮箱',
+      'zhangsan@example.com',
+      PATH.existEmail,
+      PATH.email,
+      0,
+      'Type=2&Email=zhangsan%40example.com',
+      '邮箱验证码发送成功，请注意查收！',
+    ],
+    [
+      'e-mail',
+      '邮箱找回密码',
+      '请输入邮箱',
+      'zhangsan@example.com',
+      PATH.existEmail,
+      PATH.email,
+      1,
+      '',
+      '该邮箱号未注册!',
+    ],
+    [
+      'e-mail',
+      '邮箱找回密码',
+      '请输入邮箱',
+      'zhangsan@example.com',
+      PATH.existEmail,
+      PATH.email,
+      9,
+      'Type=2&Email=zhangsan%40example.com',
+      '邮箱验证码发送成功，请注意查收！',
+    ],
   ])('%s code: existence Data %s', async (_, tab, field, value, exist, send, data, body, toast) => {
     const { s, w } = open();
     s.answers[exist] = () => ({ StatusCode: 200, Data: data });

@@ -72,18 +72,24 @@ describe('registration checks', () => {
     [0, 0, '该邮箱已注册'],
     [0, 1, null],
     [7, 7, null],
-  ])('identity card answered %s and e-mail %s → %s (the e-mail check reads the other way round)', async (id, mail, message) => {
-    const s = stage(null, '/pages/login/register');
-    withServer(s, id, mail);
-    const v = await runChecks(registerChecks(good));
-    expect(v).toEqual(message === null ? { ok: true } : { ok: false, message });
-  });
+  ])(
+    'identity card answered %s and e-mail %s → %s (the e-mail check reads the other way round)',
+    async (id, mail, message) => {
+      const s = stage(null, '/pages/login/register');
+      withServer(s, id, mail);
+      const v = await runChecks(registerChecks(good));
+      expect(v).toEqual(message === null ? { ok: true } : { ok: false, message });
+    },
+  );
 
   it('asks the server about the identity card only once its own checks pass, and passes on a refusal', async () => {
     const s = stage(null, '/pages/login/register');
     s.answers[PATH.existIdCard] = () => ({ StatusCode: 500, Info: '系统繁忙' });
     s.answers[PATH.existEmail] = () => ({ StatusCode: 200, Data: 1 });
-    expect(await runChecks(registerChecks({ ...good, IDCard: 'bad' }))).toEqual({ ok: false, message: '身份证号不正确' });
+    expect(await runChecks(registerChecks({ ...good, IDCard: 'bad' }))).toEqual({
+      ok: false,
+      message: '身份证号不正确',
+    });
     expect(s.sent(PATH.existIdCard)).toHaveLength(0);
     expect(await runChecks(registerChecks(good))).toEqual({ ok: true });
     expect(s.pairs(s.sent(PATH.existIdCard)[0])).toEqual([['IDCard', good.IDCard]]);

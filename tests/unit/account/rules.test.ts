@@ -79,7 +79,12 @@ describe('existence checks', () => {
   );
 
   it('keeps the last clear verdict when the answer gives none, starting from the initial one', async () => {
-    const answers: unknown[] = [{ StatusCode: 200, Data: 7 }, { StatusCode: 200, Data: 1 }, { StatusCode: 200, Data: 7 }, { StatusCode: 500, Info: '忙' }];
+    const answers: unknown[] = [
+      { StatusCode: 200, Data: 7 },
+      { StatusCode: 200, Data: 1 },
+      { StatusCode: 200, Data: 7 },
+      { StatusCode: 500, Info: '忙' },
+    ];
     const gate = existenceGate({
       ask: async () => answers.shift() as never,
       registeredWhen: 1,
@@ -87,16 +92,22 @@ describe('existence checks', () => {
       initiallyRegistered: false,
       refusal: '该手机号已注册!',
     });
-    expect(await gate("13800000000")).toEqual({ send: true });
-    expect(await gate("13800000000")).toEqual({ send: false, message: '该手机号已注册!' });
-    expect(await gate("13800000000")).toEqual({ send: false, message: '该手机号已注册!' });
-    expect(await gate("13800000000")).toEqual({ send: false, message: '忙' });
+    expect(await gate('13800000000')).toEqual({ send: true });
+    expect(await gate('13800000000')).toEqual({ send: false, message: '该手机号已注册!' });
+    expect(await gate('13800000000')).toEqual({ send: false, message: '该手机号已注册!' });
+    expect(await gate('13800000000')).toEqual({ send: false, message: '忙' });
   });
 
   it('a transport failure yields no message of its own; a body-less answer an empty one', async () => {
     const base = { registeredWhen: 1 as const, sendWhenRegistered: true, initiallyRegistered: false, refusal: 'x' };
-    expect(await existenceGate({ ...base, ask: () => Promise.reject('request:fail timeout') })("13800000000")).toEqual({ send: false, message: null });
-    expect(await existenceGate({ ...base, ask: () => Promise.reject(undefined) })("13800000000")).toEqual({ send: false, message: '' });
+    expect(await existenceGate({ ...base, ask: () => Promise.reject('request:fail timeout') })('13800000000')).toEqual({
+      send: false,
+      message: null,
+    });
+    expect(await existenceGate({ ...base, ask: () => Promise.reject(undefined) })('13800000000')).toEqual({
+      send: false,
+      message: '',
+    });
   });
 });
 
@@ -134,7 +145,16 @@ describe('profile', () => {
     });
   });
 
-  const full = { Sex: 1, Nation: '1', Cultural: 3, MarryInfo: 1, LinkMan: '李四', LinkPhone: '021', HouseholdAddress: '上海', HouseholdPostalCode: '200000' };
+  const full = {
+    Sex: 1,
+    Nation: '1',
+    Cultural: 3,
+    MarryInfo: 1,
+    LinkMan: '李四',
+    LinkPhone: '021',
+    HouseholdAddress: '上海',
+    HouseholdPostalCode: '200000',
+  };
   it.each([
     ['Sex', 0, '性别不能为空！'],
     ['Nation', '', '民族不能为空！'],
@@ -159,8 +179,19 @@ describe('profile', () => {
     expect(profileRequest('A1', p, true)).toMatchObject({ MarryInfo: 2, Cultural: 3 });
     expect(profileRequest('A1', p, false)).toMatchObject({ MarryInfo: '2', Cultural: '3' });
     expect(Object.keys(profileRequest('A1', p, true))).toEqual([
-      'AccountId', 'Name', 'Sex', 'MarryInfo', 'IDCard', 'EMail', 'Phone', 'Cultural', 'Nation',
-      'LinkMan', 'LinkPhone', 'HouseholdAddress', 'HouseholdPostalCode',
+      'AccountId',
+      'Name',
+      'Sex',
+      'MarryInfo',
+      'IDCard',
+      'EMail',
+      'Phone',
+      'Cultural',
+      'Nation',
+      'LinkMan',
+      'LinkPhone',
+      'HouseholdAddress',
+      'HouseholdPostalCode',
     ]);
   });
 });

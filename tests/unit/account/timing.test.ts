@@ -40,7 +40,9 @@ const signedInAnswer = { StatusCode: 200, Data: { AccountId: 'A9', MemberId: 'M9
 
 describe('a page that has left the stack', () => {
   it('sign-in: an answer after backing out (opened from a room) signs nobody in and stays on the room', async () => {
-    const s = stage({ ...member }, '/pages/login/login', { result_url: '%2Fpages%2Fhouse%2Finfo%3Fid%3D2001' }, ['/pages/house/info?id=2001']);
+    const s = stage({ ...member }, '/pages/login/login', { result_url: '%2Fpages%2Fhouse%2Finfo%3Fid%3D2001' }, [
+      '/pages/house/info?id=2001',
+    ]);
     const answer = held<unknown>();
     s.answers[PATH.login] = () => answer.promise;
     const { api, w } = host(s, useLogin);
@@ -62,7 +64,9 @@ describe('a page that has left the stack', () => {
     ['recovery', PATH.findPassword, '密码找回成功！', 1000],
   ])('%s: leaving during the pause after the success toast opens no sign-in page', async (what, path, toast, pause) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const s = stage({ ...member }, what === 'registration' ? '/pages/login/register' : '/pages/login/password', {}, ['/pages/login/login']);
+    const s = stage({ ...member }, what === 'registration' ? '/pages/login/register' : '/pages/login/password', {}, [
+      '/pages/login/login',
+    ]);
     s.answers[path] = () => ({ StatusCode: 200 });
     s.answers[PATH.existIdCard] = () => ({ StatusCode: 200, Data: 0 });
     s.answers[PATH.existEmail] = () => ({ StatusCode: 200, Data: 1 });
@@ -71,8 +75,14 @@ describe('a page that has left the stack', () => {
     if (what === 'registration') {
       const r = host(s, useRegister);
       Object.assign(r.api.form, {
-        RealName: '刘洋', CardType: '4', IDCard: 'E1234567', PhoneNum: '13900000009', ValidateCode: '123456',
-        Email: 'liuyang@example.com', Password: 'abc123', confirm_pass: 'abc123',
+        RealName: '刘洋',
+        CardType: '4',
+        IDCard: 'E1234567',
+        PhoneNum: '13900000009',
+        ValidateCode: '123456',
+        Email: 'liuyang@example.com',
+        Password: 'abc123',
+        confirm_pass: 'abc123',
       });
       r.api.agreed.value = true;
       ({ submit } = r.api);
@@ -80,7 +90,13 @@ describe('a page that has left the stack', () => {
     } else {
       const r = host(s, useRecovery);
       r.api.step.value = 2;
-      Object.assign(r.api.form, { PhoneNum: '13800000000', ValidateCode: '123456', Password: 'abc123', confirm_pass: 'abc123', picture: r.api.code.value });
+      Object.assign(r.api.form, {
+        PhoneNum: '13800000000',
+        ValidateCode: '123456',
+        Password: 'abc123',
+        confirm_pass: 'abc123',
+        picture: r.api.code.value,
+      });
       ({ submit } = r.api);
       w = r.w;
     }
@@ -99,7 +115,16 @@ describe('a page that has left the stack', () => {
     const s = stage({ ...member }, '/pages/me/userinfo', {}, ['/pages/me/index', '/pages/me/setup']);
     s.answers[PATH.modify] = () => ({ StatusCode: 200 });
     const { api, w } = host(s, useUserInfo);
-    api.profile.value = { Sex: 1, Nation: '1', Cultural: '3', MarryInfo: 2, LinkMan: '李四', LinkPhone: '139', HouseholdAddress: '上海市', HouseholdPostalCode: '200000' };
+    api.profile.value = {
+      Sex: 1,
+      Nation: '1',
+      Cultural: '3',
+      MarryInfo: 2,
+      LinkMan: '李四',
+      LinkPhone: '139',
+      HouseholdAddress: '上海市',
+      HouseholdPostalCode: '200000',
+    };
     await api.save();
     expect(s.p.toasts).toEqual(['修改成功！']);
     leave(w);
@@ -114,9 +139,20 @@ describe('a page that has left the stack', () => {
     s.answers[PATH.password] = () => ({ StatusCode: 200 });
     const { api, w } = host(s, () => {
       const info = useUserInfo();
-      return useAccountDialogs({ profile: info.profile, accountId: () => 'A1', matchesPicture: () => true, reload: info.load, clock: info.clock });
+      return useAccountDialogs({
+        profile: info.profile,
+        accountId: () => 'A1',
+        matchesPicture: () => true,
+        reload: info.load,
+        clock: info.clock,
+      });
     });
-    Object.assign(api.password, { OldPassword: 'abc123', Password: 'new123', confirm_pass: 'new123', VerifyCode: 'ABCD' });
+    Object.assign(api.password, {
+      OldPassword: 'abc123',
+      Password: 'new123',
+      confirm_pass: 'new123',
+      VerifyCode: 'ABCD',
+    });
     const closed = api.confirmPassword('confirm');
     await flushPromises();
     expect(s.p.toasts).toEqual(['密码修改成功！']);
@@ -147,21 +183,25 @@ describe('the code goes to the address that was checked', () => {
     ['registration', useRegister, PATH.existPhone, PATH.sms, 'PhoneNum', '13900000009', '13800000000'],
     ['recovery by phone', () => useRecovery(), PATH.existPhone, PATH.sms, 'PhoneNum', '13900000009', '13800000000'],
     ['recovery by e-mail', () => useRecovery(), PATH.existEmail, PATH.email, 'Email', 'a@example.com', 'b@example.com'],
-  ] as const)('%s: a field changed during the existence check', async (what, use, exist, send, field, checked, changed) => {
-    const s = stage(null, '/pages/login/register');
-    const verdict = held<unknown>();
-    s.answers[exist] = () => verdict.promise;
-    const { api } = host(s, use as () => ReturnType<typeof useRecovery> & ReturnType<typeof useRegister>);
-    (api.form as Record<string, string>)[field] = checked;
-    const sender = what === 'recovery by e-mail' ? api.emailSender : what === 'registration' ? api.sender : api.phoneSender;
-    const tapped = sender.tap();
-    await flushPromises();
-    (api.form as Record<string, string>)[field] = changed;
-    // Free for registration, registered for recovery.
-    verdict.resolve({ StatusCode: 200, Data: what === 'registration' ? 0 : exist === PATH.existEmail ? 0 : 1 });
-    await tapped;
-    expect(s.pairs(s.sent(exist)[0])).toContainEqual([field, checked]);
-    expect(s.sent(send)).toHaveLength(1);
-    expect(s.pairs(s.sent(send)[0])).toContainEqual([field, checked]);
-  });
+  ] as const)(
+    '%s: a field changed during the existence check',
+    async (what, use, exist, send, field, checked, changed) => {
+      const s = stage(null, '/pages/login/register');
+      const verdict = held<unknown>();
+      s.answers[exist] = () => verdict.promise;
+      const { api } = host(s, use as () => ReturnType<typeof useRecovery> & ReturnType<typeof useRegister>);
+      (api.form as Record<string, string>)[field] = checked;
+      const sender =
+        what === 'recovery by e-mail' ? api.emailSender : what === 'registration' ? api.sender : api.phoneSender;
+      const tapped = sender.tap();
+      await flushPromises();
+      (api.form as Record<string, string>)[field] = changed;
+      // Free for registration, registered for recovery.
+      verdict.resolve({ StatusCode: 200, Data: what === 'registration' ? 0 : exist === PATH.existEmail ? 0 : 1 });
+      await tapped;
+      expect(s.pairs(s.sent(exist)[0])).toContainEqual([field, checked]);
+      expect(s.sent(send)).toHaveLength(1);
+      expect(s.pairs(s.sent(send)[0])).toContainEqual([field, checked]);
+    },
+  );
 });

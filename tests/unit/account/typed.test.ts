@@ -70,8 +70,14 @@ describe('account pages', () => {
     s.answers[PATH.register] = () => ({ StatusCode: 500, Info: '验证码错误' });
     const r = host(s, useRegister);
     Object.assign(r.form, {
-      RealName: ' 刘洋 ', CardType: '1', IDCard: ' 11010519491231002X', PhoneNum: ' 13900000009 ', ValidateCode: '123456 ',
-      Email: ' liuyang@example.com ', Password: 'abc123', confirm_pass: 'abc123',
+      RealName: ' 刘洋 ',
+      CardType: '1',
+      IDCard: ' 11010519491231002X',
+      PhoneNum: ' 13900000009 ',
+      ValidateCode: '123456 ',
+      Email: ' liuyang@example.com ',
+      Password: 'abc123',
+      confirm_pass: 'abc123',
     });
     await r.sender.tap();
     expect(s.pairs(s.sent(PATH.sms)[0])).toContainEqual(['PhoneNum', '13900000009']);
@@ -79,7 +85,11 @@ describe('account pages', () => {
     await r.submit();
     expect(s.p.toasts.at(-1)).toBe('验证码错误');
     expect(Object.fromEntries(s.pairs(s.sent(PATH.register)[0]))).toMatchObject({
-      RealName: '刘洋', IDCard: '11010519491231002X', PhoneNum: '13900000009', Email: 'liuyang@example.com', ValidateCode: '123456',
+      RealName: '刘洋',
+      IDCard: '11010519491231002X',
+      PhoneNum: '13900000009',
+      Email: 'liuyang@example.com',
+      ValidateCode: '123456',
     });
   });
 
@@ -87,17 +97,38 @@ describe('account pages', () => {
     const s = stage({ ...member }, '/pages/me/userinfo');
     s.answers[PATH.modify] = () => ({ StatusCode: 500, Info: '忙' });
     const info = host(s, useUserInfo);
-    info.profile.value = { Sex: 1, Nation: '1', Cultural: '3', MarryInfo: 2, LinkMan: ' 李四 ', LinkPhone: ' 13900000000', HouseholdAddress: '上海市 浦东 ', HouseholdPostalCode: '200000 ' };
+    info.profile.value = {
+      Sex: 1,
+      Nation: '1',
+      Cultural: '3',
+      MarryInfo: 2,
+      LinkMan: ' 李四 ',
+      LinkPhone: ' 13900000000',
+      HouseholdAddress: '上海市 浦东 ',
+      HouseholdPostalCode: '200000 ',
+    };
     await info.save();
     expect(Object.fromEntries(s.pairs(s.sent(PATH.modify)[0]))).toMatchObject({
-      LinkMan: '李四', LinkPhone: '13900000000', HouseholdAddress: '上海市 浦东', HouseholdPostalCode: '200000',
+      LinkMan: '李四',
+      LinkPhone: '13900000000',
+      HouseholdAddress: '上海市 浦东',
+      HouseholdPostalCode: '200000',
     });
   });
 
   it('an address of only blanks counts as empty', async () => {
     const s = stage({ ...member }, '/pages/me/userinfo');
     const info = host(s, useUserInfo);
-    info.profile.value = { Sex: 1, Nation: '1', Cultural: '3', MarryInfo: 2, LinkMan: '李四', LinkPhone: '139', HouseholdAddress: ' \u3000 ', HouseholdPostalCode: '200000' };
+    info.profile.value = {
+      Sex: 1,
+      Nation: '1',
+      Cultural: '3',
+      MarryInfo: 2,
+      LinkMan: '李四',
+      LinkPhone: '139',
+      HouseholdAddress: ' \u3000 ',
+      HouseholdPostalCode: '200000',
+    };
     await info.save();
     expect(s.p.toasts).toEqual(['户籍地址不能为空！']);
     expect(s.sent(PATH.modify)).toHaveLength(0);

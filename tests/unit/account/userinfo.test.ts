@@ -45,9 +45,14 @@ async function open(answer: unknown = { StatusCode: 200, Data: record }): Promis
   return { s, w };
 }
 
-const value = (w: W, placeholder: string) => (w.find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value;
+const value = (w: W, placeholder: string) =>
+  (w.find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value;
 const cellValue = (w: W, title: string) =>
-  w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)?.find('.van-cell__value').text();
+  w
+    .findAll('.van-cell')
+    .find((c) => c.find('.van-cell__title').text() === title)
+    ?.find('.van-cell__value')
+    .text();
 
 /** The dialog titled `title`, which must be open. */
 function dialog(title: string): HTMLElement {
@@ -145,7 +150,9 @@ describe('save', () => {
     s.answers[PATH.modify] = () => ({ StatusCode: 500, Info: '稍后再试' });
     await w.find('input[placeholder="请选择性别"]').trigger('click');
     await flushPromises();
-    const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((x) => x.textContent?.trim() === '女');
+    const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
+      (x) => x.textContent?.trim() === '女',
+    );
     item?.click();
     await flushPromises();
     expect(value(w, '请选择性别')).toBe('女');
@@ -157,21 +164,26 @@ describe('save', () => {
     ['请选择民族', 'Nation', '回族', '3'],
     ['请选择学历', 'Cultural', '大学专科', '4'],
     ['请选择', 'MarryInfo', '丧偶', '4'],
-  ] as const)('a member without %s picks %s = %s in the sheet, sees it, and saves it', async (placeholder, field, label, code) => {
-    const { [field]: _dropped, ...rest } = record;
-    const { s, w } = await open({ StatusCode: 200, Data: rest });
-    s.answers[PATH.modify] = () => ({ StatusCode: 500, Info: '稍后再试' });
-    await w.find(`input[placeholder="${placeholder}"]`).trigger('click');
-    await flushPromises();
-    const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((x) => x.textContent?.trim() === label);
-    option?.click();
-    await flushPromises();
-    document.querySelector<HTMLButtonElement>('.van-picker__confirm')?.click();
-    await flushPromises();
-    expect(value(w, placeholder)).toBe(label);
-    await tap(w, '保 存');
-    expect(s.pairs(s.sent(PATH.modify)[0])).toContainEqual([field, code]);
-  });
+  ] as const)(
+    'a member without %s picks %s = %s in the sheet, sees it, and saves it',
+    async (placeholder, field, label, code) => {
+      const { [field]: _dropped, ...rest } = record;
+      const { s, w } = await open({ StatusCode: 200, Data: rest });
+      s.answers[PATH.modify] = () => ({ StatusCode: 500, Info: '稍后再试' });
+      await w.find(`input[placeholder="${placeholder}"]`).trigger('click');
+      await flushPromises();
+      const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+        (x) => x.textContent?.trim() === label,
+      );
+      option?.click();
+      await flushPromises();
+      document.querySelector<HTMLButtonElement>('.van-picker__confirm')?.click();
+      await flushPromises();
+      expect(value(w, placeholder)).toBe(label);
+      await tap(w, '保 存');
+      expect(s.pairs(s.sent(PATH.modify)[0])).toContainEqual([field, code]);
+    },
+  );
 
   it.each([
     [{ StatusCode: 500, Info: '户籍邮编格式不正确' }, '户籍邮编格式不正确'],
@@ -313,7 +325,10 @@ describe('phone and e-mail dialogs', () => {
     ['new@example.com', '', '请输入邮箱验证码！'],
   ])('e-mail change %s / %s → %s', async (address, code, toast) => {
     const { s, w } = await open();
-    await w.findAll('button').filter((b) => b.text() === '修改绑定')[1]?.trigger('click');
+    await w
+      .findAll('button')
+      .filter((b) => b.text() === '修改绑定')[1]
+      ?.trigger('click');
     await flushPromises();
     const d = dialog('修改电子邮箱');
     await typeIn(d, '请输入新电子邮箱', address);
@@ -326,7 +341,10 @@ describe('phone and e-mail dialogs', () => {
   it('binds an e-mail address longer than twenty characters whole', async () => {
     const { s, w } = await open();
     const long = `zhang.san.the.second.of.his.name@mail.example.com`;
-    await w.findAll('button').filter((b) => b.text() === '修改绑定')[1]?.trigger('click');
+    await w
+      .findAll('button')
+      .filter((b) => b.text() === '修改绑定')[1]
+      ?.trigger('click');
     await flushPromises();
     const d = dialog('修改电子邮箱');
     await typeIn(d, '请输入新电子邮箱', long);
@@ -348,8 +366,20 @@ describe('phone and e-mail dialogs', () => {
     await press(d, '.van-dialog__confirm');
     const pairs = s.pairs(s.sent(PATH.modify)[0]);
     expect(pairs.map(([k]) => k)).toEqual([
-      'AccountId', 'Name', 'Sex', 'MarryInfo', 'IDCard', 'EMail', 'Phone', 'Cultural', 'Nation',
-      'LinkMan', 'LinkPhone', 'HouseholdAddress', 'HouseholdPostalCode', 'ValidateCode',
+      'AccountId',
+      'Name',
+      'Sex',
+      'MarryInfo',
+      'IDCard',
+      'EMail',
+      'Phone',
+      'Cultural',
+      'Nation',
+      'LinkMan',
+      'LinkPhone',
+      'HouseholdAddress',
+      'HouseholdPostalCode',
+      'ValidateCode',
     ]);
     expect(pairs).toContainEqual(['Phone', '13900000009']);
     expect(pairs).toContainEqual(['LinkMan', '未保存的联系人']);

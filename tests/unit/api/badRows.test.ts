@@ -15,9 +15,27 @@ afterEach(() => {
 const user = { AccountId: 'A3', MemberId: 'M3', Token: 'T', Name: '王磊', State: 1010 };
 // Every field these lists read, so that the one record among the junk shows as a row.
 const good = {
-  Id: 7, id: 7, propertyid: 7, ObjectId: 7, Name: '好行', name: '好行', Title: '好行', AllName: '好行', roomname: '好行',
-  bxpeo: '好行', pactcode: 'P7', transactionNo: 'T7', singno: 'S7', qbshendate: '2024-01-02 03:04:05', Content: '好行',
-  DateTime: '2024-01-02 03:04:05', CreateDate: '2024-01-02 03:04:05', Category: 1, Type: 1, State: 1, IsRead: 1,
+  Id: 7,
+  id: 7,
+  propertyid: 7,
+  ObjectId: 7,
+  Name: '好行',
+  name: '好行',
+  Title: '好行',
+  AllName: '好行',
+  roomname: '好行',
+  bxpeo: '好行',
+  pactcode: 'P7',
+  transactionNo: 'T7',
+  singno: 'S7',
+  qbshendate: '2024-01-02 03:04:05',
+  Content: '好行',
+  DateTime: '2024-01-02 03:04:05',
+  CreateDate: '2024-01-02 03:04:05',
+  Category: 1,
+  Type: 1,
+  State: 1,
+  IsRead: 1,
 };
 const junk = [null, 3, 'x', true, [1]];
 const paged = () => ({ StatusCode: 200, Data: { Rows: [...junk, good], Total: 1, Records: 1 } });

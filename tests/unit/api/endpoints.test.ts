@@ -14,20 +14,42 @@ beforeEach(() => {
 });
 
 const PLAIN = [
-  'getUserInfo', 'SaveFormByStep', 'getRegister', 'getIsExistIDCard', 'getIsExistEmail', 'getIsExistPhone',
-  'getFindPassword', 'getSowingMapList', 'getNewHouseList', 'getGetAreaList', 'getVerificationCode', 'PStructSelectRoomType',
+  'getUserInfo',
+  'SaveFormByStep',
+  'getRegister',
+  'getIsExistIDCard',
+  'getIsExistEmail',
+  'getIsExistPhone',
+  'getFindPassword',
+  'getSowingMapList',
+  'getNewHouseList',
+  'getGetAreaList',
+  'getVerificationCode',
+  'PStructSelectRoomType',
 ];
-const JSON_BODY = ['MovePlayToApp', 'InterFaceMovePlayGetFpInfoToAPP', 'EditionCheckNewEdition', 'MemberUserCancellation'];
-const RENAMED: Record<string, string> = { updateUser: 'getUserCenterUpdate', getApplyForCurrentCode: 'getQueryCurrentBill' };
+const JSON_BODY = [
+  'MovePlayToApp',
+  'InterFaceMovePlayGetFpInfoToAPP',
+  'EditionCheckNewEdition',
+  'MemberUserCancellation',
+];
+const RENAMED: Record<string, string> = {
+  updateUser: 'getUserCenterUpdate',
+  getApplyForCurrentCode: 'getQueryCurrentBill',
+};
 const NO_METHOD = ['MaintainUpFiles', 'ContractUpFiles', 'getVillageMap', 'getQueryMemberState'];
 
-const methods = Object.entries(service).filter(([, v]) => typeof v === 'function') as [string, (d?: object) => Promise<unknown>][];
+const methods = Object.entries(service).filter(([, v]) => typeof v === 'function') as [
+  string,
+  (d?: object) => Promise<unknown>,
+][];
 
 describe('endpoint table and service methods', () => {
   it('has 86 keys with paths of the form /api/Controller/Action', () => {
     expect(Object.keys(endpoints)).toHaveLength(86);
     for (const [key, path] of Object.entries(endpoints)) {
-      const rel = key === 'MaintainUpFiles' || key === 'getVillageMap' ? path.replace('http://localhost:7075', '') : path;
+      const rel =
+        key === 'MaintainUpFiles' || key === 'getVillageMap' ? path.replace('http://localhost:7075', '') : path;
       expect(rel, key).toMatch(/^\/api\/[A-Za-z_]+\/[A-Za-z_0-9]+$/);
     }
   });

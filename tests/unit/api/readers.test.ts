@@ -20,7 +20,10 @@ describe('row readers keep only records', () => {
   });
 
   it.each([
-    [[...junk, good, { a: 1 }], [good, { a: 1 }]],
+    [
+      [...junk, good, { a: 1 }],
+      [good, { a: 1 }],
+    ],
     [{ 0: good, length: 1 }, []],
     ['[{"Id":7}]', []],
     [null, []],
@@ -32,7 +35,16 @@ describe('row readers keep only records', () => {
 
 describe('date reader', () => {
   it.each([
-    [{ a: 1 }], [['2024-01-02']], [true], [Symbol('d')], [() => '2024-01-02'], [''], [NaN], ['not a date'], [null], [undefined],
+    [{ a: 1 }],
+    [['2024-01-02']],
+    [true],
+    [Symbol('d')],
+    [() => '2024-01-02'],
+    [''],
+    [NaN],
+    ['not a date'],
+    [null],
+    [undefined],
   ])('reads nothing from %s', (v) => {
     expect(toDate(v)).toBeNull();
     expect(formatDate(v, 'yyyy-MM-dd')).toBe('');

@@ -26,11 +26,20 @@ const answer = (data: unknown, status = 200) => {
 
 describe('form bodies', () => {
   it.each([
-    [{ Rows: 10, Page: 1, QueryJson: { AccountId: 'A1', IsRead: 1 } }, 'Rows=10&Page=1&QueryJson%5BAccountId%5D=A1&QueryJson%5BIsRead%5D=1'],
-    [{ filelist: [{ FileUrl: 'a/b.png', Type: 2 }, { FileUrl: 'c' }] }, 'filelist%5B0%5D%5BFileUrl%5D=a%2Fb.png&filelist%5B0%5D%5BType%5D=2&filelist%5B1%5D%5BFileUrl%5D=c'],
-    [{ itemList: [{}, { infoList: [{ checkname: '是' }] }] }, 'itemList%5B1%5D%5BinfoList%5D%5B0%5D%5Bcheckname%5D=%E6%98%AF'],
+    [
+      { Rows: 10, Page: 1, QueryJson: { AccountId: 'A1', IsRead: 1 } },
+      'Rows=10&Page=1&QueryJson%5BAccountId%5D=A1&QueryJson%5BIsRead%5D=1',
+    ],
+    [
+      { filelist: [{ FileUrl: 'a/b.png', Type: 2 }, { FileUrl: 'c' }] },
+      'filelist%5B0%5D%5BFileUrl%5D=a%2Fb.png&filelist%5B0%5D%5BType%5D=2&filelist%5B1%5D%5BFileUrl%5D=c',
+    ],
+    [
+      { itemList: [{}, { infoList: [{ checkname: '是' }] }] },
+      'itemList%5B1%5D%5BinfoList%5D%5B0%5D%5Bcheckname%5D=%E6%98%AF',
+    ],
     [{ a: null, b: undefined, c: [], d: {}, e: '' }, 'a=&e='],
-    [{ t: true, f: false, n: 1.5, s: "a b!*'()~" }, "t=true&f=false&n=1.5&s=a%20b%21%2A%27%28%29~"],
+    [{ t: true, f: false, n: 1.5, s: "a b!*'()~" }, 't=true&f=false&n=1.5&s=a%20b%21%2A%27%28%29~'],
   ])('encodes %j', (input, body) => {
     expect(encodeForm(input)).toBe(body);
   });
@@ -80,7 +89,7 @@ describe('request layer', () => {
     expect(a?.headers.nonce).not.toBe(a?.headers.signature);
   });
 
-  it('sends the signed-in user\'s token and a JSON body when asked', async () => {
+  it("sends the signed-in user's token and a JSON body when asked", async () => {
     token = 'TOKEN-1';
     answer({ StatusCode: 200 });
     await globalRequest('/api/Member/UserCancellation', 'POST', { AccountId: 'A1' }, true);

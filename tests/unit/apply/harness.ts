@@ -40,7 +40,12 @@ export function stage(user: UserRecord | null): Stage {
     answers,
     sent: (path) => sentTo(p, path),
     form: (req) =>
-      req ? req.body.split('&').filter(Boolean).map((kv) => kv.split('=').map((x) => decodeURIComponent(x)) as [string, string]) : [],
+      req
+        ? req.body
+            .split('&')
+            .filter(Boolean)
+            .map((kv) => kv.split('=').map((x) => decodeURIComponent(x)) as [string, string])
+        : [],
     user: () => store().state.vuex_user,
   };
 }

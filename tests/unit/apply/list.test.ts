@@ -10,7 +10,15 @@ const DETAIL = '/api/ContractDWelling/QueryContracDetail';
 
 function list(s: Stage) {
   let out: ReturnType<typeof useMyApplications> | undefined;
-  mountIn(defineComponent({ setup: () => { out = useMyApplications(); return () => h('div'); } }), s);
+  mountIn(
+    defineComponent({
+      setup: () => {
+        out = useMyApplications();
+        return () => h('div');
+      },
+    }),
+    s,
+  );
   if (!out) throw new Error('not mounted');
   return out;
 }
@@ -26,11 +34,19 @@ afterEach(() => {
 describe('my applications', () => {
   it('reloads on every show, hides transition applications and keeps the list on a refusal', async () => {
     const s = stage(applicant);
-    s.answers[LIST] = () => ok([{ Category: 1, Type: 1, Code: 'ZG1' }, { Category: 2, Type: 5, Code: 'GD1' }]);
+    s.answers[LIST] = () =>
+      ok([
+        { Category: 1, Type: 1, Code: 'ZG1' },
+        { Category: 2, Type: 5, Code: 'GD1' },
+      ]);
     const l = list(s);
     await show(s);
     expect(l.rows.value.map((r) => r.Code)).toEqual(['ZG1']);
-    expect(s.form(s.sent(LIST)[0])).toEqual([['Rows', '10'], ['Page', '1'], ['QueryJson[AccountId]', 'A1']]);
+    expect(s.form(s.sent(LIST)[0])).toEqual([
+      ['Rows', '10'],
+      ['Page', '1'],
+      ['QueryJson[AccountId]', 'A1'],
+    ]);
     s.answers[LIST] = () => ({ StatusCode: 500, Info: '系统繁忙' });
     await show(s);
     expect(s.p.toasts).toContain('系统繁忙');
@@ -53,13 +69,29 @@ describe('my applications', () => {
     const l = list(s);
     s.answers[DETAIL] = () => ok(JSON.stringify({ cbb: { Code: 'TZ1', State: 2 }, member: { Phone: '138' } }));
     await l.openRequest({ Category: 2, Type: 3, Id: 'C1' });
-    expect(l.detail).toMatchObject({ show: true, title: '退租(查看)', termination: true, state: 2, cbb: { Code: 'TZ1' }, cpi: {} });
+    expect(l.detail).toMatchObject({
+      show: true,
+      title: '退租(查看)',
+      termination: true,
+      state: 2,
+      cbb: { Code: 'TZ1' },
+      cpi: {},
+    });
     l.detail.show = false;
     let release: (v: unknown) => void = () => {};
     s.answers[DETAIL] = () => new Promise((r) => (release = r));
     const opening = l.openRequest({ Category: 2, Type: 2, Id: 'C2' });
     await flushPromises();
-    const empty = { title: '续租申请(查看)', codeLabel: '续租申请单号', termination: false, state: '', cbb: {}, cdw: {}, cpi: {}, member: {} };
+    const empty = {
+      title: '续租申请(查看)',
+      codeLabel: '续租申请单号',
+      termination: false,
+      state: '',
+      cbb: {},
+      cdw: {},
+      cpi: {},
+      member: {},
+    };
     expect(l.detail).toEqual({ show: false, ...empty });
     release(answer);
     await opening;

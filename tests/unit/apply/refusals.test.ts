@@ -9,7 +9,15 @@ import { applicant, mountIn, stage, type Stage } from './harness';
 
 function use<T>(s: Stage, fn: () => T): T {
   let out: T | undefined;
-  mountIn(defineComponent({ setup: () => { out = fn(); return () => h('div'); } }), s);
+  mountIn(
+    defineComponent({
+      setup: () => {
+        out = fn();
+        return () => h('div');
+      },
+    }),
+    s,
+  );
   if (out === undefined) throw new Error('not mounted');
   return out;
 }
@@ -26,9 +34,24 @@ afterEach(() => {
 // Each case: the path that refuses, what the user does, and the text the toast must carry
 // when the refusal brings no Info (or an empty one).
 const cases: [string, string, (s: Stage) => Promise<unknown>, string][] = [
-  ['a step save', '/api/Qualification/SaveFormByStep', (s) => use(s, () => useStepSave('qual')).save(req, { index: 1 }), '保存失败'],
-  ['a transition step save', '/api/Qualification/SaveFormByStepGd', (s) => use(s, () => useStepSave('gd')).save(req, { index: 1 }), '保存失败'],
-  ['the submission', '/api/Qualification/SaveFormByStep', (s) => use(s, () => useStepSave('qual')).submit({ ...req, step: 5 }), '提交失败'],
+  [
+    'a step save',
+    '/api/Qualification/SaveFormByStep',
+    (s) => use(s, () => useStepSave('qual')).save(req, { index: 1 }),
+    '保存失败',
+  ],
+  [
+    'a transition step save',
+    '/api/Qualification/SaveFormByStepGd',
+    (s) => use(s, () => useStepSave('gd')).save(req, { index: 1 }),
+    '保存失败',
+  ],
+  [
+    'the submission',
+    '/api/Qualification/SaveFormByStep',
+    (s) => use(s, () => useStepSave('qual')).submit({ ...req, step: 5 }),
+    '提交失败',
+  ],
   [
     'the materials kinds',
     '/api/Qualification/GetUpmtluplist',
@@ -56,10 +79,12 @@ const cases: [string, string, (s: Stage) => Promise<unknown>, string][] = [
 ];
 
 describe('refusals without Info', () => {
-  it.each(cases.flatMap(([what, path, act, text]) => [
-    [what, { StatusCode: 500 }, path, act, text] as const,
-    [what, { StatusCode: 500, Info: '' }, path, act, text] as const,
-  ]))('%s refused with %j shows a fixed failure text', async (_what, answer, path, act, text) => {
+  it.each(
+    cases.flatMap(([what, path, act, text]) => [
+      [what, { StatusCode: 500 }, path, act, text] as const,
+      [what, { StatusCode: 500, Info: '' }, path, act, text] as const,
+    ]),
+  )('%s refused with %j shows a fixed failure text', async (_what, answer, path, act, text) => {
     const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: record });
     s.answers[path] = () => answer;
     await act(s);

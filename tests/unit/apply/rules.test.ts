@@ -1,5 +1,12 @@
 import { describe, it, expect } from 'vitest';
-import { applicantCheck, applicantFromLoad, applicantPayload, emptyApplicantForm, signTypeOf, type ApplicantForm } from '@/features/apply/applicant';
+import {
+  applicantCheck,
+  applicantFromLoad,
+  applicantPayload,
+  emptyApplicantForm,
+  signTypeOf,
+  type ApplicantForm,
+} from '@/features/apply/applicant';
 import { parseLoad, stepRequest } from '@/features/apply/record';
 import { emptyResident, residentFromLoad, residentsCheck, residentsToSend, CHILD } from '@/features/apply/residents';
 import { emptyHome, homesToSend, splitHomes } from '@/features/apply/rooms';
@@ -10,8 +17,16 @@ import { filterRoomTypeName, filterState, formatSignType, listedRows, rowAction 
 function complete(over: Partial<ApplicantForm> = {}): ApplicantForm {
   return {
     ...emptyApplicantForm(),
-    sex: 2, sexName: '女', BrithDay: '1990-01-01', nation: '1', culture: '1', marriage: '1', xinzhi: '1',
-    censusRegister: '上海市岚川区幸福路1号', telAddr: '幸福路1号201室', agree: true,
+    sex: 2,
+    sexName: '女',
+    BrithDay: '1990-01-01',
+    nation: '1',
+    culture: '1',
+    marriage: '1',
+    xinzhi: '1',
+    censusRegister: '上海市岚川区幸福路1号',
+    telAddr: '幸福路1号201室',
+    agree: true,
     ...over,
   };
 }
@@ -29,19 +44,39 @@ describe('applicant checks', () => {
     ['one identity-card picture', {}, 1, 0, '请上传身份证的正反两张！'],
     ['three identity-card pictures', {}, 3, 0, '身份证信息超过2张，只需身份证正反两张！'],
     ['one permit picture in the city', {}, 2, 1, '请上传居住证！'],
-    ['outside the city, permit data but no pictures', { censusRegister: '江苏省南京市', dwellCode: 'J1', dwellInfo: true, isTwoYear: true }, 2, 0, '请上传居住证！'],
+    [
+      'outside the city, permit data but no pictures',
+      { censusRegister: '江苏省南京市', dwellCode: 'J1', dwellInfo: true, isTwoYear: true },
+      2,
+      0,
+      '请上传居住证！',
+    ],
     ['four permit pictures', {}, 2, 4, '居住证信息超过2张，只需居住证正反两张！'],
     ['agreement not ticked', { agree: false }, 2, 0, '请了解并同意申请须知'],
     ['in the city with no permit pictures', {}, 2, 0, null],
     ['in the city with both permit pictures', {}, 2, 2, null],
-    ['outside the city with everything', { censusRegister: '江苏省南京市', dwellCode: 'J1', dwellInfo: true, isTwoYear: true }, 2, 2, null],
+    [
+      'outside the city with everything',
+      { censusRegister: '江苏省南京市', dwellCode: 'J1', dwellInfo: true, isTwoYear: true },
+      2,
+      2,
+      null,
+    ],
   ])('%s', (_name, over, ids, permits, message) => {
     expect(applicantCheck(complete(over), ids, permits)).toBe(message);
   });
 
   it.each([
-    ['', true], ['021-12345678', true], ['0571-1234567', true], ['12345678', true], ['1234567', true],
-    ['02112345678', true], ['02-12345678', false], ['123456789', false], ['021-123456', false], ['021-12345678 ', false],
+    ['', true],
+    ['021-12345678', true],
+    ['0571-1234567', true],
+    ['12345678', true],
+    ['1234567', true],
+    ['02112345678', true],
+    ['02-12345678', false],
+    ['123456789', false],
+    ['021-123456', false],
+    ['021-12345678 ', false],
   ])('fixed phone %j passes: %s', (tel, passes) => {
     expect(applicantCheck(complete({ fixTel: tel }), 2, 0)).toBe(passes ? null : '请输入正确格式的固定电话');
   });
@@ -60,13 +95,38 @@ describe('applicant payload', () => {
 
   it('sends the member fields in order, leaves never-touched fields out and numbers the pictures', () => {
     const f = complete({ Country: '中国' });
-    const touched = new Set(['sex', 'BrithDay', 'nation', 'culture', 'marriage', 'xinzhi', 'censusRegister', 'telAddr', 'Country']);
+    const touched = new Set([
+      'sex',
+      'BrithDay',
+      'nation',
+      'culture',
+      'marriage',
+      'xinzhi',
+      'censusRegister',
+      'telAddr',
+      'Country',
+    ]);
     const files = [{ FileName: '身份证正面' }, { FileName: '身份证反面' }, { FileName: '居住证' }];
     const req = applicantPayload(f, user, '', files, touched);
     expect(req.bill).toEqual({ SignType: '2', code: '', TelAddr: '幸福路1号201室' });
     expect(Object.keys(req.member)).toEqual([
-      'AccountId', 'IDCard', 'Name', 'Sex', 'MarryInfo', 'Cultural', 'HouseholdAddress', 'HasSocialSecurityFund',
-      'SocialSecurityFullYear', 'HasProvidentFund', 'HasLiveCard', 'Nation', 'LiveCardFull2Year', 'Phone', 'xinzhi', 'Country', 'BrithDay',
+      'AccountId',
+      'IDCard',
+      'Name',
+      'Sex',
+      'MarryInfo',
+      'Cultural',
+      'HouseholdAddress',
+      'HasSocialSecurityFund',
+      'SocialSecurityFullYear',
+      'HasProvidentFund',
+      'HasLiveCard',
+      'Nation',
+      'LiveCardFull2Year',
+      'Phone',
+      'xinzhi',
+      'Country',
+      'BrithDay',
     ]);
     expect(req.member.Country).toBe('中国');
     expect(req.filelist.map((x) => x.Sort)).toEqual([0, 1, 2]);
@@ -81,14 +141,58 @@ describe('applicant payload', () => {
 });
 
 describe('applicant reload', () => {
-  const member = { Sex: 1, Nation: '1', Cultural: '1', MarryInfo: '2', HouseholdAddress: '上海A', SocialSecurityFullYear: 1, HasSocialSecurityFund: 1, hangye: '1', BrithDay: '1990-3-5', Province: '310000', Country: '中国' };
-  const qfa = { Sex: 3, Nation: '2', HouseholdAddress: '上海Q', SocialsecurityFullYear: 1, HasSocialSecurityFund: 1, hangye: '9' };
+  const member = {
+    Sex: 1,
+    Nation: '1',
+    Cultural: '1',
+    MarryInfo: '2',
+    HouseholdAddress: '上海A',
+    SocialSecurityFullYear: 1,
+    HasSocialSecurityFund: 1,
+    hangye: '1',
+    BrithDay: '1990-3-5',
+    Province: '310000',
+    Country: '中国',
+  };
+  const qfa = {
+    Sex: 3,
+    Nation: '2',
+    HouseholdAddress: '上海Q',
+    SocialsecurityFullYear: 1,
+    HasSocialSecurityFund: 1,
+    hangye: '9',
+  };
 
   it('takes the personal fields from member while the bill is open, from qfa after', () => {
-    const open = applicantFromLoad({ bill: { State: 0, Address: '通讯', PostalCode: '200000' }, member, qfa, filelist: [], residentlist: [], roomlist: [] });
-    expect(open).toMatchObject({ sex: 1, sexName: '男', nation: '1', censusRegister: '上海A', isOneYear: true, BrithDay: '1990-03-05', telAddr: '通讯', agree: false });
+    const open = applicantFromLoad({
+      bill: { State: 0, Address: '通讯', PostalCode: '200000' },
+      member,
+      qfa,
+      filelist: [],
+      residentlist: [],
+      roomlist: [],
+    });
+    expect(open).toMatchObject({
+      sex: 1,
+      sexName: '男',
+      nation: '1',
+      censusRegister: '上海A',
+      isOneYear: true,
+      BrithDay: '1990-03-05',
+      telAddr: '通讯',
+      agree: false,
+    });
     const done = applicantFromLoad({ bill: { State: 1 }, member, qfa, filelist: [], residentlist: [], roomlist: [] });
-    expect(done).toMatchObject({ sex: '', sexName: '', nation: '2', censusRegister: '上海Q', isOneYear: true, hangye: '1', Province: '310000', CountryName: '中国' });
+    expect(done).toMatchObject({
+      sex: '',
+      sexName: '',
+      nation: '2',
+      censusRegister: '上海Q',
+      isOneYear: true,
+      hangye: '1',
+      Province: '310000',
+      CountryName: '中国',
+    });
   });
 
   it.each([
@@ -98,7 +202,14 @@ describe('applicant reload', () => {
     ['', '', ''],
     [0, '', ''],
   ])('a saved sex of %j comes back as %j, and only a picked one passes the sex rule', (Sex, sex, sexName) => {
-    const f = applicantFromLoad({ bill: { State: 0 }, member: { ...member, Sex }, qfa: null, filelist: [], residentlist: [], roomlist: [] });
+    const f = applicantFromLoad({
+      bill: { State: 0 },
+      member: { ...member, Sex },
+      qfa: null,
+      filelist: [],
+      residentlist: [],
+      roomlist: [],
+    });
     expect([f.sex, f.sexName]).toEqual([sex, sexName]);
     expect(applicantCheck(complete({ sex: f.sex, sexName: f.sexName }), 2, 0) === '请选择性别').toBe(sex === '');
   });
@@ -114,7 +225,12 @@ describe('co-applicants', () => {
   const named = { ...emptyResident(), Name: '李小明' };
   it.each([
     ['married, no named row', [emptyResident()], 2, '您是已婚人士，请填写共同申请人'],
-    ['married ("2"), four rows without names', [1, 2, 3, 4].map(() => ({ ...emptyResident(), IDCard: '' })), '2', '您是已婚人士，请填写共同申请人'],
+    [
+      'married ("2"), four rows without names',
+      [1, 2, 3, 4].map(() => ({ ...emptyResident(), IDCard: '' })),
+      '2',
+      '您是已婚人士，请填写共同申请人',
+    ],
     ['married with one named row', [named], 2, null],
     ['bad number on an unnamed row', [named, { ...emptyResident(), IDCard: '123' }], '', '身份证号不正确！'],
     ['valid number', [{ ...named, IDCard: '310101199001010020' }], '', null],
@@ -123,13 +239,31 @@ describe('co-applicants', () => {
   });
 
   it('sends the named rows among the first four with the switch as text', () => {
-    const rows = [named, { ...emptyResident(), IDCard: 'x' }, { ...named, Name: 'B', IsPermanent: true }, { ...named, Name: 'C' }, { ...named, Name: 'E' }];
-    expect(residentsToSend(rows).map((r) => [r.Name, r.IsPermanent])).toEqual([['李小明', '0'], ['B', '1'], ['C', '0']]);
+    const rows = [
+      named,
+      { ...emptyResident(), IDCard: 'x' },
+      { ...named, Name: 'B', IsPermanent: true },
+      { ...named, Name: 'C' },
+      { ...named, Name: 'E' },
+    ];
+    expect(residentsToSend(rows).map((r) => [r.Name, r.IsPermanent])).toEqual([
+      ['李小明', '0'],
+      ['B', '1'],
+      ['C', '0'],
+    ]);
   });
 
   it('brings back a saved row with its labels and extra fields', () => {
     const r = residentFromLoad({ Name: 'A', Sex: 2, IsPermanent: 1, MarryInfo: '1', Relation: 0, Id: 'R9' }, [CHILD]);
-    expect(r).toMatchObject({ Sex: '2', SexName: '女', IsPermanent: true, MarryInfoName: '未婚', Relation: 0, RelationName: '', Id: 'R9' });
+    expect(r).toMatchObject({
+      Sex: '2',
+      SexName: '女',
+      IsPermanent: true,
+      MarryInfoName: '未婚',
+      Relation: 0,
+      RelationName: '',
+      Id: 'R9',
+    });
   });
 
   it.each([
@@ -160,7 +294,11 @@ describe('homes', () => {
   });
 
   it('splits a saved list by category and prefers the usable area', () => {
-    const split = splitHomes([{ Category: '1', UseArea: '30', Area: '50' }, { Category: 2, Area: '80' }, { Category: 9, Area: '1' }]);
+    const split = splitHomes([
+      { Category: '1', UseArea: '30', Area: '50' },
+      { Category: 2, Area: '80' },
+      { Category: 9, Area: '1' },
+    ]);
     expect(split[1]).toEqual([expect.objectContaining({ houseAreaType: '0', houseArea: '30' })]);
     expect(split[2]).toEqual([expect.objectContaining({ houseAreaType: '1', houseArea: '80' })]);
     expect(split[3]).toEqual([]);
@@ -170,7 +308,21 @@ describe('homes', () => {
 describe('employer step', () => {
   it('names the first empty field, type last', () => {
     expect(companyCheck(emptyCompanyForm())).toBe('请填写营业执照上的单位名称全称');
-    const f = { ...emptyCompanyForm(), CompanyName: 'a', CompanyPhone: 'b', Addre_Province: '1', Addre_City: '1', Addre_County: '1', CompanyAddress: 'c', CompanyType: '1', Reg_Province: '1', Reg_City: '1', Region: '1', USCCode: 'u', CompanyPostalCode: 'p' };
+    const f = {
+      ...emptyCompanyForm(),
+      CompanyName: 'a',
+      CompanyPhone: 'b',
+      Addre_Province: '1',
+      Addre_City: '1',
+      Addre_County: '1',
+      CompanyAddress: 'c',
+      CompanyType: '1',
+      Reg_Province: '1',
+      Reg_City: '1',
+      Region: '1',
+      USCCode: 'u',
+      CompanyPostalCode: 'p',
+    };
     expect(companyCheck(f)).toBe('请选择申请类型');
     expect(companyCheck({ ...f, SignType: 2 })).toBeNull();
   });
@@ -186,18 +338,31 @@ describe('employer step', () => {
   });
 
   it.each([
-    [1, 2, true], ['1', '4', true], [1, 1, false], [2, 5, false],
+    [1, 2, true],
+    ['1', '4', true],
+    [1, 1, false],
+    [2, 5, false],
   ])('category %s type %s prompts for the government app: %s', (natureId, SignType, prompts) => {
     expect(needsGovPrompt({ ...emptyCompanyForm(), natureId, SignType })).toBe(prompts);
   });
 });
 
 describe('save requests of the later steps', () => {
-  const stored = { bill: { SignType: '2', code: 'OLD', TelAddr: 'T', PostCode: 'P', natureId: '1' }, member: { Name: 'A' }, filelist: [{ FileUrl: 'u' }] };
+  const stored = {
+    bill: { SignType: '2', code: 'OLD', TelAddr: 'T', PostCode: 'P', natureId: '1' },
+    member: { Name: 'A' },
+    filelist: [{ FileUrl: 'u' }],
+  };
 
   it('carries the stored header without a category in steps 2 and 3, and leaves out missing sections', () => {
     const r2 = stepRequest(2, stored, 'ZG1', { residentlist: [] });
-    expect(r2).toEqual({ step: 2, bill: { SignType: '2', code: 'ZG1', TelAddr: 'T', PostCode: 'P' }, member: { Name: 'A' }, filelist: [{ FileUrl: 'u' }], residentlist: [] });
+    expect(r2).toEqual({
+      step: 2,
+      bill: { SignType: '2', code: 'ZG1', TelAddr: 'T', PostCode: 'P' },
+      member: { Name: 'A' },
+      filelist: [{ FileUrl: 'u' }],
+      residentlist: [],
+    });
     expect(stepRequest(3, stored, 'ZG1', { roomlist: [] })).not.toHaveProperty('residentlist');
   });
 
@@ -225,7 +390,12 @@ describe('application list labels', () => {
   });
 
   it('drops the transition applications and labels unknown room types by their code', () => {
-    expect(listedRows([{ Category: 2, Type: 5 }, { Category: '2', Type: '5' }])).toEqual([]);
+    expect(
+      listedRows([
+        { Category: 2, Type: 5 },
+        { Category: '2', Type: '5' },
+      ]),
+    ).toEqual([]);
     expect(listedRows('nope')).toEqual([]);
     expect(filterRoomTypeName(3)).toBe('两室');
     expect(filterRoomTypeName(9)).toBe('9');

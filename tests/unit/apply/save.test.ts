@@ -6,11 +6,24 @@ import { useStepSave, type StepSave } from '@/features/apply/save';
 import { applicant, mountIn, ok, stage } from './harness';
 
 const SAVE = '/api/Qualification/SaveFormByStep';
-const req = { step: 1, bill: { SignType: '2', code: '', TelAddr: '幸福路', PostCode: '' }, member: { Name: '李娜' }, filelist: [] };
+const req = {
+  step: 1,
+  bill: { SignType: '2', code: '', TelAddr: '幸福路', PostCode: '' },
+  member: { Name: '李娜' },
+  filelist: [],
+};
 
 function withSave(s: ReturnType<typeof stage>, variant: 'qual' | 'gd' = 'qual'): StepSave {
   let api: StepSave | undefined;
-  mountIn(defineComponent({ setup: () => { api = useStepSave(variant); return () => h('div'); } }), s);
+  mountIn(
+    defineComponent({
+      setup: () => {
+        api = useStepSave(variant);
+        return () => h('div');
+      },
+    }),
+    s,
+  );
   if (!api) throw new Error('not mounted');
   return api;
 }

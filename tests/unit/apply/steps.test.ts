@@ -12,13 +12,24 @@ const AREAS = '/api/PStruct/GetAreaList';
 
 function use<T>(s: Stage, fn: () => T): T {
   let out: T | undefined;
-  mountIn(defineComponent({ setup: () => { out = fn(); return () => h('div'); } }), s);
+  mountIn(
+    defineComponent({
+      setup: () => {
+        out = fn();
+        return () => h('div');
+      },
+    }),
+    s,
+  );
   if (out === undefined) throw new Error('not mounted');
   return out;
 }
 
 const AREA_TREE: Record<string, { AreaId: string; AreaName: string }[]> = {
-  '0': [{ AreaId: '310000', AreaName: '上海市' }, { AreaId: '320000', AreaName: '江苏省' }],
+  '0': [
+    { AreaId: '310000', AreaName: '上海市' },
+    { AreaId: '320000', AreaName: '江苏省' },
+  ],
   '310000': [{ AreaId: '310100', AreaName: '上海市' }],
   '310100': [{ AreaId: '310199', AreaName: '岚川区' }],
 };
@@ -35,11 +46,34 @@ describe('applicant step', () => {
   it('reloads an application it is created with: fields, pictures by place and the names of its places', async () => {
     const s = stage({ ...applicant, applyForCode: 'ZG7' });
     withAreas(s);
-    const member = { Sex: 2, HouseholdAddress: '上海市岚川区', Province: '310000', City: '310100', Addre_County: '310199', BrithDay: '1990-01-01 00:00:00' };
-    s.answers[BILL] = () => ok(JSON.stringify({ bill: { State: 0, Address: '幸福路', PostalCode: '201999' }, member, filelist: [{ FileUrl: 'f' }, { FileUrl: 'b' }] }));
+    const member = {
+      Sex: 2,
+      HouseholdAddress: '上海市岚川区',
+      Province: '310000',
+      City: '310100',
+      Addre_County: '310199',
+      BrithDay: '1990-01-01 00:00:00',
+    };
+    s.answers[BILL] = () =>
+      ok(
+        JSON.stringify({
+          bill: { State: 0, Address: '幸福路', PostalCode: '201999' },
+          member,
+          filelist: [{ FileUrl: 'f' }, { FileUrl: 'b' }],
+        }),
+      );
     const step = use(s, () => useApplicantStep('qual'));
     await flushPromises();
-    expect(step.form).toMatchObject({ sex: 2, sexName: '女', censusRegister: '上海市岚川区', telAddr: '幸福路', BrithDay: '1990-01-01', ProvinceName: '上海市', CityName: '上海市', AddreCountyName: '岚川区' });
+    expect(step.form).toMatchObject({
+      sex: 2,
+      sexName: '女',
+      censusRegister: '上海市岚川区',
+      telAddr: '幸福路',
+      BrithDay: '1990-01-01',
+      ProvinceName: '上海市',
+      CityName: '上海市',
+      AddreCountyName: '岚川区',
+    });
     expect(step.idCards.value.map((e) => e.url)).toEqual(['f', 'b']);
     expect(step.permits.value).toEqual([]);
     expect(step.shown.value).toEqual([[{ url: 'f' }], [{ url: 'b' }], [], []]);
@@ -60,12 +94,19 @@ describe('applicant step', () => {
     expect(step.form.censusRegister).toBe('已输入');
   });
 
-  it.each([[0, true], ['1003', true], ['1002', false]])('a qualification step for state %j is read-only: %s', (state, ro) => {
+  it.each([
+    [0, true],
+    ['1003', true],
+    ['1002', false],
+  ])('a qualification step for state %j is read-only: %s', (state, ro) => {
     const s = stage({ ...applicant, State: state });
     expect(use(s, () => useApplicantStep('qual')).isDisabled.value).toBe(ro);
   });
 
-  it.each([[1, true], [0, false]])('locks the transition step when the lock query answers %j', async (data, locked) => {
+  it.each([
+    [1, true],
+    [0, false],
+  ])('locks the transition step when the lock query answers %j', async (data, locked) => {
     const s = stage({ ...applicant, State: 0 });
     s.answers['/api/Qualification/QueryCurrentBillGqState'] = () => ok(data);
     const step = use(s, () => useApplicantStep('gd'));
@@ -84,7 +125,13 @@ describe('applicant step', () => {
     step.pickArea(3, { text: '岚川区', value: '310199' });
     step.pickArea(1, { text: '江苏省', value: '320000' });
     await flushPromises();
-    expect(step.form).toMatchObject({ Province: '320000', City: '', CityName: '', AddreCounty: '', AddreCountyName: '' });
+    expect(step.form).toMatchObject({
+      Province: '320000',
+      City: '',
+      CityName: '',
+      AddreCounty: '',
+      AddreCountyName: '',
+    });
     expect(step.cascade.lists[3].value).toEqual(AREA_TREE['310100']);
   });
 
@@ -112,14 +159,29 @@ describe('applicant save', () => {
     const heard: unknown[] = [];
     wizardEvents.on('changeIndex', (p) => heard.push(p));
     const step = use(s, () => useApplicantStep('gd'));
-    const fill: [string, unknown][] = [['sex', 1], ['BrithDay', '1990-01-01'], ['nation', '1'], ['culture', '1'], ['marriage', '2'], ['xinzhi', '1'], ['censusRegister', '上海'], ['telAddr', 'T'], ['agree', true]];
+    const fill: [string, unknown][] = [
+      ['sex', 1],
+      ['BrithDay', '1990-01-01'],
+      ['nation', '1'],
+      ['culture', '1'],
+      ['marriage', '2'],
+      ['xinzhi', '1'],
+      ['censusRegister', '上海'],
+      ['telAddr', 'T'],
+      ['agree', true],
+    ];
     for (const [k, v] of fill) step.set(k as never, v as never);
     step.idCards.value = [{ FileUrl: 'f' }, { FileUrl: 'b' }];
     await step.save();
     vi.advanceTimersByTime(500);
     expect(heard).toEqual([{ index: 1, update: true, marriage: '2' }]);
     expect(s.form(s.sent('/api/Qualification/SaveFormByStepGd')[0])).toEqual(
-      expect.arrayContaining([['bill[SignType]', '2'], ['bill[code]', ''], ['filelist[1][Sort]', '1'], ['member[IDCard]', '310101199001010020']]),
+      expect.arrayContaining([
+        ['bill[SignType]', '2'],
+        ['bill[code]', ''],
+        ['filelist[1][Sort]', '1'],
+        ['member[IDCard]', '310101199001010020'],
+      ]),
     );
     vi.useRealTimers();
   });
@@ -129,14 +191,31 @@ describe('employer step', () => {
   it('reloads the employer after step 3 and names both places', async () => {
     const s = stage({ ...applicant, applyForCode: 'ZG7' });
     withAreas(s);
-    const qfa = { CompanyName: '岚川科技', CompanyType: '1', CompanyAddre_Province: '310000', CompanyAddre_City: '310100', CompanyAddre_County: '310199', CompanyReg_Province: '310000', CompanyReg_City: '310100', SignYear: 2 };
+    const qfa = {
+      CompanyName: '岚川科技',
+      CompanyType: '1',
+      CompanyAddre_Province: '310000',
+      CompanyAddre_City: '310100',
+      CompanyAddre_County: '310199',
+      CompanyReg_Province: '310000',
+      CompanyReg_City: '310100',
+      SignYear: 2,
+    };
     s.answers[BILL] = () => ok(JSON.stringify({ bill: { State: 0, SignType: '5', natureId: '2' }, qfa }));
     const step = use(s, () => useCompanyStep('qual'));
     await flushPromises();
     expect(s.sent(BILL)).toHaveLength(0);
     emitChangeIndex({ index: 3, update3: true });
     await flushPromises();
-    expect(step.form).toMatchObject({ CompanyName: '岚川科技', SignType: '5', natureId: '2', SignYear: '2', ProvinceName: '上海市', CityName: '上海市', Region: '310199' });
+    expect(step.form).toMatchObject({
+      CompanyName: '岚川科技',
+      SignType: '5',
+      natureId: '2',
+      SignYear: '2',
+      ProvinceName: '上海市',
+      CityName: '上海市',
+      Region: '310199',
+    });
     // the saved qfa has no Region: the form holds 310199 and shows no region name
     expect(step.countyName).toEqual({ addr: '岚川区', reg: '' });
   });
@@ -161,8 +240,13 @@ describe('materials step', () => {
     ['qual', '5'],
     ['gd', '99'],
   ] as const)('asks the %s kinds with natureId %s and the code', async (variant, natureId) => {
-    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify({ bill: { SignType: '5', code: 'ZG7' } }) });
-    s.answers['/api/Qualification/GetUpmtluplist'] = () => ok([{ code: 'M1', Name: '申请表', GetFileList: [{ url: 'p' }] }]);
+    const s = stage({
+      ...applicant,
+      applyForCode: 'ZG7',
+      applyForData: JSON.stringify({ bill: { SignType: '5', code: 'ZG7' } }),
+    });
+    s.answers['/api/Qualification/GetUpmtluplist'] = () =>
+      ok([{ code: 'M1', Name: '申请表', GetFileList: [{ url: 'p' }] }]);
     const step = use(s, () => useMaterialsStep(variant));
     emitChangeIndex({ index: 4, update4: true });
     await flushPromises();
@@ -175,19 +259,30 @@ describe('materials step', () => {
   it.each([
     ['its reload', 'ZG7', ok(JSON.stringify({ bill: { Code: 'ZG7', SignType: '9', State: 1 } })), '9', 1],
     ['the stored record of the same application (no reload)', 'ZG1', ok(null), '5', 0],
-  ])('asks an opened application’s kinds with the SignType of %s', async (_n, storedCode, reload, natureId, reloads) => {
-    // The record stored last belongs to another application unless its code is the one opened.
-    const s = stage({ ...applicant, applyForCode: 'ZG1', applyForData: JSON.stringify({ bill: { SignType: '5', code: storedCode } }) });
-    s.answers[BILL] = () => reload;
-    s.answers['/api/Qualification/GetUpmtluplist'] = () => ok([]);
-    const step = use(s, () => useMaterialsStep('qual'));
-    await step.initData();
-    expect(s.sent(BILL)).toHaveLength(reloads);
-    expect(s.sent('/api/Qualification/GetUpmtluplist')[0]?.body).toBe(`natureId=${natureId}&billCode=ZG1`);
-  });
+  ])(
+    'asks an opened application’s kinds with the SignType of %s',
+    async (_n, storedCode, reload, natureId, reloads) => {
+      // The record stored last belongs to another application unless its code is the one opened.
+      const s = stage({
+        ...applicant,
+        applyForCode: 'ZG1',
+        applyForData: JSON.stringify({ bill: { SignType: '5', code: storedCode } }),
+      });
+      s.answers[BILL] = () => reload;
+      s.answers['/api/Qualification/GetUpmtluplist'] = () => ok([]);
+      const step = use(s, () => useMaterialsStep('qual'));
+      await step.initData();
+      expect(s.sent(BILL)).toHaveLength(reloads);
+      expect(s.sent('/api/Qualification/GetUpmtluplist')[0]?.body).toBe(`natureId=${natureId}&billCode=ZG1`);
+    },
+  );
 
   it('asks no kinds when the reload of the opened application fails', async () => {
-    const s = stage({ ...applicant, applyForCode: 'ZG1', applyForData: JSON.stringify({ bill: { SignType: '5', code: 'ZG7' } }) });
+    const s = stage({
+      ...applicant,
+      applyForCode: 'ZG1',
+      applyForData: JSON.stringify({ bill: { SignType: '5', code: 'ZG7' } }),
+    });
     s.answers[BILL] = () => ({ StatusCode: 500, Info: '申请不存在' });
     const step = use(s, () => useMaterialsStep('qual'));
     await step.initData();

@@ -4,7 +4,13 @@ import { flushPromises, mount } from '@vue/test-utils';
 import IdPictures from '@/features/apply/components/IdPictures.vue';
 import PictureSlot from '@/features/apply/components/PictureSlot.vue';
 import type { UploadRequest } from '@/platform/types';
-import { makeUploadHeaders, pictureRefusal, storedFile, uploadPicture, useUploadHeaders } from '@/features/apply/upload';
+import {
+  makeUploadHeaders,
+  pictureRefusal,
+  storedFile,
+  uploadPicture,
+  useUploadHeaders,
+} from '@/features/apply/upload';
 import { setStore } from '@/store/user';
 import { applicant, mountIn, ok, stage } from './harness';
 
@@ -43,9 +49,19 @@ describe('picture upload', () => {
       seen.push(req);
       return { status: 200, data: answer };
     };
-    const env = await uploadPicture('http://x/api/Common/UploadFiles', new File(['x'], 'a.png'), { IsZip: '0', FileType: '1' }, makeUploadHeaders('T'));
+    const env = await uploadPicture(
+      'http://x/api/Common/UploadFiles',
+      new File(['x'], 'a.png'),
+      { IsZip: '0', FileType: '1' },
+      makeUploadHeaders('T'),
+    );
     expect(storedFile(env)).toEqual(file);
-    expect(seen[0]).toMatchObject({ formData: { IsZip: '0', FileType: '1' }, headers: { token: 'T' }, name: 'file', timeout: 60000 });
+    expect(seen[0]).toMatchObject({
+      formData: { IsZip: '0', FileType: '1' },
+      headers: { token: 'T' },
+      name: 'file',
+      timeout: 60000,
+    });
     expect(s.user().AccountId).toBe('A1');
   });
 
@@ -58,7 +74,15 @@ describe('picture upload', () => {
   it('makes the headers once and again only when the token changes', async () => {
     const s = stage(applicant);
     let headers: ReturnType<typeof useUploadHeaders> | undefined;
-    mountIn(defineComponent({ setup: () => { headers = useUploadHeaders(); return () => h('div'); } }), s);
+    mountIn(
+      defineComponent({
+        setup: () => {
+          headers = useUploadHeaders();
+          return () => h('div');
+        },
+      }),
+      s,
+    );
     const first = headers?.value;
     setStore('vuex_user.Name', '别名');
     expect(headers?.value).toBe(first);
@@ -128,7 +152,17 @@ describe('identity-document slots', () => {
   it('shows the upload failure and keeps the list when the answer is not a stored file', async () => {
     const s = stage(applicant);
     s.p.upload.upload = async () => ({ status: 200, data: { StatusCode: 200, Data: [] } });
-    const w = mount(PictureSlot, { props: { caption: '身份证正面', side: 'front', url: 'u', fields: {}, headers: makeUploadHeaders('T'), shown: [], locked: false } });
+    const w = mount(PictureSlot, {
+      props: {
+        caption: '身份证正面',
+        side: 'front',
+        url: 'u',
+        fields: {},
+        headers: makeUploadHeaders('T'),
+        shown: [],
+        locked: false,
+      },
+    });
     const input = w.find('input[type=file]');
     Object.defineProperty(input.element, 'files', { value: [new File(['x'], 'a.png', { type: 'image/png' })] });
     await input.trigger('change');
@@ -140,10 +174,23 @@ describe('identity-document slots', () => {
     const s = stage(applicant);
     const sent: string[] = [];
     s.p.upload.upload = async (req) => (sent.push(req.fileName), { status: 200, data: ok([{ FileUrl: 'x' }]) });
-    const w = mount(PictureSlot, { props: { caption: '身份证正面', side: 'front', url: 'u', fields: {}, headers: makeUploadHeaders('T'), shown: [], locked: true } });
+    const w = mount(PictureSlot, {
+      props: {
+        caption: '身份证正面',
+        side: 'front',
+        url: 'u',
+        fields: {},
+        headers: makeUploadHeaders('T'),
+        shown: [],
+        locked: true,
+      },
+    });
     const pick = async (name: string) => {
       const input = w.find('input[type=file]');
-      Object.defineProperty(input.element, 'files', { value: [new File(['x'], name, { type: 'image/png' })], configurable: true });
+      Object.defineProperty(input.element, 'files', {
+        value: [new File(['x'], name, { type: 'image/png' })],
+        configurable: true,
+      });
       await input.trigger('change');
     };
     await pick('locked.png');

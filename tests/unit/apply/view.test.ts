@@ -6,7 +6,12 @@ import { wizardEvents } from '@/features/apply/events';
 import { applicant, mountIn, ok, stage } from './harness';
 
 const BILL = '/api/Qualification/GetBillInfo';
-const saved = JSON.stringify({ bill: { State: 1 }, member: {}, qfa: { Sex: 1 }, filelist: [{ FileUrl: 'http://x/f' }, { FileUrl: 'http://x/b' }] });
+const saved = JSON.stringify({
+  bill: { State: 1 },
+  member: {},
+  qfa: { Sex: 1 },
+  filelist: [{ FileUrl: 'http://x/f' }, { FileUrl: 'http://x/b' }],
+});
 
 afterEach(() => {
   wizardEvents.all.clear();
@@ -21,7 +26,12 @@ describe('applicant step on screen', () => {
     await flushPromises();
     expect(w.findAll('input[type=file]')).toHaveLength(0);
     const thumbs = w.findAll('.thumbs-row');
-    expect(thumbs.map((t) => t.find('.thumbs-caption').text())).toEqual(['身份证正面', '身份证反面', '居住证正面', '居住证反面']);
+    expect(thumbs.map((t) => t.find('.thumbs-caption').text())).toEqual([
+      '身份证正面',
+      '身份证反面',
+      '居住证正面',
+      '居住证反面',
+    ]);
     await thumbs[1]?.find('button.thumb').trigger('click');
     expect(s.p.previews).toEqual([{ urls: ['http://x/b'], start: 0 }]);
     expect(w.find('.step-foot button').attributes('disabled')).toBeDefined();

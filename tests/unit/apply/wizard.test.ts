@@ -14,7 +14,15 @@ function wizard(s: ReturnType<typeof stage>, variant: 'qual' | 'gd' = 'qual') {
   const reloads: number[] = [];
   const steps = ref<(StepHandle | null)[]>([0, 1, 2, 3, 4].map((i) => ({ initData: () => reloads.push(i) })));
   let page: ReturnType<typeof useWizardPage> | undefined;
-  const w = mountIn(defineComponent({ setup: () => { page = useWizardPage(variant, steps); return () => h('div'); } }), s);
+  const w = mountIn(
+    defineComponent({
+      setup: () => {
+        page = useWizardPage(variant, steps);
+        return () => h('div');
+      },
+    }),
+    s,
+  );
   if (!page) throw new Error('not mounted');
   return { w, page, reloads };
 }
@@ -62,18 +70,21 @@ describe('opening a wizard', () => {
     expect(s.sent(CURRENT)).toHaveLength(0);
   });
 
-  it.each([[1003], ['1003']])('opened with a code by a member in state %j, lets tabs move and reload', async (state) => {
-    const s = stage({ ...applicant, State: state, applyForCode: 'ZG7' });
-    const heard: unknown[] = [];
-    wizardEvents.on('changeIndex', (p) => heard.push(p));
-    const { page, reloads } = wizard(s);
-    await flushPromises();
-    expect(s.sent(CURRENT)).toHaveLength(0);
-    page.tapTab(2);
-    expect(page.active.value).toBe(2);
-    expect(heard).toEqual([{ index: 2 }]);
-    expect(reloads).toEqual([2]);
-  });
+  it.each([[1003], ['1003']])(
+    'opened with a code by a member in state %j, lets tabs move and reload',
+    async (state) => {
+      const s = stage({ ...applicant, State: state, applyForCode: 'ZG7' });
+      const heard: unknown[] = [];
+      wizardEvents.on('changeIndex', (p) => heard.push(p));
+      const { page, reloads } = wizard(s);
+      await flushPromises();
+      expect(s.sent(CURRENT)).toHaveLength(0);
+      page.tapTab(2);
+      expect(page.active.value).toBe(2);
+      expect(heard).toEqual([{ index: 2 }]);
+      expect(reloads).toEqual([2]);
+    },
+  );
 
   it('forgets the code when it closes and hears no more events', async () => {
     const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: 'kept' });
@@ -89,9 +100,24 @@ describe('opening a wizard', () => {
 describe('co-applicant step and the event', () => {
   it('adds the spouse for a married applicant, reloads on update, and empties the marriage on a tab tap', async () => {
     const s = stage({ ...applicant, applyForCode: 'ZG7' });
-    s.answers[BILL] = () => ok(JSON.stringify({ bill: { State: 0 }, member: { MarryInfo: '1' }, residentlist: [{ Name: '李小明', Sex: 1, Relation: 0 }] }));
+    s.answers[BILL] = () =>
+      ok(
+        JSON.stringify({
+          bill: { State: 0 },
+          member: { MarryInfo: '1' },
+          residentlist: [{ Name: '李小明', Sex: 1, Relation: 0 }],
+        }),
+      );
     let step: ReturnType<typeof useResidentsStep> | undefined;
-    mountIn(defineComponent({ setup: () => { step = useResidentsStep('gd'); return () => h('div'); } }), s);
+    mountIn(
+      defineComponent({
+        setup: () => {
+          step = useResidentsStep('gd');
+          return () => h('div');
+        },
+      }),
+      s,
+    );
     if (!step) throw new Error('not mounted');
     emitChangeIndex({ index: 1, update: true, marriage: 2 });
     await flushPromises();
@@ -108,7 +134,15 @@ describe('co-applicant step and the event', () => {
   it('sends nothing without a stored record and says why', async () => {
     const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: '' });
     let step: ReturnType<typeof useResidentsStep> | undefined;
-    mountIn(defineComponent({ setup: () => { step = useResidentsStep('qual'); return () => h('div'); } }), s);
+    mountIn(
+      defineComponent({
+        setup: () => {
+          step = useResidentsStep('qual');
+          return () => h('div');
+        },
+      }),
+      s,
+    );
     await step?.save();
     expect(s.sent('/api/Qualification/SaveFormByStep')).toHaveLength(0);
     expect(s.p.toasts).toHaveLength(1);

@@ -72,14 +72,24 @@ describe('test hooks', () => {
   it('are closed by default: no log, no codes, no played answers, no reset', async () => {
     const { base, post, tokenOf } = await start();
     const token = await tokenOf(ZHANG);
-    for (const [method, hook] of [['GET', 'requests'], ['GET', 'codes'], ['GET', 'routes'], ['POST', 'reset']] as const) {
+    for (const [method, hook] of [
+      ['GET', 'requests'],
+      ['GET', 'codes'],
+      ['GET', 'routes'],
+      ['POST', 'reset'],
+    ] as const) {
       const res = await fetch(`${base}/__test/${hook}`, { method });
       expect(res.status, hook).toBe(404);
       expect(await res.text()).not.toContain(token);
     }
-    const played = await fetch(`${base}/__test/answer`, { method: 'POST', body: JSON.stringify({ path: '/api/Member/QueryInfo', body: { StatusCode: 200, Data: 'played' } }) });
+    const played = await fetch(`${base}/__test/answer`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/Member/QueryInfo', body: { StatusCode: 200, Data: 'played' } }),
+    });
     expect(played.status).toBe(404);
-    expect((await post('/api/Member/QueryInfo', 'AccountId=A10001', { token })).Data).toMatchObject({ AccountId: 'A10001' });
+    expect((await post('/api/Member/QueryInfo', 'AccountId=A10001', { token })).Data).toMatchObject({
+      AccountId: 'A10001',
+    });
   });
 
   it('print every one-time code on the server console instead', async () => {
@@ -109,7 +119,8 @@ describe('the request log', () => {
   it('keeps only the newest requests within its count and byte caps', async () => {
     const { base, post } = await start({ testHooks: true, limits: { logEntries: 3, logBytes: 64 * 1024 } });
     for (let i = 1; i <= 5; i += 1) await post('/api/SowingMap/QueryList', `Page=${i}`);
-    const paths = async () => ((await (await fetch(`${base}/__test/requests`)).json()) as { raw: string }[]).map((r) => r.raw);
+    const paths = async () =>
+      ((await (await fetch(`${base}/__test/requests`)).json()) as { raw: string }[]).map((r) => r.raw);
     expect(await paths()).toEqual(['Page=3', 'Page=4', 'Page=5']);
 
     const big = `Note=${'x'.repeat(20 * 1024)}`;
@@ -128,7 +139,8 @@ describe('connections', () => {
       s.on('error', reject);
       s.resume();
     });
-  const closed = (s: Socket): Promise<void> => new Promise((resolve) => (s.destroyed ? resolve() : s.once('close', () => resolve())));
+  const closed = (s: Socket): Promise<void> =>
+    new Promise((resolve) => (s.destroyed ? resolve() : s.once('close', () => resolve())));
 
   it('closes a kept-alive connection once it has been idle for the idle time', async () => {
     const { address } = await start({ limits: { idleMs: 300 } });
@@ -176,8 +188,11 @@ describe('files', () => {
   it('serves an invoice under an unguessable name', async () => {
     const { post, tokenOf } = await start();
     const wang = await tokenOf(WANG);
-    const paid = (await post('/api/InterFaceMovePlay/QueryExesSsListJson', 'AccountId=A10003', { token: wang })).Data as { getcode: string }[];
-    const answer = await post('/api/InterFaceMovePlay/GetFpInfoToAPP', `Id=${paid[0]?.getcode}-1&SelectId=00000871`, { token: wang });
+    const paid = (await post('/api/InterFaceMovePlay/QueryExesSsListJson', 'AccountId=A10003', { token: wang }))
+      .Data as { getcode: string }[];
+    const answer = await post('/api/InterFaceMovePlay/GetFpInfoToAPP', `Id=${paid[0]?.getcode}-1&SelectId=00000871`, {
+      token: wang,
+    });
     const url = String(answer.Data);
     expect(url).toMatch(/\/files\/fp-[A-Za-z0-9]+-1-[0-9a-f]{32}\.pdf$/);
     expect((await fetch(url)).status).toBe(200);
@@ -197,11 +212,41 @@ describe('uploads and requests that name an application or contract', () => {
   const year = new Date().getFullYear();
 
   it.each([
-    ['materials into one’s own application', '/api/Qualification/MaintainUpFiles', ZHANG, { typeid: 'M01', billid: `ZG${year}0117008` }, 200],
-    ['materials into another member’s application', '/api/Qualification/MaintainUpFiles', ZHANG, { typeid: 'M01', billid: `ZG${year - 2}0503112` }, 500],
-    ['materials into an application that does not exist', '/api/Qualification/MaintainUpFiles', ZHANG, { typeid: 'M01', billid: 'ZG0000' }, 500],
-    ['a receipt for one’s own contract', '/api/ContractDWelling/ContractUpFiles', WANG, { typeid: '1', contractid: 'C30001' }, 200],
-    ['a receipt for another member’s contract', '/api/ContractDWelling/ContractUpFiles', ZHANG, { typeid: '1', contractid: 'C30001' }, 500],
+    [
+      'materials into one’s own application',
+      '/api/Qualification/MaintainUpFiles',
+      ZHANG,
+      { typeid: 'M01', billid: `ZG${year}0117008` },
+      200,
+    ],
+    [
+      'materials into another member’s application',
+      '/api/Qualification/MaintainUpFiles',
+      ZHANG,
+      { typeid: 'M01', billid: `ZG${year - 2}0503112` },
+      500,
+    ],
+    [
+      'materials into an application that does not exist',
+      '/api/Qualification/MaintainUpFiles',
+      ZHANG,
+      { typeid: 'M01', billid: 'ZG0000' },
+      500,
+    ],
+    [
+      'a receipt for one’s own contract',
+      '/api/ContractDWelling/ContractUpFiles',
+      WANG,
+      { typeid: '1', contractid: 'C30001' },
+      200,
+    ],
+    [
+      'a receipt for another member’s contract',
+      '/api/ContractDWelling/ContractUpFiles',
+      ZHANG,
+      { typeid: '1', contractid: 'C30001' },
+      500,
+    ],
   ])('%s', async (_name, path, phone, fields, status) => {
     const { upload, tokenOf } = await start();
     expect((await upload(path, await tokenOf(phone), fields)).StatusCode).toBe(status);
@@ -212,17 +257,22 @@ describe('uploads and requests that name an application or contract', () => {
     const zhang = await tokenOf(ZHANG);
     const wang = await tokenOf(WANG);
     await upload('/api/Qualification/MaintainUpFiles', wang, { typeid: 'M01', billid: `ZG${year}0117008` });
-    const kinds = (await post('/api/Qualification/GetUpmtluplist', `natureId=1&billCode=ZG${year}0117008`, { token: zhang })).Data as { GetFileList: unknown[] }[];
+    const kinds = (
+      await post('/api/Qualification/GetUpmtluplist', `natureId=1&billCode=ZG${year}0117008`, { token: zhang })
+    ).Data as { GetFileList: unknown[] }[];
     expect(kinds.flatMap((k) => k.GetFileList)).toEqual([]);
   });
 
   it('refuses a survey answer for another member’s contract', async () => {
     const { post, tokenOf } = await start();
     const zhang = await tokenOf(ZHANG);
-    const survey = 'memberid=M10001&contractid=C30001&roomid=2009&itemList%5B0%5D%5BinfoList%5D%5B0%5D%5Bcheckresult%5D=3';
+    const survey =
+      'memberid=M10001&contractid=C30001&roomid=2009&itemList%5B0%5D%5BinfoList%5D%5B0%5D%5Bcheckresult%5D=3';
     expect((await post('/api/Satisfaction/SaveData', survey, { token: zhang })).StatusCode).toBe(500);
     const wang = await tokenOf(WANG);
-    expect((await post('/api/Satisfaction/SaveData', survey.replace('M10001', 'M10003'), { token: wang })).StatusCode).toBe(200);
+    expect(
+      (await post('/api/Satisfaction/SaveData', survey.replace('M10001', 'M10003'), { token: wang })).StatusCode,
+    ).toBe(200);
   });
 });
 
@@ -234,7 +284,11 @@ describe('guessing', () => {
       await post('/api/Common/SendSMS', `PhoneNum=${ZHANG}&Type=2`);
       return /\b(\d{6})\b/.exec(lines[lines.length - 1] ?? '')?.[1] ?? '';
     };
-    const reset = (code: string) => post('/api/Member/FindPassword', `Type=1&PhoneNum=${ZHANG}&Password=${encodeURIComponent(md5Base64('new123'))}&ValidateCode=${code}`);
+    const reset = (code: string) =>
+      post(
+        '/api/Member/FindPassword',
+        `Type=1&PhoneNum=${ZHANG}&Password=${encodeURIComponent(md5Base64('new123'))}&ValidateCode=${code}`,
+      );
     const code = await send();
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 1; i <= 4; i += 1) expect((await reset(wrong)).Info).toBe('验证码错误或已过期');
@@ -268,7 +322,11 @@ describe('CORS preflight', () => {
     const { base } = await start();
     const res = await fetch(`${base}/api/Member/Login`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:4173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'token' },
+      headers: {
+        Origin: 'http://localhost:4173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'token',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-max-age')).toBe('86400');

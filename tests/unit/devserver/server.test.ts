@@ -37,7 +37,10 @@ async function post(path: string, body: string, headers: Record<string, string> 
 }
 
 async function signIn(phone = '13800000000', password = 'abc123'): Promise<Envelope> {
-  return post('/api/Member/Login', `Account=${phone}&Password=${encodeURIComponent(md5Base64(password))}&VerifyCode=AB12`);
+  return post(
+    '/api/Member/Login',
+    `Account=${phone}&Password=${encodeURIComponent(md5Base64(password))}&VerifyCode=AB12`,
+  );
 }
 
 async function tokenOf(phone = '13800000000'): Promise<string> {
@@ -92,7 +95,11 @@ describe('CORS', () => {
   it('answers a preflight for the custom headers from any origin', async () => {
     const res = await fetch(`${base}/api/Member/Login`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:4173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'token,timestamp,nonce,signature,content-type' },
+      headers: {
+        Origin: 'http://localhost:4173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'token,timestamp,nonce,signature,content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
@@ -158,30 +165,50 @@ describe('choosing a room', () => {
   it('lowers the tries left on a wrong code and accepts the right one', async () => {
     const token = await tokenOf();
     const room = `AccountId=A10001&RoomId=${SPECIAL_ROOMS.open}`;
-    const counts = async () => (await post('/api/PStruct/QueryVerificationCodeErrorCount', room, { token })).Data as { StandardCount: number; ErrorCount: number };
+    const counts = async () =>
+      (await post('/api/PStruct/QueryVerificationCodeErrorCount', room, { token })).Data as {
+        StandardCount: number;
+        ErrorCount: number;
+      };
     expect(await counts()).toMatchObject({ StandardCount: 5, ErrorCount: 5 });
 
-    expect(await post('/api/LunHou/ChooseRoom', `${room}&VerifyCode=0000`, { token })).toMatchObject({ StatusCode: 500, Info: '验证码错误' });
+    expect(await post('/api/LunHou/ChooseRoom', `${room}&VerifyCode=0000`, { token })).toMatchObject({
+      StatusCode: 500,
+      Info: '验证码错误',
+    });
     expect((await counts()).ErrorCount).toBe(4);
 
     const codes = (await (await fetch(`${base}/__test/codes`)).json()) as { picture: Record<string, { code: string }> };
     const code = codes.picture.A10001?.code ?? '';
-    expect(await post('/api/LunHou/ChooseRoom', `${room}&VerifyCode=${code.toLowerCase()}`, { token })).toMatchObject({ StatusCode: 200 });
-    expect(((await post('/api/Member/QueryInfo', 'AccountId=A10001', { token })).Data as { State: number }).State).toBe(1014);
+    expect(await post('/api/LunHou/ChooseRoom', `${room}&VerifyCode=${code.toLowerCase()}`, { token })).toMatchObject({
+      StatusCode: 200,
+    });
+    expect(((await post('/api/Member/QueryInfo', 'AccountId=A10001', { token })).Data as { State: number }).State).toBe(
+      1014,
+    );
   });
 
   it('refuses before the window opens without spending a try', async () => {
     const token = await tokenOf();
     const room = `AccountId=A10001&RoomId=${SPECIAL_ROOMS.openingSoon}`;
     await post('/api/PStruct/GetVerificationCode', 'AccountId=A10001', { token });
-    expect(await post('/api/LunHou/ChooseRoom', `${room}&VerifyCode=0000`, { token })).toMatchObject({ StatusCode: 500, Info: '选房尚未开始' });
-    expect(((await post('/api/PStruct/QueryVerificationCodeErrorCount', room, { token })).Data as { ErrorCount: number }).ErrorCount).toBe(5);
+    expect(await post('/api/LunHou/ChooseRoom', `${room}&VerifyCode=0000`, { token })).toMatchObject({
+      StatusCode: 500,
+      Info: '选房尚未开始',
+    });
+    expect(
+      ((await post('/api/PStruct/QueryVerificationCodeErrorCount', room, { token })).Data as { ErrorCount: number })
+        .ErrorCount,
+    ).toBe(5);
   });
 });
 
 describe('played answers', () => {
   it('plays an empty body once, then answers as usual', async () => {
-    await fetch(`${base}/__test/answer`, { method: 'POST', body: JSON.stringify({ path: '/api/PStruct/QueryServiceDate', raw: '' }) });
+    await fetch(`${base}/__test/answer`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/PStruct/QueryServiceDate', raw: '' }),
+    });
     const played = await fetch(`${base}/api/PStruct/QueryServiceDate`, { method: 'POST' });
     expect(played.status).toBe(200);
     expect(await played.text()).toBe('');
@@ -190,7 +217,10 @@ describe('played answers', () => {
 
   it('plays a JSON body the given number of times', async () => {
     const body = { StatusCode: 401, Info: '登录已失效，请重新登录' };
-    await fetch(`${base}/__test/answer`, { method: 'POST', body: JSON.stringify({ path: '/api/SowingMap/QueryList', body, times: 2 }) });
+    await fetch(`${base}/__test/answer`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/SowingMap/QueryList', body, times: 2 }),
+    });
     expect(await post('/api/SowingMap/QueryList', '')).toEqual(body);
     expect(await post('/api/SowingMap/QueryList', '')).toEqual(body);
     expect((await post('/api/SowingMap/QueryList', '')).StatusCode).toBe(200);
@@ -199,7 +229,9 @@ describe('played answers', () => {
 
 describe('endpoint coverage', () => {
   // Every path the app posts to: the endpoint table plus the identity-document upload.
-  const paths = readFileSync(new URL('./endpoint-paths.txt', import.meta.url), 'utf8').split('\n').filter((p) => p.startsWith('/api/'));
+  const paths = readFileSync(new URL('./endpoint-paths.txt', import.meta.url), 'utf8')
+    .split('\n')
+    .filter((p) => p.startsWith('/api/'));
 
   it('answers every endpoint path with an envelope', async () => {
     expect(paths).toHaveLength(84);

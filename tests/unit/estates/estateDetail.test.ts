@@ -11,9 +11,22 @@ import { inPage, settle, stage, type Answer, type Stage } from './harness';
 const DETAIL: Answer = {
   StatusCode: 200,
   Data: {
-    BaseInfo: { Id: 12, Name: '东湖锦园', RentableRoomNums: 7, Count: 5, RegionName: '岚川区', TownshipName: '东湖镇', Address: '东湖大道1266弄', Memo: '临近东湖公园', LAT: '31.121336', LNG: 121.346721 },
+    BaseInfo: {
+      Id: 12,
+      Name: '东湖锦园',
+      RentableRoomNums: 7,
+      Count: 5,
+      RegionName: '岚川区',
+      TownshipName: '东湖镇',
+      Address: '东湖大道1266弄',
+      Memo: '临近东湖公园',
+      LAT: '31.121336',
+      LNG: 121.346721,
+    },
     ImageList: [{ Url: 'http://h/files\\seed\\estate-12-1.svg' }, { Url: 'http://h/files\\seed\\estate-12-2.svg' }],
-    OtherInfo: [{ Id: 2005, RentTitle: '东湖锦园2号楼0101室', begdate: '2024-03-01 09:05:00', enddate: '2024-03-08 17:30:00' }],
+    OtherInfo: [
+      { Id: 2005, RentTitle: '东湖锦园2号楼0101室', begdate: '2024-03-01 09:05:00', enddate: '2024-03-08 17:30:00' },
+    ],
   },
 };
 
@@ -40,7 +53,10 @@ describe('estate detail', () => {
   });
 
   it('keeps the local picture and the default position for an estate without pictures or a readable position', async () => {
-    s.routes.QueryPStructDetail = () => ({ StatusCode: 200, Data: { BaseInfo: { Id: 15, LAT: '', LNG: 'x' }, ImageList: [], OtherInfo: [] } });
+    s.routes.QueryPStructDetail = () => ({
+      StatusCode: 200,
+      Data: { BaseInfo: { Id: 15, LAT: '', LNG: 'x' }, ImageList: [], OtherInfo: [] },
+    });
     const d = open('15');
     await settle();
     expect(d.pictures.value).toEqual(['local.svg']);
@@ -76,7 +92,10 @@ describe('estate detail', () => {
 
 describe('estate rooms', () => {
   it.each([
-    [{ begdate: '2024-03-01 09:05:00', enddate: '2024-03-08 17:30:00' }, '选房时间：2024/03/01 09:05 至 2024/03/08 17:30'],
+    [
+      { begdate: '2024-03-01 09:05:00', enddate: '2024-03-08 17:30:00' },
+      '选房时间：2024/03/01 09:05 至 2024/03/08 17:30',
+    ],
     [{ begdate: '2024-03-01 21:00:00', enddate: '' }, '选房时间：2024/03/01 21:00 至 '],
     [{ begdate: '', enddate: '2024-03-08 17:30:00' }, ''],
     [{}, ''],
@@ -86,10 +105,22 @@ describe('estate rooms', () => {
 
   it('shows a room with its units, the town, the local picture for an empty MainPic, and no window line without begdate', () => {
     const w = mount(EstateRoomItem, {
-      props: { room: { RentTitle: '2号楼0101室', RoomTypeName: '一室一厅', Area: 38.5, MonthlyRent: 1850, PeoCount: 2, MainPic: '', begdate: '' }, township: '东湖镇' },
+      props: {
+        room: {
+          RentTitle: '2号楼0101室',
+          RoomTypeName: '一室一厅',
+          Area: 38.5,
+          MonthlyRent: 1850,
+          PeoCount: 2,
+          MainPic: '',
+          begdate: '',
+        },
+        township: '东湖镇',
+      },
     });
     const t = w.text();
-    for (const part of ['2号楼0101室', '一室一厅', '38.5m²', '1850元/月', '东湖镇', '2人已选']) expect(t).toContain(part);
+    for (const part of ['2号楼0101室', '一室一厅', '38.5m²', '1850元/月', '东湖镇', '2人已选'])
+      expect(t).toContain(part);
     expect(t).not.toContain('选房时间');
     expect(w.find('img').attributes('src')).toBe(roomPlaceholder);
   });

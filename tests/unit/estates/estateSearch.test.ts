@@ -15,7 +15,8 @@ const AREAS: Answer = {
     { AreaId: '31019904', AreaName: '云湖新城街道' },
   ],
 };
-const estates = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ propertyid: from + i, name: `小区${from + i}` }));
+const estates = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ propertyid: from + i, name: `小区${from + i}` }));
 
 let s: Stage;
 beforeEach(() => {
@@ -156,8 +157,23 @@ describe('estate search page', () => {
     s.routes.QueryGZFPStruct = () =>
       pageOf(
         [
-          { propertyid: 11, name: '岚川佳苑', regionname: '岚川区', townshipname: '岚川街道', roomsumcount: 8, roomcount: 6, mainpic: 'http://h/files\\seed\\estate-11-1.svg' },
-          { propertyid: 15, name: '北塘新村', regionname: '岚川区', townshipname: '北塘镇', roomsumcount: '', mainpic: '' },
+          {
+            propertyid: 11,
+            name: '岚川佳苑',
+            regionname: '岚川区',
+            townshipname: '岚川街道',
+            roomsumcount: 8,
+            roomcount: 6,
+            mainpic: 'http://h/files\\seed\\estate-11-1.svg',
+          },
+          {
+            propertyid: 15,
+            name: '北塘新村',
+            regionname: '岚川区',
+            townshipname: '北塘镇',
+            roomsumcount: '',
+            mainpic: '',
+          },
         ],
         1,
       );

@@ -34,7 +34,11 @@ export function mountPage(comp: Component, path: string, query: Query = {}): { w
 }
 
 /** Runs a composable inside a page, the way a page's setup would. */
-export function inPage<T>(use: () => T, path = '/pages/test', query: Query = {}): { api: T; ctx: PageContext; w: VueWrapper } {
+export function inPage<T>(
+  use: () => T,
+  path = '/pages/test',
+  query: Query = {},
+): { api: T; ctx: PageContext; w: VueWrapper } {
   let api!: T;
   const Harness = defineComponent({
     setup() {

@@ -21,7 +21,9 @@ describe('guide article', () => {
   it('asks with the id and Type 3, and shows the heading, the date and the formatted content', async () => {
     const { w } = mountPage(ArticlePage, '/pages/information/info', { id: '302' });
     await settle();
-    expect(s.sent('QueryInfo').map((b) => Object.fromEntries(b.entries()))).toEqual([{ 'QueryJson[Id]': '302', 'QueryJson[Type]': '3' }]);
+    expect(s.sent('QueryInfo').map((b) => Object.fromEntries(b.entries()))).toEqual([
+      { 'QueryJson[Id]': '302', 'QueryJson[Type]': '3' },
+    ]);
     expect(w.find('h1').text()).toBe('公租房申请流程');
     expect(w.find('.guide-date').text()).toBe('2024-05-06 08:09');
     expect(w.find('[data-test="rich-text"]').text()).toContain('注册');

@@ -6,7 +6,12 @@ import { fire, held, mountPage, pageOf, settle, stage, type Answer, type Stage }
 
 // 45 guides on the server: pages of 20, 20 and 5.
 const guides = (page: number, tag = '') =>
-  Array.from({ length: page < 3 ? 20 : 5 }, (_, i) => ({ Id: page * 100 + i, FullHead: `指南${page}-${i}${tag}`, NewsContent: '<p>正文</p>', MainPic: 'http://h/g.svg' }));
+  Array.from({ length: page < 3 ? 20 : 5 }, (_, i) => ({
+    Id: page * 100 + i,
+    FullHead: `指南${page}-${i}${tag}`,
+    NewsContent: '<p>正文</p>',
+    MainPic: 'http://h/g.svg',
+  }));
 
 let s: Stage;
 let tag = '';
@@ -27,7 +32,9 @@ async function shown() {
 describe('guide list', () => {
   it('asks for page 1 of 20 guides of type 3 (lower-case key) on the first show', async () => {
     const { rows } = await shown();
-    expect(s.sent('QueryPageList').map((b) => Object.fromEntries(b.entries()))).toEqual([{ Rows: '20', Page: '1', 'QueryJson[type]': '3' }]);
+    expect(s.sent('QueryPageList').map((b) => Object.fromEntries(b.entries()))).toEqual([
+      { Rows: '20', Page: '1', 'QueryJson[type]': '3' },
+    ]);
     expect(rows()).toHaveLength(20);
   });
 
@@ -107,7 +114,18 @@ describe('guide list', () => {
 
   it('shows a row as title, the text of its markup and the local picture without MainPic, and opens it', async () => {
     s.routes.QueryPageList = () =>
-      pageOf([{ Id: 325, FullHead: '材料提交注意事项', MainPic: '', NewsContent: '<h3>须知</h3><p>请按<strong>清单</strong>准备</p><script>x()</script><img src=x onerror="y()">' }], 1);
+      pageOf(
+        [
+          {
+            Id: 325,
+            FullHead: '材料提交注意事项',
+            MainPic: '',
+            NewsContent:
+              '<h3>须知</h3><p>请按<strong>清单</strong>准备</p><script>x()</script><img src=x onerror="y()">',
+          },
+        ],
+        1,
+      );
     const { rows } = await shown();
     const [row] = rows();
     expect(row?.find('.guide-text').text()).toBe('须知 请按清单准备');

@@ -8,13 +8,18 @@ vi.mock('vant/es/loading/style/index', () => ({}));
 
 import { fire, mountPage, page, settle, signIn, stage, type Stage } from '../rooms/harness';
 
-const people = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ Name: `申请人${from + i}`, Code: `Q${from + i}`, State: 6 }));
+const people = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ Name: `申请人${from + i}`, Code: `Q${from + i}`, State: 6 }));
 
 let s: Stage;
 beforeEach(() => {
   s = stage({
     QueryList: () => page([], 0),
-    QueryGZFPStruct: () => page([{ propertyid: 11, name: '岚湾花园', mainpic: '', regionname: '岚湖区', townshipname: '川沙镇', roomcount: 4 }], 1),
+    QueryGZFPStruct: () =>
+      page(
+        [{ propertyid: 11, name: '岚湾花园', mainpic: '', regionname: '岚湖区', townshipname: '川沙镇', roomcount: 4 }],
+        1,
+      ),
     QueryPublicList: () => page(people(3), 1),
   });
 });
@@ -24,7 +29,8 @@ async function open() {
   await settle();
   return m;
 }
-const buttonText = (w: Awaited<ReturnType<typeof open>>['w'], text: string) => w.findAll('button').find((b) => b.text() === text);
+const buttonText = (w: Awaited<ReturnType<typeof open>>['w'], text: string) =>
+  w.findAll('button').find((b) => b.text() === text);
 const bodyText = () => document.body.textContent ?? '';
 
 describe('home tab load', () => {
@@ -44,7 +50,15 @@ describe('home tab load', () => {
   });
 
   it('shows the publicity results and an estate without a picture with the local one', async () => {
-    s.routes.QueryPublicList = () => page([{ Name: '甲', Code: 'Q1', State: 6 }, { Name: '乙', Code: 'Q2', State: -1 }, { Name: '丙', Code: 'Q3', State: 0 }], 1);
+    s.routes.QueryPublicList = () =>
+      page(
+        [
+          { Name: '甲', Code: 'Q1', State: 6 },
+          { Name: '乙', Code: 'Q2', State: -1 },
+          { Name: '丙', Code: 'Q3', State: 0 },
+        ],
+        1,
+      );
     const { w } = await open();
     expect(w.findAll('.publicity-row').map((r) => r.text())).toEqual(['1甲Q1通过', '2乙Q2未通过', '3丙Q3']);
     expect(w.find('.estate-pic').attributes('src')).toBe(placeholder);
@@ -96,7 +110,8 @@ describe('publicity paging', () => {
 
   it('asks the same page again after a failed 加载更多 instead of skipping it', async () => {
     let fail = true;
-    s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 2) : fail ? 'fail' : page(people(2, 11), 2));
+    s.routes.QueryPublicList = (b) =>
+      b.get('Page') === '1' ? page(people(10), 2) : fail ? 'fail' : page(people(2, 11), 2);
     const { w } = await open();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await buttonText(w, '加载更多')?.trigger('click');
@@ -111,7 +126,8 @@ describe('publicity paging', () => {
 
   it('clears the end mark on pull-down, so a full first page can be paged again', async () => {
     let short = true;
-    s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(short ? people(3) : people(10), 1) : page(people(1, 11), 2));
+    s.routes.QueryPublicList = (b) =>
+      b.get('Page') === '1' ? page(short ? people(3) : people(10), 1) : page(people(1, 11), 2);
     const { w, ctx } = await open();
     expect(w.text()).toContain('没有更多了');
     short = false;
@@ -126,13 +142,16 @@ describe('publicity paging', () => {
 });
 
 describe('quick entries', () => {
-  it.each(['提交申请', '续租/退租'])('%s asks a signed-out user to sign in and opens sign-in with the encoded return address', async (entry) => {
-    const { w } = await open();
-    await buttonText(w, entry)?.trigger('click');
-    await settle();
-    expect(s.p.modals.map((m) => [m.title, m.content])).toEqual([['提示', '您未登录，请登录在进行申请，是否登录？']]);
-    expect(topEntry()?.url).toBe('/pages/login/login?result_url=%2Fpages%2Findex%2Findex');
-  });
+  it.each(['提交申请', '续租/退租'])(
+    '%s asks a signed-out user to sign in and opens sign-in with the encoded return address',
+    async (entry) => {
+      const { w } = await open();
+      await buttonText(w, entry)?.trigger('click');
+      await settle();
+      expect(s.p.modals.map((m) => [m.title, m.content])).toEqual([['提示', '您未登录，请登录在进行申请，是否登录？']]);
+      expect(topEntry()?.url).toBe('/pages/login/login?result_url=%2Fpages%2Findex%2Findex');
+    },
+  );
 
   it('stays put when the sign-in question is cancelled', async () => {
     s.p.modalAnswer = () => ({ confirm: false, cancel: true });

@@ -1,7 +1,15 @@
 import { describe, it, expect } from 'vitest';
 import {
-  nationLists, nationalityLists, cultureLists, marriageLists, NatureLists, hangyeLists, houseType,
-  propertyTypeLists, unitType, optionName,
+  nationLists,
+  nationalityLists,
+  cultureLists,
+  marriageLists,
+  NatureLists,
+  hangyeLists,
+  houseType,
+  propertyTypeLists,
+  unitType,
+  optionName,
 } from '@/lib/options';
 import { patt } from '@/api/constants';
 
@@ -29,8 +37,15 @@ describe('option lists', () => {
   });
 
   const lists = {
-    nationLists, nationalityLists, cultureLists, marriageLists, NatureLists, hangyeLists, houseType,
-    propertyTypeLists, unitType,
+    nationLists,
+    nationalityLists,
+    cultureLists,
+    marriageLists,
+    NatureLists,
+    hangyeLists,
+    houseType,
+    propertyTypeLists,
+    unitType,
   };
   it.each(Object.entries(lists))('%s has no duplicate code or name', (_, list) => {
     const codes = list.map((o) => ('id' in o ? o.id : o.val));

@@ -21,13 +21,41 @@ export const LST = [
   { Id: '12', Parentid: 'A1', Name: '岚川馨苑' },
   { Id: '13', Parentid: 'A2', Name: '东湖锦园', LNG: '121.34', LAT: '31.12' },
   { Id: '14', Parentid: 'A3', Name: '无名小区', LNG: 121.3, LAT: 31.1 },
-  { Id: 2001, Parentid: '11', Name: '1号楼0302', AllName: '岚川佳苑1号楼0302室', MainPic: 'http://h/files\\seed\\2001.svg', HousetypeName: 2, MonthlyRent: 1850 },
-  { Id: 2002, Parentid: 11, Name: '1号楼0405', AllName: '岚川佳苑1号楼0405室', MainPic: '', HousetypeName: 9, MonthlyRent: '1450' },
-  { Id: 2040, Parentid: '12', Name: '1号楼0301', AllName: '岚川馨苑1号楼0301室', MainPic: 'http://h/2040.svg', HousetypeName: '4', MonthlyRent: 3450 },
+  {
+    Id: 2001,
+    Parentid: '11',
+    Name: '1号楼0302',
+    AllName: '岚川佳苑1号楼0302室',
+    MainPic: 'http://h/files\\seed\\2001.svg',
+    HousetypeName: 2,
+    MonthlyRent: 1850,
+  },
+  {
+    Id: 2002,
+    Parentid: 11,
+    Name: '1号楼0405',
+    AllName: '岚川佳苑1号楼0405室',
+    MainPic: '',
+    HousetypeName: 9,
+    MonthlyRent: '1450',
+  },
+  {
+    Id: 2040,
+    Parentid: '12',
+    Name: '1号楼0301',
+    AllName: '岚川馨苑1号楼0301室',
+    MainPic: 'http://h/2040.svg',
+    HousetypeName: '4',
+    MonthlyRent: 3450,
+  },
   { Id: 2050, Parentid: '14', Name: 'A栋0101', AllName: '无名小区A栋0101室', HousetypeName: 1, MonthlyRent: 900 },
 ];
 
-export const ok = (Lst: unknown = LST, AreaCount: unknown = 6) => ({ StatusCode: 200, Info: '操作成功', Data: { Lst, AreaCount } });
+export const ok = (Lst: unknown = LST, AreaCount: unknown = 6) => ({
+  StatusCode: 200,
+  Info: '操作成功',
+  Data: { Lst, AreaCount },
+});
 
 export interface MapStage {
   p: MemoryPlatform;

@@ -19,7 +19,10 @@ describe('map page', () => {
     expect(registry.state.search?.visible).toBe(true);
     expect(registry.state.list?.visible).toBe(true);
     expect(registry.styleOf('list')).toMatchObject({ left: 'calc(0 * var(--rpx))', bottom: 'calc(0 * var(--rpx))' });
-    expect(registry.styleOf('search')).toMatchObject({ top: 'calc(150 * var(--rpx))', height: 'calc(140 * var(--rpx))' });
+    expect(registry.styleOf('search')).toMatchObject({
+      top: 'calc(150 * var(--rpx))',
+      height: 'calc(140 * var(--rpx))',
+    });
     expect(w.find('[data-test=map]').attributes('style')).toContain(`height: calc(${(844 * 750) / 390} * var(--rpx))`);
     await settle();
     expect(s.keywords()).toEqual(['']);

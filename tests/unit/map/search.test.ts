@@ -41,7 +41,12 @@ describe('map search overlay', () => {
     expect(w.find('[data-test="matches"]').exists()).toBe(false);
     await search('岚川');
     const rows = w.findAll('[data-test="matches"] .map-room-row');
-    expect(rows.map((r) => r.find('.map-room-all').text())).toEqual(['岚川佳苑1号楼0302室', '岚川佳苑1号楼0405室', '岚川馨苑1号楼0301室', '无名小区A栋0101室']);
+    expect(rows.map((r) => r.find('.map-room-all').text())).toEqual([
+      '岚川佳苑1号楼0302室',
+      '岚川佳苑1号楼0405室',
+      '岚川馨苑1号楼0301室',
+      '无名小区A栋0101室',
+    ]);
     expect(w.find('[data-test="matches"]').text()).toContain('共4套房源');
     await rows[0]?.trigger('click');
     expect(topEntry()?.url).toBe('/pages/house/info?id=2001');

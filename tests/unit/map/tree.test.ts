@@ -23,10 +23,30 @@ describe('node tree and counts', () => {
   });
 
   it.each([
-    ['a parent that matches no id makes a root that counts 0', [under('E9', 'nowhere'), under('R1', 'E9')], ['E9:0[R1:0]'], 0],
-    ['of two nodes with one id the later takes the children', [area('A'), area('A', 'A2'), under('E', 'A'), under('R', 'E')], ['A:0[]', 'A2:1[E:1]'], 1],
-    ['nodes under the rooms are not counted', [area('A'), under('E', 'A'), under('R', 'E'), under('X', 'R')], ['A:1[E:1]'], 1],
-    ['a missing parent never matches a node without an id', [{ Name: 'n' }, { Name: 'm', Parentid: '' }], ['n:0[]', 'm:0[]'], 0],
+    [
+      'a parent that matches no id makes a root that counts 0',
+      [under('E9', 'nowhere'), under('R1', 'E9')],
+      ['E9:0[R1:0]'],
+      0,
+    ],
+    [
+      'of two nodes with one id the later takes the children',
+      [area('A'), area('A', 'A2'), under('E', 'A'), under('R', 'E')],
+      ['A:0[]', 'A2:1[E:1]'],
+      1,
+    ],
+    [
+      'nodes under the rooms are not counted',
+      [area('A'), under('E', 'A'), under('R', 'E'), under('X', 'R')],
+      ['A:1[E:1]'],
+      1,
+    ],
+    [
+      'a missing parent never matches a node without an id',
+      [{ Name: 'n' }, { Name: 'm', Parentid: '' }],
+      ['n:0[]', 'm:0[]'],
+      0,
+    ],
     ['entries that are not records are skipped', [null, 'x', 3, [area('B')], area('A')], ['A:0[]'], 0],
     ['a list that is not a list gives no nodes', 'oops', [], 0],
   ])('%s', (_, lst, roots, total) => {
@@ -37,8 +57,20 @@ describe('node tree and counts', () => {
 
 describe('labels and sizes', () => {
   it.each([
-    [1, '一室'], ['2', '一室一厅'], [3, '两室'], [4, '两室一厅'], [5, '三室'], [6, '三室一厅'], [7, '四室'], [8, '五室'],
-    [0, '未知户型'], [9, '未知户型'], ['', '未知户型'], [null, '未知户型'], [undefined, '未知户型'], ['toString', '未知户型'],
+    [1, '一室'],
+    ['2', '一室一厅'],
+    [3, '两室'],
+    [4, '两室一厅'],
+    [5, '三室'],
+    [6, '三室一厅'],
+    [7, '四室'],
+    [8, '五室'],
+    [0, '未知户型'],
+    [9, '未知户型'],
+    ['', '未知户型'],
+    [null, '未知户型'],
+    [undefined, '未知户型'],
+    ['toString', '未知户型'],
   ])('room type %j reads %s', (code, label) => {
     expect(roomTypeLabel(code)).toBe(label);
   });

@@ -9,8 +9,18 @@ const INFO = '/api/Member/QueryInfo';
 const UNREAD = '/api/Member/QueryMemberMSGList';
 const BILL = '/api/Qualification/QueryCurrentBillIsEixs';
 
-const member = { AccountId: 'A1', Name: '张三丰', State: '1014', IDCard: '310115199003072510', Phone: '13900000000', Sex: 2 };
-const unread = (n: number) => ({ StatusCode: 200, Data: { Rows: Array.from({ length: n }, (_, i) => ({ Id: i })), Total: 1, Records: n } });
+const member = {
+  AccountId: 'A1',
+  Name: '张三丰',
+  State: '1014',
+  IDCard: '310115199003072510',
+  Phone: '13900000000',
+  Sex: 2,
+};
+const unread = (n: number) => ({
+  StatusCode: 200,
+  Data: { Rows: Array.from({ length: n }, (_, i) => ({ Id: i })), Total: 1, Records: n },
+});
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -52,7 +62,14 @@ describe('personal centre on show', () => {
     expect(decode(s.sent(UNREAD)[0]?.body ?? '')).toBe('QueryJson[AccountId]=A1&QueryJson[IsRead]=1');
     expect(s.p.requests.map((r) => new URL(r.url).pathname)).toEqual([INFO, UNREAD]);
     const saved = s.stored();
-    expect(saved).toMatchObject({ Name: '张三丰', State: '1014', IDCard: member.IDCard, Phone: '13900000000', isReadOrNot: 3, Token: 'T-secret' });
+    expect(saved).toMatchObject({
+      Name: '张三丰',
+      State: '1014',
+      IDCard: member.IDCard,
+      Phone: '13900000000',
+      isReadOrNot: 3,
+      Token: 'T-secret',
+    });
     expect(saved?.Sex).toBeUndefined();
     expect(w.find('.me-name').text()).toBe('张三丰');
     expect(w.find('.me-state').text()).toBe('轮候中');

@@ -46,11 +46,19 @@ describe('message text', () => {
 });
 
 type Row = { Id: number; Content: string; DateTime: string; IsRead: number | string };
-const row = (id: number, isRead: number | string = 1): Row => ({ Id: id, Content: `消息${id}br第二行`, DateTime: '2025-01-17 09:05:03', IsRead: isRead });
+const row = (id: number, isRead: number | string = 1): Row => ({
+  Id: id,
+  Content: `消息${id}br第二行`,
+  DateTime: '2025-01-17 09:05:03',
+  IsRead: isRead,
+});
 
 /** A mailbox of unread and read messages answered ten to a page, as the server pages them. */
 function mailbox(unread: number, read: number) {
-  const all = [...Array.from({ length: unread }, (_, i) => row(i + 1, 1)), ...Array.from({ length: read }, (_, i) => row(100 + i, 2))];
+  const all = [
+    ...Array.from({ length: unread }, (_, i) => row(i + 1, 1)),
+    ...Array.from({ length: read }, (_, i) => row(100 + i, 2)),
+  ];
   return (req: HttpRequest) => {
     const q = new URLSearchParams(req.body);
     const page = Number(q.get('Page'));
@@ -59,7 +67,11 @@ function mailbox(unread: number, read: number) {
     const hits = all.filter((r) => isRead === 0 || Number(r.IsRead) === isRead);
     return {
       StatusCode: 200,
-      Data: { Rows: hits.slice((page - 1) * rows, page * rows), Total: Math.ceil(hits.length / rows), Records: hits.length },
+      Data: {
+        Rows: hits.slice((page - 1) * rows, page * rows),
+        Total: Math.ceil(hits.length / rows),
+        Records: hits.length,
+      },
     };
   };
 }
@@ -76,7 +88,11 @@ describe('message list', () => {
     const s = stage(signedIn, '/pages/news/list');
     s.answers[LIST] = () => ({
       StatusCode: 200,
-      Data: { Rows: [{ Id: 1, Content: '通知：<b>本周六</b>br咨询', DateTime: '2025-01-17 09:05:03', IsRead: 1 }], Total: 1, Records: 7 },
+      Data: {
+        Rows: [{ Id: 1, Content: '通知：<b>本周六</b>br咨询', DateTime: '2025-01-17 09:05:03', IsRead: 1 }],
+        Total: 1,
+        Records: 7,
+      },
     });
     const w = mountPage(NewsPage, s);
     await s.show();
@@ -175,7 +191,8 @@ describe('message list', () => {
     const s = stage({ ...signedIn, isReadOrNot: 4 }, '/pages/news/list');
     const slow = held<unknown>();
     const box = mailbox(3, 2);
-    s.answers[LIST] = (req) => (new URLSearchParams(req.body).get('QueryJson[IsRead]') === '1' ? slow.promise : box(req));
+    s.answers[LIST] = (req) =>
+      new URLSearchParams(req.body).get('QueryJson[IsRead]') === '1' ? slow.promise : box(req);
     const w = mountPage(NewsPage, s);
     await flushPromises();
     void s.show();

@@ -32,7 +32,12 @@ describe('the verification-code dialog', () => {
 
   it.each<[string, Reply | null, string, string]>([
     ['before the counts arrive', null, 'AB12', '验证码剩余验证次数不够！'],
-    ['with no tries left', ok({ VerificationCode: 'A', StandardCount: 5, ErrorCount: 0 }), 'AB12', '验证码剩余验证次数不够！'],
+    [
+      'with no tries left',
+      ok({ VerificationCode: 'A', StandardCount: 5, ErrorCount: 0 }),
+      'AB12',
+      '验证码剩余验证次数不够！',
+    ],
     ['with an empty code', ok({ VerificationCode: 'A', StandardCount: 5, ErrorCount: 2 }), '  ', '请输入验证码！'],
   ])('refuses to send %s', async (_name, counts, code, message) => {
     const s = setup({ routes: { [P.counts]: () => counts ?? new Promise(() => {}) } });
@@ -140,11 +145,16 @@ describe('following the room', () => {
     await s.actions.toggleFollow();
     expect(s.room.following.value).toBe(false);
     expect(s.p.toasts).toEqual(['关注成功！', '已取消关注！']);
-    expect(s.seen.filter((r) => r.path === P.follow || r.path === P.unfollow).map((r) => r.path)).toEqual([P.follow, P.unfollow]);
+    expect(s.seen.filter((r) => r.path === P.follow || r.path === P.unfollow).map((r) => r.path)).toEqual([
+      P.follow,
+      P.unfollow,
+    ]);
   });
 
   it('keeps the follow flag when the server refuses', async () => {
-    const s = setup({ routes: { [P.detail]: () => ok(roomDetail({ IsCollection: true })), [P.unfollow]: () => refused('操作太频繁') } });
+    const s = setup({
+      routes: { [P.detail]: () => ok(roomDetail({ IsCollection: true })), [P.unfollow]: () => refused('操作太频繁') },
+    });
     await ready(s);
     await s.actions.toggleFollow();
     expect(s.room.following.value).toBe(true);
@@ -198,7 +208,10 @@ describe('the identity-card dialog', () => {
 
   it('stays open after a refusal or a failure and never writes the number to the log', async () => {
     const log = vi.spyOn(console, 'debug');
-    const s = setup({ user: { State: 0, HasIDCard: 0 }, routes: { [P.idCard]: () => refused('该身份证号已被其他账号使用') } });
+    const s = setup({
+      user: { State: 0, HasIDCard: 0 },
+      routes: { [P.idCard]: () => refused('该身份证号已被其他账号使用') },
+    });
     s.actions.idCard.number.value = '11010519491231002X';
     expect(await confirmed(s, s.actions.idCard.confirm)).toBe(false);
     s.routes[P.idCard] = () => 'fail';

@@ -115,6 +115,7 @@ export function setup(opts: { user?: Record<string, unknown> | null; routes?: Pa
   const actions = scope.run(() => useRoomActions(room, clock))!;
   const sent = (path: string) => seen.filter((s) => s.path === path);
   /** The stored user record, as persisted under "lifeData". */
-  const stored = () => (JSON.parse(p.store.get('lifeData') ?? '{}') as { vuex_user?: Record<string, unknown> }).vuex_user;
+  const stored = () =>
+    (JSON.parse(p.store.get('lifeData') ?? '{}') as { vuex_user?: Record<string, unknown> }).vuex_user;
   return { p, seen, sent, routes, clock, scope, room, actions, stored };
 }

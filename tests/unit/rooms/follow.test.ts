@@ -36,7 +36,10 @@ async function open() {
 }
 const names = (w: Awaited<ReturnType<typeof open>>['w']) => w.findAll('.follow-name').map((n) => n.text());
 const rowButton = (w: Awaited<ReturnType<typeof open>>['w'], i: number, text: string) =>
-  w.findAll('.follow-row')[i]?.findAll('button').find((b) => b.text() === text);
+  w
+    .findAll('.follow-row')
+    [i]?.findAll('button')
+    .find((b) => b.text() === text);
 
 describe('followed rooms', () => {
   it('asks page 1 of 10 for the account and shows each room with the date it was followed', async () => {

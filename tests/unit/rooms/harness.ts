@@ -7,7 +7,15 @@ import type { MemoryPlatform } from '@/platform/memory';
 import { setStore } from '@/store/user';
 import type { Query } from '@/shell/navigation';
 import { createPageContext, type PageContext } from '@/shell/lifecycle';
-import { answerByAction, freshPlatform, mountIn, pageOf, sentToAction, type Envelope, type Handler } from '../support/harness';
+import {
+  answerByAction,
+  freshPlatform,
+  mountIn,
+  pageOf,
+  sentToAction,
+  type Envelope,
+  type Handler,
+} from '../support/harness';
 
 export { fire, held, settle } from '../support/harness';
 export type { Envelope, Handler };

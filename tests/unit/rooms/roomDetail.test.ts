@@ -14,7 +14,9 @@ async function opened(s: ReturnType<typeof setup>, id = '2001') {
 describe('the room detail load', () => {
   it('loads a signed-in member’s room with the server time, pictures and position', async () => {
     const s = setup({
-      routes: { [P.files]: () => ok([{ FileUrl: 'http:\\\\files.test\\seed\\a.jpg' }, { FileUrl: 'http://files.test/b.jpg' }]) },
+      routes: {
+        [P.files]: () => ok([{ FileUrl: 'http:\\\\files.test\\seed\\a.jpg' }, { FileUrl: 'http://files.test/b.jpg' }]),
+      },
     });
     await opened(s);
     expect(s.sent(P.detail).map((r) => r.raw)).toEqual(['Id=2001&AccountId=A1001']);
@@ -29,7 +31,10 @@ describe('the room detail load', () => {
   });
 
   it('loads a signed-out user’s room without an account and offers the sign-in, enabled even outside the window', async () => {
-    const s = setup({ user: null, routes: { [P.detail2]: () => ok(roomDetail({ systemTime: '2024-06-01 10:00:00', State: 2 })) } });
+    const s = setup({
+      user: null,
+      routes: { [P.detail2]: () => ok(roomDetail({ systemTime: '2024-06-01 10:00:00', State: 2 })) },
+    });
     await store().dispatch('LOGOUT2');
     await opened(s);
     expect(s.sent(P.detail2).map((r) => r.raw)).toEqual(['Id=2001']);

@@ -5,10 +5,25 @@ import { PRICE_BANDS, titleOf, optionsFrom } from '@/features/rooms/filters';
 import { topEntry } from '@/shell/navigation';
 import { fire, held, mountPage, page, settle, stage, type Envelope, type Stage } from './harness';
 
-const ESTATES = { StatusCode: 200, Data: { Rows: [{ propertyid: 11, name: '岚湾花园' }, { propertyid: 12, name: '东岸新苑北区' }] } };
-const AREAS = { StatusCode: 200, Data: [{ AreaId: 'T1', AreaName: '川沙镇' }, { AreaId: 'T2', AreaName: '张江镇' }] };
+const ESTATES = {
+  StatusCode: 200,
+  Data: {
+    Rows: [
+      { propertyid: 11, name: '岚湾花园' },
+      { propertyid: 12, name: '东岸新苑北区' },
+    ],
+  },
+};
+const AREAS = {
+  StatusCode: 200,
+  Data: [
+    { AreaId: 'T1', AreaName: '川沙镇' },
+    { AreaId: 'T2', AreaName: '张江镇' },
+  ],
+};
 const TYPES = { StatusCode: 200, Data: [{ itemname: '一室', itemvalue: '1' }] };
-const rooms = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ Id: from + i, AllName: `房间${from + i}` }));
+const rooms = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ Id: from + i, AllName: `房间${from + i}` }));
 
 let s: Stage;
 beforeEach(() => {
@@ -168,7 +183,12 @@ describe('filter titles and options', () => {
     ['1000-1999', '1000...'],
     ['7000-8000', '7000...'],
   ])('price band %s shows as %s', (label, title) => {
-    expect(titleOf('price', PRICE_BANDS.find((b) => b.label === label))).toBe(title);
+    expect(
+      titleOf(
+        'price',
+        PRICE_BANDS.find((b) => b.label === label),
+      ),
+    ).toBe(title);
   });
 
   it('keeps labels of four characters whole and shows the default title for "不限"', () => {
@@ -177,7 +197,11 @@ describe('filter titles and options', () => {
   });
 
   it('skips rows without a value so no second "不限" appears', () => {
-    const opts = optionsFrom([{ AreaId: 'T1', AreaName: '川沙镇' }, { AreaName: '无编码' }, null, 'x'], 'AreaName', 'AreaId');
+    const opts = optionsFrom(
+      [{ AreaId: 'T1', AreaName: '川沙镇' }, { AreaName: '无编码' }, null, 'x'],
+      'AreaName',
+      'AreaId',
+    );
     expect(opts.map((o) => o.label)).toEqual(['不限', '川沙镇']);
   });
 });

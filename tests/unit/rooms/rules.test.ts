@@ -8,17 +8,42 @@ import { isIdCardNumber } from '@/features/rooms/idCard';
 const NOW = '2024-05-01 10:00:00';
 const EARLIER = '2024-04-30 09:00:00';
 
-const member = (State: unknown, FamilyType: unknown = 2, Sex: unknown = 1): Member => ({ signedIn: true, State, FamilyType, Sex });
-const offered = (over: RoomMarks = {}): RoomMarks => ({ State: 1, HouseTypeName: 2, SplitedMark: 0, SplitedSex: 0, CancelMark: 0, ...over });
-const input = (room: RoomMarks, m: Member, openTime: unknown = EARLIER): DecisionInput => ({ room, member: m, serverTime: NOW, openTime });
+const member = (State: unknown, FamilyType: unknown = 2, Sex: unknown = 1): Member => ({
+  signedIn: true,
+  State,
+  FamilyType,
+  Sex,
+});
+const offered = (over: RoomMarks = {}): RoomMarks => ({
+  State: 1,
+  HouseTypeName: 2,
+  SplitedMark: 0,
+  SplitedSex: 0,
+  CancelMark: 0,
+  ...over,
+});
+const input = (room: RoomMarks, m: Member, openTime: unknown = EARLIER): DecisionInput => ({
+  room,
+  member: m,
+  serverTime: NOW,
+  openTime,
+});
 
 const grey = (label: string) => ({ label, disabled: true });
 const choose = { label: LABEL.choose };
 
 describe('the action button decision', () => {
   it.each<[string, DecisionInput, object]>([
-    ['signed out, any room', { room: offered({ State: 2 }), member: { signedIn: false } }, { label: '请登录后再操作', disabled: false }],
-    ['room chosen: the family type is not consulted', input(offered({ State: 2 }), member(1007, 9)), grey('此房间已被选取')],
+    [
+      'signed out, any room',
+      { room: offered({ State: 2 }), member: { signedIn: false } },
+      { label: '请登录后再操作', disabled: false },
+    ],
+    [
+      'room chosen: the family type is not consulted',
+      input(offered({ State: 2 }), member(1007, 9)),
+      grey('此房间已被选取'),
+    ],
     ['room preparing', input(offered({ State: '0' }), member(1007)), grey('此房间正在准备中，请等待')],
     ['room let', input(offered({ State: 3 }), member(1014)), grey('此房间已出租')],
     ['room for own use', input(offered({ State: 4 }), member(0)), grey('此房间为自用房间')],
@@ -40,8 +65,16 @@ describe('the action button decision', () => {
     ['member 1014 as text', input(offered(), member('1014')), grey('您已租房')],
     ['member state outside the table', input(offered(), member(1000)), {}],
     ['room state as text, member 1007', input(offered({ State: '1' }), member('1007')), choose],
-    ['cancelled within two days', input(offered({ CancelMark: 1 }), member(1007)), grey('此房您已取消，两天内不能选取该房间')],
-    ['no longer selectable: the label begins with a blank', input(offered({ CancelMark: '2' }), member(1007)), grey(' 此房您已经无法选取')],
+    [
+      'cancelled within two days',
+      input(offered({ CancelMark: 1 }), member(1007)),
+      grey('此房您已取消，两天内不能选取该房间'),
+    ],
+    [
+      'no longer selectable: the label begins with a blank',
+      input(offered({ CancelMark: '2' }), member(1007)),
+      grey(' 此房您已经无法选取'),
+    ],
     ['other cancellation mark', input(offered({ CancelMark: 3 }), member(1007)), grey('此房间您不能选取')],
     ['no cancellation mark at all', input(offered({ CancelMark: undefined }), member(1007)), grey('此房间您不能选取')],
     ['empty cancellation mark goes on to the family rules', input(offered({ CancelMark: '' }), member(1007)), choose],
@@ -58,13 +91,38 @@ describe('the family rules (member 1007, room on offer, not cancelled)', () => {
     ['type 2, three rooms', { HouseTypeName: 5 }, member(1007, 2), grey('您只可租一室户和两室户')],
     ['type 1, no house type', { HouseTypeName: '' }, member(1007, 1), grey('此房间的户型状态为空，请联系客服')],
     ['type 2, house type 0', { HouseTypeName: 0 }, member(1007, 2), grey('此房间的户型状态为空，请联系客服')],
-    ['type 2, women-only shared room, a man', { HouseTypeName: 3, SplitedMark: 2, SplitedSex: 2 }, member(1007, 2, 1), grey('此合租房间只限单身女性')],
-    ['type 2, men-only shared room, a woman', { SplitedMark: 2, SplitedSex: '1' }, member(1007, 2, 2), grey('此合租房间只限单身男性')],
-    ['type 1, women-only shared room, a man', { SplitedMark: 2, SplitedSex: 2 }, member(1007, 1, 1), grey('此合租房间只限女性')],
-    ['type 1, men-only shared room, a woman', { SplitedMark: 2, SplitedSex: 1 }, member(1007, 1, '2'), grey('此合租房间只限男性')],
+    [
+      'type 2, women-only shared room, a man',
+      { HouseTypeName: 3, SplitedMark: 2, SplitedSex: 2 },
+      member(1007, 2, 1),
+      grey('此合租房间只限单身女性'),
+    ],
+    [
+      'type 2, men-only shared room, a woman',
+      { SplitedMark: 2, SplitedSex: '1' },
+      member(1007, 2, 2),
+      grey('此合租房间只限单身男性'),
+    ],
+    [
+      'type 1, women-only shared room, a man',
+      { SplitedMark: 2, SplitedSex: 2 },
+      member(1007, 1, 1),
+      grey('此合租房间只限女性'),
+    ],
+    [
+      'type 1, men-only shared room, a woman',
+      { SplitedMark: 2, SplitedSex: 1 },
+      member(1007, 1, '2'),
+      grey('此合租房间只限男性'),
+    ],
     ['type 1, men-only shared room, a man', { SplitedMark: 2, SplitedSex: 1 }, member(1007, 1, '1'), choose],
     ['type 1, shared room without a limit', { SplitedMark: 2, SplitedSex: 0 }, member(1007, 1, 2), choose],
-    ['type 1, shared room with an unknown limit: greyed, label kept', { SplitedMark: 2, SplitedSex: 3 }, member(1007, 1, 1), { disabled: true }],
+    [
+      'type 1, shared room with an unknown limit: greyed, label kept',
+      { SplitedMark: 2, SplitedSex: 3 },
+      member(1007, 1, 1),
+      { disabled: true },
+    ],
     ['type 2, split mark 4 is a whole room', { SplitedMark: 4 }, member(1007, 2), choose],
     ['type 1, converted room', { SplitedMark: 1 }, member(1007, 1), grey('此房间已改建不能出租')],
     ['type 2, no split mark', { SplitedMark: undefined }, member(1007, 2), grey('此房间已改建不能出租')],
@@ -80,7 +138,12 @@ describe('the family rules (member 1007, room on offer, not cancelled)', () => {
 
 describe('the opening step', () => {
   it.each<[string, unknown, unknown, object]>([
-    ['opening time one day, one hour, one minute and one second ahead', NOW, '2024-05-02 11:01:01', { disabled: true, countdown: 90061 }],
+    [
+      'opening time one day, one hour, one minute and one second ahead',
+      NOW,
+      '2024-05-02 11:01:01',
+      { disabled: true, countdown: 90061 },
+    ],
     ['opening time passed', NOW, EARLIER, choose],
     ['opening time now', NOW, NOW, choose],
     ['opening time null', NOW, null, choose],
@@ -93,10 +156,15 @@ describe('the opening step', () => {
 
 describe('the selection window', () => {
   const win = { selectStartTime: '2024-04-29 09:00:00', selectEndTime: '2024-05-03 18:00:00' };
-  const at = (systemTime: unknown, SecSpan: unknown = '2024-04-29 09:00:00') => checkWindow({ ...win, systemTime, SecSpan });
+  const at = (systemTime: unknown, SecSpan: unknown = '2024-04-29 09:00:00') =>
+    checkWindow({ ...win, systemTime, SecSpan });
 
   it('counts down inside the window after the opening time, from the detail’s server time', () => {
-    expect(at(NOW)).toEqual({ kind: 'open', now: new Date(2024, 4, 1, 10).getTime(), end: new Date(2024, 4, 3, 18).getTime() });
+    expect(at(NOW)).toEqual({
+      kind: 'open',
+      now: new Date(2024, 4, 1, 10).getTime(),
+      end: new Date(2024, 4, 3, 18).getTime(),
+    });
   });
 
   it.each<[string, ReturnType<typeof checkWindow>]>([

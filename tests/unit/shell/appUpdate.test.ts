@@ -104,18 +104,21 @@ describe('self-update at launch', () => {
     expect(installed).toEqual([]);
   });
 
-  it.each([[{ statusCode: 404, tempFilePath: '' }], [new Error('net')]])('a failed download (%j) hides the overlay and shows 下载失败！', async (dl) => {
-    android(dl);
-    offer({ checkNewVersion: true, apkUrl: 'https://x/a.apk' });
-    await checkForUpdate();
-    expect(p.loadingShown).toBe(false);
-    expect(p.toasts).toEqual(['下载失败！']);
-    expect(installed).toEqual([]);
-  });
+  it.each([[{ statusCode: 404, tempFilePath: '' }], [new Error('net')]])(
+    'a failed download (%j) hides the overlay and shows 下载失败！',
+    async (dl) => {
+      android(dl);
+      offer({ checkNewVersion: true, apkUrl: 'https://x/a.apk' });
+      await checkForUpdate();
+      expect(p.loadingShown).toBe(false);
+      expect(p.toasts).toEqual(['下载失败！']);
+      expect(installed).toEqual([]);
+    },
+  );
 });
 
 describe('overlay ownership', () => {
-  it('the version check\'s overlay timer leaves the update overlay up during a slow download', async () => {
+  it("the version check's overlay timer leaves the update overlay up during a slow download", async () => {
     vi.useFakeTimers();
     let finish: (v: { statusCode: number; tempFilePath: string }) => void = () => {};
     p.files.download = () => new Promise((r) => (finish = r));

@@ -1,5 +1,15 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { navigateBack, navigateTo, openUntrusted, parseUrl, reLaunch, stack, startShell, switchTab, topEntry } from '@/shell/navigation';
+import {
+  navigateBack,
+  navigateTo,
+  openUntrusted,
+  parseUrl,
+  reLaunch,
+  stack,
+  startShell,
+  switchTab,
+  topEntry,
+} from '@/shell/navigation';
 
 const top = () => topEntry()?.def.path;
 
@@ -66,6 +76,9 @@ describe('page stack', () => {
   });
 
   it('keeps query values as written', () => {
-    expect(parseUrl('pages/index/index?keyword=%E6%88%BF&x')).toEqual({ path: '/pages/index/index', query: { keyword: '%E6%88%BF', x: '' } });
+    expect(parseUrl('pages/index/index?keyword=%E6%88%BF&x')).toEqual({
+      path: '/pages/index/index',
+      query: { keyword: '%E6%88%BF', x: '' },
+    });
   });
 });

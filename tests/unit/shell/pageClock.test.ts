@@ -26,7 +26,10 @@ describe('a page clock', () => {
     let answer!: (v: string) => void;
     void clock.live(Promise.resolve('first')).then((v) => seen.push(v));
     await settle();
-    void clock.live(new Promise<string>((r) => (answer = r))).then((v) => seen.push(v), () => seen.push('failed'));
+    void clock.live(new Promise<string>((r) => (answer = r))).then(
+      (v) => seen.push(v),
+      () => seen.push('failed'),
+    );
     clock.end();
     answer('second');
     await settle();
@@ -63,14 +66,20 @@ describe('a step after the first paint', () => {
       const clock = createPageClock(systemClock, true);
       let shown!: () => void;
       const ran: string[] = [];
-      clock.afterPaint(() => ran.push('lists'), () => new Promise<void>((r) => (shown = r)));
+      clock.afterPaint(
+        () => ran.push('lists'),
+        () => new Promise<void>((r) => (shown = r)),
+      );
       await vi.advanceTimersByTimeAsync(100);
       expect(ran).toEqual([]);
       shown();
       await vi.advanceTimersByTimeAsync(100);
       expect(ran).toEqual(['lists']);
 
-      clock.afterPaint(() => ran.push('never shown'), () => new Promise<void>(() => {}));
+      clock.afterPaint(
+        () => ran.push('never shown'),
+        () => new Promise<void>(() => {}),
+      );
       await vi.advanceTimersByTimeAsync(600);
       expect(ran).toEqual(['lists', 'never shown']);
 

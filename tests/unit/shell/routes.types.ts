@@ -1,6 +1,14 @@
 // Compile-time checks of the route types: vue-tsc fails when a wrong route stops being an error.
 // Nothing here runs; the calls sit in a function that is never called.
-import { buildUrl, navigateTo, redirectTo, reLaunch, relaunchUnder, switchTab, type RouteUrl } from '@/shell/navigation';
+import {
+  buildUrl,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  relaunchUnder,
+  switchTab,
+  type RouteUrl,
+} from '@/shell/navigation';
 
 export function routeChecks(id: string): RouteUrl[] {
   navigateTo('/pages/house/info');

@@ -16,7 +16,8 @@ function stage() {
   const steps: string[] = [];
   const form = (env: Env | null | 'fail'): Submission<Env> => ({
     send: () => (env === 'fail' ? Promise.reject(new Error('offline')) : Promise.resolve(env)),
-    answer: (e) => (e.ok ? { toast: '保存成功', icon: 'success', next: () => steps.push('next') } : { toast: '保存失败' }),
+    answer: (e) =>
+      e.ok ? { toast: '保存成功', icon: 'success', next: () => steps.push('next') } : { toast: '保存失败' },
     failed: () => steps.push('failed'),
     hold: 500,
   });

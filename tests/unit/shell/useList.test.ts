@@ -12,7 +12,9 @@ beforeEach(() => {
 
 type Answer = () => Promise<Envelope>;
 // Rows are records; each here is known by its Id.
-const ok = (rows: number[], total: number): Answer => async () => ({ StatusCode: 200, Data: { Rows: rows.map((Id) => ({ Id })), Total: total } });
+const ok =
+  (rows: number[], total: number): Answer =>
+  async () => ({ StatusCode: 200, Data: { Rows: rows.map((Id) => ({ Id })), Total: total } });
 
 function list(answers: Record<number, Answer | Answer[]>) {
   const asked: number[] = [];

@@ -15,11 +15,32 @@ const INFO = '/api/Member/QueryInfo';
 const CURRENT = '/api/Qualification/QueryCurrentBill';
 const SAVE = '/api/Qualification/SaveFormByStep';
 
-const residentA: UserRecord = { AccountId: 'A1', Token: 'TA', Name: '李娜', IDCard: '310101199001010020', Phone: '13800000001', State: '1001', applyForCode: '' };
-const residentB: UserRecord = { AccountId: 'B2', Token: 'TB', Name: '王强', IDCard: '310101198502020031', Phone: '13900000002', State: '1007', applyForCode: '' };
+const residentA: UserRecord = {
+  AccountId: 'A1',
+  Token: 'TA',
+  Name: '李娜',
+  IDCard: '310101199001010020',
+  Phone: '13800000001',
+  State: '1001',
+  applyForCode: '',
+};
+const residentB: UserRecord = {
+  AccountId: 'B2',
+  Token: 'TB',
+  Name: '王强',
+  IDCard: '310101198502020031',
+  Phone: '13900000002',
+  State: '1007',
+  applyForCode: '',
+};
 const ok = (Data: unknown) => ({ StatusCode: 200, Info: '', Data });
 
-const stepRequest = { step: 1, bill: { SignType: '2', code: '', TelAddr: '幸福路', PostCode: '' }, member: { Name: '李娜', IDCard: '310101199001010020' }, filelist: [] };
+const stepRequest = {
+  step: 1,
+  bill: { SignType: '2', code: '', TelAddr: '幸福路', PostCode: '' },
+  member: { Name: '李娜', IDCard: '310101199001010020' },
+  filelist: [],
+};
 
 interface Writer {
   /** The endpoint whose answer the test holds back. */
@@ -62,9 +83,15 @@ const writers: [string, Writer][] = [
       path: SAVE,
       answer: ok('ZG8'),
       start: (ctx) => {
-        mountIn(defineComponent({ setup: () => (void useStepSave('qual').save(stepRequest, { index: 1 }), () => h('div')) }), ctx);
+        mountIn(
+          defineComponent({ setup: () => (void useStepSave('qual').save(stepRequest, { index: 1 }), () => h('div')) }),
+          ctx,
+        );
       },
-      writes: { applyForCode: 'ZG8', applyForData: JSON.stringify({ bill: stepRequest.bill, member: stepRequest.member, filelist: [] }) },
+      writes: {
+        applyForCode: 'ZG8',
+        applyForData: JSON.stringify({ bill: stepRequest.bill, member: stepRequest.member, filelist: [] }),
+      },
     },
   ],
   [

@@ -96,7 +96,10 @@ describe('sign-out and the page stack', () => {
   const routes = () => [...stack.tabs, ...stack.pushed].map((e) => e.def.path);
   const keys = () => [...stack.tabs, ...stack.pushed].map((e) => e.key);
   const signedIn = () => {
-    p.store.set('lifeData', JSON.stringify({ vuex_user: { AccountId: 'A1', Token: 'T1', IDCard: '310101199001010020' } }));
+    p.store.set(
+      'lifeData',
+      JSON.stringify({ vuex_user: { AccountId: 'A1', Token: 'T1', IDCard: '310101199001010020' } }),
+    );
     const s = resetStore();
     installSession(sessionForRequests(s));
     return s;

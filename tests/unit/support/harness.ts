@@ -36,7 +36,11 @@ export const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
 export const actionOf = (req: HttpRequest) => req.url.split('/').pop() ?? '';
 
 /** Answers each request by its endpoint path; a path without an answer gets `fallback()`. */
-export function answerByPath(p: MemoryPlatform, answers: Record<string, Answer>, fallback: () => unknown = () => ({ StatusCode: 200 })): void {
+export function answerByPath(
+  p: MemoryPlatform,
+  answers: Record<string, Answer>,
+  fallback: () => unknown = () => ({ StatusCode: 200 }),
+): void {
   p.answer = async (req) => {
     const a = answers[pathOf(req)];
     return { status: 200, data: a ? await a(req) : fallback() };
@@ -68,7 +72,11 @@ export function storedUser(p: MemoryPlatform): Record<string, unknown> | undefin
 export function mountIn(component: Component, ctx: PageContext, props?: Record<string, unknown>) {
   // The system's time, without waiting for frames that the test environment never paints.
   ctx.clock ??= { ...systemClock };
-  return mount(component, { ...(props ? { props } : {}), global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+  return mount(component, {
+    ...(props ? { props } : {}),
+    global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    attachTo: document.body,
+  });
 }
 
 /** Runs a page's hooks the way the page host does. */
@@ -92,4 +100,7 @@ export function held<T>() {
 }
 
 /** One page of a paged list, as the server answers it. */
-export const pageOf = (rows: unknown[], total: number): Envelope => ({ StatusCode: 200, Data: { Rows: rows, Total: total, Records: rows.length } });
+export const pageOf = (rows: unknown[], total: number): Envelope => ({
+  StatusCode: 200,
+  Data: { Rows: rows, Total: total, Records: rows.length },
+});

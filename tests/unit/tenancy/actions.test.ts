@@ -27,7 +27,17 @@ function host<T extends object>(s: Stage, use: () => T): T {
 }
 
 const now = () => new Date(2025, 5, 10, 9, 0, 0);
-const row = { id: 8001, roomid: 2001, roomallname: '岚川佳苑1号楼0302室', roomname: '0302', state: 0, phone: '13800000003', name: '赵敏', begdate: '2025-06-01', canceltime: '2025-06-20 18:00:00' };
+const row = {
+  id: 8001,
+  roomid: 2001,
+  roomallname: '岚川佳苑1号楼0302室',
+  roomname: '0302',
+  state: 0,
+  phone: '13800000003',
+  name: '赵敏',
+  begdate: '2025-06-01',
+  canceltime: '2025-06-20 18:00:00',
+};
 
 describe('chosen rooms', () => {
   it('signs with the picked start once an amount is quoted, and writes 网签中', async () => {
@@ -49,16 +59,27 @@ describe('chosen rooms', () => {
     await flushPromises();
     expect(c.pactexes.value).toBe(44400);
     expect(await c.signClose('confirm')).toBe(true);
-    expect(s.p.toasts).toEqual(['合同开始日期不能为空！', '签约开始日期不在合同时间范围内！', '合同金额不能为空！', '签约成功!']);
-    expect(body(s.sent('/api/ContractDWelling/AddContractDWelling')[0])).toBe('AccountId=A3&RoomId=2001&SelectId=8001&begdate=2025-06-10');
+    expect(s.p.toasts).toEqual([
+      '合同开始日期不能为空！',
+      '签约开始日期不在合同时间范围内！',
+      '合同金额不能为空！',
+      '签约成功!',
+    ]);
+    expect(body(s.sent('/api/ContractDWelling/AddContractDWelling')[0])).toBe(
+      'AccountId=A3&RoomId=2001&SelectId=8001&begdate=2025-06-10',
+    );
     expect(s.stored()?.State).toBe('1009');
   });
 
   it('opens each dialog empty for its row and takes only the amount of the date now picked', async () => {
     const s = stage('/pages/waiting/selected');
     const c = host(s, () => useChosenRooms(now));
-    const quotes = new Map([['2025-06-15', held<unknown>()], ['2025-06-16', held<unknown>()]]);
-    s.answers['/api/ContractDWelling/QueryNowPrciePact'] = (req) => quotes.get(/BeginDate=([\d-]+)/.exec(req.body)?.[1] ?? '')?.promise;
+    const quotes = new Map([
+      ['2025-06-15', held<unknown>()],
+      ['2025-06-16', held<unknown>()],
+    ]);
+    s.answers['/api/ContractDWelling/QueryNowPrciePact'] = (req) =>
+      quotes.get(/BeginDate=([\d-]+)/.exec(req.body)?.[1] ?? '')?.promise;
     c.openSign(row);
     c.pickStart('2025-06-15');
     c.pickStart('2025-06-16');
@@ -82,15 +103,23 @@ describe('chosen rooms', () => {
   it('keeps the viewing dialog open after a transport failure and closes it after an answer', async () => {
     const s = stage('/pages/waiting/selected');
     const c = host(s, () => useChosenRooms(now));
-    const plays = [() => Promise.reject(new Error('timeout')), () => Promise.resolve({ status: 200, data: { StatusCode: 200 } })];
-    s.p.answer = (req) => (new URL(req.url).pathname === '/api/PStruct/Prospectiveapplication' ? (plays.shift() ?? plays[0]!)() : Promise.resolve({ status: 200, data: { StatusCode: 200 } }));
+    const plays = [
+      () => Promise.reject(new Error('timeout')),
+      () => Promise.resolve({ status: 200, data: { StatusCode: 200 } }),
+    ];
+    s.p.answer = (req) =>
+      new URL(req.url).pathname === '/api/PStruct/Prospectiveapplication'
+        ? (plays.shift() ?? plays[0]!)()
+        : Promise.resolve({ status: 200, data: { StatusCode: 200 } });
     c.openViewing(row);
     c.lookRoomTime.value = '2025-06-12 10:30';
     expect(await c.viewingClose('confirm')).toBe(false);
     expect(await c.viewingClose('confirm')).toBe(true);
     const sent = s.sent('/api/PStruct/Prospectiveapplication');
     expect(sent).toHaveLength(2);
-    expect(body(sent[1])).toBe('AccountId=A3&RoomId=2001&Category=1&ContactName=王磊&ContactPhone=13800000003&ExpectTime=2025-06-12 10:30:00&Description=');
+    expect(body(sent[1])).toBe(
+      'AccountId=A3&RoomId=2001&Category=1&ContactName=王磊&ContactPhone=13800000003&ExpectTime=2025-06-12 10:30:00&Description=',
+    );
     expect(s.p.toasts).toContain('预约看房成功');
   });
 });
@@ -102,12 +131,24 @@ describe('invoice download', () => {
     ['a refused address', { StatusCode: 500, Info: '发票未开具' }, 200, ['发票未开具'], []],
     ['no address', { StatusCode: 200, Data: '' }, 200, [], []],
     ['an address that is not of the web', { StatusCode: 200, Data: 'javascript:alert(1)' }, 200, ['下载失败！'], []],
-    ['a plain http address of another host', { StatusCode: 200, Data: 'http://files.example/fp.pdf' }, 200, ['下载失败！'], []],
+    [
+      'a plain http address of another host',
+      { StatusCode: 200, Data: 'http://files.example/fp.pdf' },
+      200,
+      ['下载失败！'],
+      [],
+    ],
     ['a file address', { StatusCode: 200, Data: 'file:///data/data/app/fp.pdf' }, 200, ['下载失败！'], []],
     ['a relative address', { StatusCode: 200, Data: '/files/fp.pdf' }, 200, ['下载失败！'], []],
     ['a failed download', { StatusCode: 200, Data: 'https://files.example/fp.pdf' }, 404, ['下载失败！'], []],
     ['a download', { StatusCode: 200, Data: 'https://files.example/fp.pdf' }, 200, ['下载成功！'], ['saved://fp']],
-    ['a download from the API server', { StatusCode: 200, Data: `${API_ORIGIN}/files/fp.pdf` }, 200, ['下载成功！'], ['saved://fp']],
+    [
+      'a download from the API server',
+      { StatusCode: 200, Data: `${API_ORIGIN}/files/fp.pdf` },
+      200,
+      ['下载成功！'],
+      ['saved://fp'],
+    ],
   ])('%s', async (_, answer, status, toasts, opened) => {
     const s = stage('/pages/pay/list');
     const asked: unknown[] = [];
@@ -124,7 +165,9 @@ describe('invoice download', () => {
     expect(s.p.loading.at(-1)).not.toBe('show:下载中……');
     expect(JSON.parse(s.sent(FP)[0]?.body ?? '{}')).toEqual({ Id: 'SK1-1', SelectId: '0871' });
     // Only a PDF document is asked of the platform, and only from an address it may fetch.
-    expect(asked).toEqual(status === 404 || opened.length ? [['Data' in answer ? answer.Data : '', { pdf: true }]] : []);
+    expect(asked).toEqual(
+      status === 404 || opened.length ? [['Data' in answer ? answer.Data : '', { pdf: true }]] : [],
+    );
   });
 
   it('starts one download for two quick taps, and another once the first is done', async () => {
@@ -146,7 +189,8 @@ describe('invoice download', () => {
   it('drops the answer of a tab the member has already left', async () => {
     const s = stage('/pages/pay/list');
     let release: (v: unknown) => void = () => {};
-    s.answers['/api/CW_Finance/AddContractDWelling'] = () => new Promise((r) => (release = () => r({ StatusCode: 200, Data: [{ ids: 'due' }] })));
+    s.answers['/api/CW_Finance/AddContractDWelling'] = () =>
+      new Promise((r) => (release = () => r({ StatusCode: 200, Data: [{ ids: 'due' }] })));
     s.answers['/api/InterFaceMovePlay/QueryExesSsListJson'] = () => ({ StatusCode: 200, Data: [{ getcode: 'paid' }] });
     const b = host(s, useBills);
     await s.show();
@@ -168,7 +212,8 @@ describe('payment', () => {
     const s = stage('/pages/pay/pay', { data });
     setPlatform(Object.assign(s.p, { system: p.system }));
     const handed: unknown[] = [];
-    s.p.plugins.require = (name) => (name === 'TestModule' ? { init: (o: unknown, done: (r: unknown) => void) => (handed.push(o), done({})) } : null);
+    s.p.plugins.require = (name) =>
+      name === 'TestModule' ? { init: (o: unknown, done: (r: unknown) => void) => (handed.push(o), done({})) } : null;
     s.answers[ORDER] = () => ({ StatusCode: 200, Data: 'https://pay.example/gw?no=9&fee=1635' });
     const pay = host(s, usePayment);
     pay.kind.value = '2';
@@ -178,11 +223,21 @@ describe('payment', () => {
     await pay.pay();
     expect(handed).toEqual([{ content: '&no=9&fee=1635' }, { content: '&no=9&fee=1635' }]);
     expect(s.sent(ORDER)).toHaveLength(1);
-    expect(JSON.parse(s.sent(ORDER)[0]?.body ?? '{}')).toMatchObject({ ids: 'B1', userid: 'A3', pay_type: '2', total_fee: '1635', body: '租金' });
+    expect(JSON.parse(s.sent(ORDER)[0]?.body ?? '{}')).toMatchObject({
+      ids: 'B1',
+      userid: 'A3',
+      pay_type: '2',
+      total_fee: '1635',
+      body: '租金',
+    });
     await vi.advanceTimersByTimeAsync(4999);
     expect(s.p.modals).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(s.p.modals[0]).toMatchObject({ content: '您是否已支付完成？如支付完成，请确认退出支付页面', confirmText: '确认退出', cancelText: '继续支付' });
+    expect(s.p.modals[0]).toMatchObject({
+      content: '您是否已支付完成？如支付完成，请确认退出支付页面',
+      confirmText: '确认退出',
+      cancelText: '继续支付',
+    });
   });
 
   it.each([
@@ -274,7 +329,8 @@ describe('payment', () => {
     expect([handed, s.p.opened]).toEqual([['&no=21'], []]);
     calls[0]?.();
     await pay.pay();
-    const query = (i: number) => new URL(new URL(s.p.opened[i] ?? '').searchParams.get('scheme') ?? '').searchParams.get('query');
+    const query = (i: number) =>
+      new URL(new URL(s.p.opened[i] ?? '').searchParams.get('scheme') ?? '').searchParams.get('query');
     expect(s.sent(ORDER).map((r) => JSON.parse(r.body).pay_type)).toEqual(['2', '1']);
     expect(query(0)).toBe('type=app&no=12');
     // Until the completion prompt comes, the Alipay hand-off is under way.
@@ -298,7 +354,9 @@ describe('payment', () => {
       setPlatform(Object.assign(w.p, { system: createMemoryPlatform('android').system }));
       host(w, usePayWebview);
       expect(w.p.opened).toHaveLength(1);
-      expect(new URL(new URL(w.p.opened[0] ?? '').searchParams.get('scheme') ?? '').searchParams.get('query')).toBe('type=app&no=11');
+      expect(new URL(new URL(w.p.opened[0] ?? '').searchParams.get('scheme') ?? '').searchParams.get('query')).toBe(
+        'type=app&no=11',
+      );
     });
 
     it.each([
@@ -350,7 +408,10 @@ describe('termination and renewal requests', () => {
     const s = leasePage('/pages/me/refund');
     const REQUEST = '/api/ContractDWelling/RetirementApplication';
     s.answers[REQUEST] = playing([{ StatusCode: 404 }, 'fail', { StatusCode: 200 }]);
-    const uploads: unknown[] = [{ StatusCode: 500, Info: '文件服务不可用' }, { StatusCode: 200, Data: [{ FileUrl: '/files/r.png' }] }];
+    const uploads: unknown[] = [
+      { StatusCode: 500, Info: '文件服务不可用' },
+      { StatusCode: 200, Data: [{ FileUrl: '/files/r.png' }] },
+    ];
     const sentWith: unknown[] = [];
     s.p.upload.upload = async (o) => (sentWith.push(o.formData), { status: 200, data: uploads.shift() });
     const t = host(s, () => useTermination());
@@ -366,7 +427,10 @@ describe('termination and renewal requests', () => {
     expect([t.accepted.value, t.endSubTime.value, t.receipt.value[0]?.status]).toEqual([true, false, 'failed']);
     await t.submit();
     expect(s.sent(REQUEST)).toHaveLength(3);
-    expect(sentWith).toEqual([{ contractid: 'C1', typeid: '1' }, { contractid: 'C1', typeid: '1' }]);
+    expect(sentWith).toEqual([
+      { contractid: 'C1', typeid: '1' },
+      { contractid: 'C1', typeid: '1' },
+    ]);
     expect(s.p.modals.map((m) => m.content)).toEqual(['退租申请成功，等待审核！']);
     expect(s.stored()?.State).toBe('1012');
     expect(topEntry()?.def.path).toBe('/pages/me/setup');
@@ -380,7 +444,9 @@ describe('termination and renewal requests', () => {
     await flushPromises();
     r.description.value = '继续租住';
     for (let i = 0; i < 4; i++) await r.submit();
-    expect(s.sent(REQUEST).map(body)).toEqual(Array(3).fill('ContractId=C1&ReLeaseDate=2099-01-02&Description=继续租住'));
+    expect(s.sent(REQUEST).map(body)).toEqual(
+      Array(3).fill('ContractId=C1&ReLeaseDate=2099-01-02&Description=继续租住'),
+    );
     expect(s.p.toasts).toEqual(['合同状态异常', 'request:fail timeout']);
     expect(s.p.modals.map((m) => m.content)).toEqual(['续租申请成功，等待审核！']);
     expect([r.endSubTime.value, s.stored()?.State]).toEqual([true, '1011']);
@@ -392,11 +458,18 @@ describe('satisfaction survey', () => {
     const s = stage('/pages/me/satisfaction');
     s.answers['/api/Satisfaction/FullPage'] = () => ({
       StatusCode: 200,
-      Data: { contractid: 'C9', memberid: 'M9', roomid: 'R9', itemlist: [{ typeName: '服务', itemList: [{ itemName: '态度', checkresult: '3' }] }] },
+      Data: {
+        contractid: 'C9',
+        memberid: 'M9',
+        roomid: 'R9',
+        itemlist: [{ typeName: '服务', itemList: [{ itemName: '态度', checkresult: '3' }] }],
+      },
     });
     const v = host(s, useSurvey);
     await flushPromises();
     await v.save();
-    expect(body(s.sent('/api/Satisfaction/SaveData')[0])).toMatch(/^roomid=R9&memberid=M9&contractid=C9&note=&itemList/);
+    expect(body(s.sent('/api/Satisfaction/SaveData')[0])).toMatch(
+      /^roomid=R9&memberid=M9&contractid=C9&note=&itemList/,
+    );
   });
 });

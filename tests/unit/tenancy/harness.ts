@@ -7,7 +7,17 @@ import type { HttpRequest } from '@/platform/types';
 import type { UserRecord } from '@/store';
 import type { Query } from '@/shell/navigation';
 import { createPageContext, type PageContext } from '@/shell/lifecycle';
-import { answerByPath, fire, freshPlatform, mountIn, pageOf, sentTo, showPage, storedUser, type Answer } from '../support/harness';
+import {
+  answerByPath,
+  fire,
+  freshPlatform,
+  mountIn,
+  pageOf,
+  sentTo,
+  showPage,
+  storedUser,
+  type Answer,
+} from '../support/harness';
 
 export type { Answer };
 

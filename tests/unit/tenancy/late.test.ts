@@ -48,7 +48,10 @@ const cases: Record<string, Case> = {
     route: '/pages/repair/edit',
     path: '/api/QuestionDJ/AddRepairInfo',
     async act(s) {
-      s.answers['/api/QuestionDJ/QueryContractRoominfo'] = () => ({ StatusCode: 200, Data: { roomname: '0302', roomid: 2001 } });
+      s.answers['/api/QuestionDJ/QueryContractRoominfo'] = () => ({
+        StatusCode: 200,
+        Data: { roomname: '0302', roomid: 2001 },
+      });
       const r = host(s, useRepairForm);
       await flushPromises();
       Object.assign(r.api.form, { BxPeo: '王磊', BxLpeo: '王磊', BxTel: '13800000002', BxNote: '水管漏水' });
@@ -75,7 +78,10 @@ const cases: Record<string, Case> = {
     route: '/pages/me/satisfaction',
     path: '/api/Satisfaction/SaveData',
     async act(s) {
-      s.answers['/api/Satisfaction/FullPage'] = () => ({ StatusCode: 200, Data: { itemlist: [{ typeName: '服务', itemList: [{ itemName: '态度', checkresult: '3' }] }] } });
+      s.answers['/api/Satisfaction/FullPage'] = () => ({
+        StatusCode: 200,
+        Data: { itemlist: [{ typeName: '服务', itemList: [{ itemName: '态度', checkresult: '3' }] }] },
+      });
       const v = host(s, useSurvey);
       await flushPromises();
       void v.api.save();
@@ -184,7 +190,10 @@ describe('a page the member has left', () => {
     const modal = held<ModalResult>();
     const { s, leave } = await arrange(name, (s, path) => {
       s.answers[path] = () => ({ StatusCode: 200, Data: 'https://pay.example/gw?no=9' });
-      s.p.modalAnswer = (o) => (o.title === '温馨提示' || o.content === '是否确定签约?' ? { confirm: true, cancel: false } : (modal.promise as unknown as ModalResult));
+      s.p.modalAnswer = (o) =>
+        o.title === '温馨提示' || o.content === '是否确定签约?'
+          ? { confirm: true, cancel: false }
+          : (modal.promise as unknown as ModalResult);
     });
     leave();
     const check = unchangedAfter(s);

@@ -30,7 +30,10 @@ const RANKING = '/api/LunHou/QueryRoomZgLst';
 describe('lists refreshed on show', () => {
   it('asks page 1 again on every show and replaces the rows, never appending a page already shown', async () => {
     const s = stage('/pages/waiting/list');
-    const rows = (p: number) => [{ id: `${p}a`, roomname: `房${p}a`, state: 0 }, { id: `${p}b`, roomname: `房${p}b`, state: 2 }];
+    const rows = (p: number) => [
+      { id: `${p}a`, roomname: `房${p}a`, state: 0 },
+      { id: `${p}b`, roomname: `房${p}b`, state: 2 },
+    ];
     s.answers[LIST] = (req) => page(rows(Number(/Page=(\d+)/.exec(req.body)?.[1] ?? 1)), 2);
     const w = mountPage(WaitingList, s);
     await s.show();
@@ -81,36 +84,62 @@ describe('waiting list', () => {
 
 describe('detail modals', () => {
   const DETAIL = '/api/ContractDWelling/QueryContracDetail';
-  const HT1 = { StatusCode: 200, Data: JSON.stringify({ cdw: { Code: 'HT1' }, cpi: { RoomName: '1号楼', PayWay: null }, member: null, cbb: null, qfa: null }) };
+  const HT1 = {
+    StatusCode: 200,
+    Data: JSON.stringify({
+      cdw: { Code: 'HT1' },
+      cpi: { RoomName: '1号楼', PayWay: null },
+      member: null,
+      cbb: null,
+      qfa: null,
+    }),
+  };
 
   it.each([
     ['a refusal with Info', { StatusCode: 500, Info: '合同已作废' }, '合同已作废', ['合同已作废']],
     ['another refusal', { StatusCode: 404 }, '获取详情失败！', ['获取详情失败！']],
     ['an answer that is not a bundle', { StatusCode: 200, Data: '<html>' }, '获取详情失败！', []],
     ['a transport failure', 'fail', 'request:fail timeout', ['request:fail timeout']],
-  ])('a contract opens empty, and after %s shows its failure and empty sections', async (_, second, failure, toasts) => {
-    const s = stage('/pages/contract/list');
-    const c = host(s, useContracts);
-    const answer = held<unknown>();
-    const plays: unknown[] = [HT1, answer.promise];
-    s.answers[DETAIL] = () => plays.shift();
-    await c.showDetail({ Id: 'C1' });
-    const value = (label: string) => c.detail.value.find(([l]) => l === label)?.[1];
-    expect([value('合同编号：'), value('租赁房屋：'), value('租金支付方式：'), value('承租人：')]).toEqual(['HT1', '1号楼', '-', '']);
-    const opening = c.showDetail({ Id: 'C2' });
-    expect([value('合同编号：'), value('租赁房屋：'), c.failure.value]).toEqual(['', '', '']);
-    if (second === 'fail') answer.resolve(Promise.reject(new Error('request:fail timeout')));
-    else answer.resolve(second);
-    await opening;
-    expect([value('合同编号：'), value('租赁房屋：'), c.failure.value, c.open.value]).toEqual(['', '', failure, true]);
-    expect(s.p.toasts).toEqual(toasts);
-  });
+  ])(
+    'a contract opens empty, and after %s shows its failure and empty sections',
+    async (_, second, failure, toasts) => {
+      const s = stage('/pages/contract/list');
+      const c = host(s, useContracts);
+      const answer = held<unknown>();
+      const plays: unknown[] = [HT1, answer.promise];
+      s.answers[DETAIL] = () => plays.shift();
+      await c.showDetail({ Id: 'C1' });
+      const value = (label: string) => c.detail.value.find(([l]) => l === label)?.[1];
+      expect([value('合同编号：'), value('租赁房屋：'), value('租金支付方式：'), value('承租人：')]).toEqual([
+        'HT1',
+        '1号楼',
+        '-',
+        '',
+      ]);
+      const opening = c.showDetail({ Id: 'C2' });
+      expect([value('合同编号：'), value('租赁房屋：'), c.failure.value]).toEqual(['', '', '']);
+      if (second === 'fail') answer.resolve(Promise.reject(new Error('request:fail timeout')));
+      else answer.resolve(second);
+      await opening;
+      expect([value('合同编号：'), value('租赁房屋：'), c.failure.value, c.open.value]).toEqual([
+        '',
+        '',
+        failure,
+        true,
+      ]);
+      expect(s.p.toasts).toEqual(toasts);
+    },
+  );
 
   it('a bill opens with its own lines only: empty while asked, the failure text when refused, and a superseded answer dropped', async () => {
     const s = stage('/pages/pay/list');
     const b = host(s, useBills);
     const late = held<unknown>();
-    const plays: unknown[] = [{ StatusCode: 200, Data: [{ itemname: '租金' }] }, late.promise, { StatusCode: 500, Info: '账单不存在' }];
+    const plays: unknown[] = [
+      { StatusCode: 200, Data: [{ itemname: '租金' }] },
+      late.promise,
+      { StatusCode: 500, Info: '账单不存在' },
+    ];
     s.answers['/api/InterFaceMovePlay/QueryYsSsListJson'] = () => plays.shift();
     await b.showLines({ ids: 'B1' });
     expect(b.lines.value).toEqual([{ itemname: '租金' }]);
@@ -136,7 +165,9 @@ describe('repairs', () => {
     const s = stage('/pages/repair/list');
     s.answers[LIST] = (req) => {
       const p = Number(/page=(\d+)/.exec(req.body)?.[1]);
-      const rows = Array.from({ length: Math.max(0, Math.min(10, records - (p - 1) * 10)) }, (_, i) => ({ bxpeo: `${p}-${i}` }));
+      const rows = Array.from({ length: Math.max(0, Math.min(10, records - (p - 1) * 10)) }, (_, i) => ({
+        bxpeo: `${p}-${i}`,
+      }));
       return { StatusCode: 200, Data: { Rows: rows, Records: records } };
     };
     const r = host(s, useRepairList);
@@ -150,7 +181,12 @@ describe('repairs', () => {
   it.each([
     ['on submit, and files for the room found', [{ StatusCode: 200, Data: { roomname: '0302', roomid: 2001 } }], [], 1],
     ['on submit, and says so when it fails again', ['fail'], ['request:fail timeout', ROOM_FAILED], 0],
-    ['on submit, and says the room is missing when the member has none', [{ StatusCode: 200, Data: { roomname: '' } }], ['房间不能为空'], 0],
+    [
+      'on submit, and says the room is missing when the member has none',
+      [{ StatusCode: 200, Data: { roomname: '' } }],
+      ['房间不能为空'],
+      0,
+    ],
   ])('a room lookup that failed as the form opened is asked again %s', async (_, retry, toasts, filed) => {
     const s = stage('/pages/repair/edit');
     const plays: unknown[] = ['fail', ...retry];

@@ -128,7 +128,9 @@ describe('payment hand-off', () => {
   });
 
   it('puts the parameters, URI-encoded, in the deep link carried by the redirect page', () => {
-    const url = new URL(redirectAddress('a=1&b=2', { redirect: 'https://r.example/ds', scheme: 'app://start', appId: '42', page: 'p/q' }));
+    const url = new URL(
+      redirectAddress('a=1&b=2', { redirect: 'https://r.example/ds', scheme: 'app://start', appId: '42', page: 'p/q' }),
+    );
     const link = url.searchParams.get('scheme') ?? '';
     expect(link.startsWith('app://start?appId=42&page=p/q&query=')).toBe(true);
     expect(new URL(link).searchParams.get('query')).toBe('type=app&a=1&b=2');
@@ -180,7 +182,14 @@ describe('values and labels', () => {
 });
 
 describe('form checks, first failing field first', () => {
-  const full: TerminationForm = { tbankname: '岚川银行', tbankcardno: '6222', Category: '1', CategoryName: '提前退租', ReLeaseDate: '2025-02-03', Description: '调动' };
+  const full: TerminationForm = {
+    tbankname: '岚川银行',
+    tbankcardno: '6222',
+    Category: '1',
+    CategoryName: '提前退租',
+    ReLeaseDate: '2025-02-03',
+    Description: '调动',
+  };
   it.each([
     [{ tbankname: '' }, '填写完整的银行卡开户行名称，否则会退款不成功'],
     [{ tbankcardno: '' }, '请输入退款银行帐号'],
@@ -203,7 +212,16 @@ describe('form checks, first failing field first', () => {
     expect(repairRefusal({ BxPeo: '王', BxLpeo: '王', BxTel: '1', BxNote: '漏水', ...change }, room)).toBe(refusal);
   });
 
-  const person: TemporaryPerson = { peoname: '刘', sex: 2, sexName: '女', retion: '父母', retionName: '父母', note: '', idcard: '310104198511224031', tel: '' };
+  const person: TemporaryPerson = {
+    peoname: '刘',
+    sex: 2,
+    sexName: '女',
+    retion: '父母',
+    retionName: '父母',
+    note: '',
+    idcard: '310104198511224031',
+    tel: '',
+  };
   it.each([
     [{ peoname: '' }, '姓名不能为空'],
     [{ sex: '' as const }, '性别不能为空'],
@@ -223,4 +241,3 @@ describe('form checks, first failing field first', () => {
     ]);
   });
 });
-
