@@ -45,8 +45,7 @@ test.describe('theme', () => {
       delayMs: 5000,
     });
     await scrollToBottom(page);
-    const line = topPage(page).locator('.load-more .van-loading');
-    await expect(line.locator('.van-loading__text')).toHaveCSS('color', BRAND);
-    await expect(line.locator('.van-loading__spinner')).toHaveCSS('color', BRAND);
+    const spinner = topPage(page).locator('.load-more[data-state="loading"] .load-more-spin');
+    await expect(spinner).toHaveCSS('border-top-color', BRAND);
   });
 });
