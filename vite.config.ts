@@ -140,6 +140,13 @@ export default defineConfig({
             { name: 'index', tags: ['$initial'], priority: 10, includeDependenciesRecursively: false },
             // Pieces that load later, kept together instead of as many small files.
             {
+              name: 'kit',
+              test: /node_modules[\\/](vant|@vant)[\\/]/,
+              minShareCount: 2,
+              priority: 4,
+              includeDependenciesRecursively: false,
+            },
+            {
               name: 'map',
               test: /node_modules[\\/]leaflet|[\\/](RoomMap|EstateMap|MapView)\.vue|[\\/]usePinMap|[\\/]features[\\/]map[\\/]marker/,
               priority: 5,

@@ -3,6 +3,7 @@
 // so an answer for an older query is dropped.
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { service, isOk, rowsOf } from '@/api';
+import { usePageClock } from '@/shell/pageClock';
 import { navigateTo } from '@/shell/navigation';
 import { useList, type ListState } from '@/shell/useList';
 import { askRooms, ROOM_PAGE_SIZE } from './roomQuery';
@@ -54,6 +55,7 @@ export interface RoomSearch {
 }
 
 export function useRoomSearch(): RoomSearch {
+  const clock = usePageClock();
   const keyword = ref('');
   const filters = reactive<Record<FilterKey, Filter>>({
     area: { key: 'area', value: '', options: [] },
@@ -110,6 +112,12 @@ export function useRoomSearch(): RoomSearch {
     const preset = presetEstate ?? '';
     if (preset !== '') filters.estate.value = preset;
     reload();
+    // The filters' option lists are needed only once a menu opens: they are asked for after the
+    // first screen of rooms has been painted.
+    clock.afterPaint(() => loadAllOptions(preset));
+  }
+
+  function loadAllOptions(preset: string): void {
     void loadOptions('estate', () => service.getQueryGZFPStruct({ QueryJson: { Type: 1 } }), 'name', 'propertyid').then(
       (ok) => {
         if (!ok || preset === '') return;
