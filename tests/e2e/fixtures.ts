@@ -87,7 +87,13 @@ export function handledAnswers(page: Page, path: string): Promise<number> {
   );
 }
 
-export async function lifeData(page: Page): Promise<Record<string, unknown> | null> {
+/** What the app keeps under "lifeData": the user record and whatever else it stored. */
+export interface LifeData {
+  vuex_user?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export async function lifeData(page: Page): Promise<LifeData | null> {
   return page.evaluate(() => {
     const raw = localStorage.getItem('lifeData');
     return raw ? JSON.parse(raw) : null;
