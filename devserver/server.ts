@@ -120,13 +120,33 @@ function decodeBody(buffer: Buffer, contentType: string): DecodedBody {
   return { body, files: [], raw, logged: body };
 }
 
+/**
+ * The instant a reset pins the clock to: undefined for none, null for a value that is not an ISO
+ * time with its offset ("2027-04-30T10:30:00+08:00"; a time without one would be read in the
+ * machine's own zone).
+ */
+function pinnedInstant(v: Value | undefined): Date | undefined | null {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(v))
+    return null;
+  const d = new Date(v);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
 function originOf(req: IncomingMessage, fallbackPort: number): string {
   const host = headerText(req, 'host') || `localhost:${fallbackPort}`;
   return `http://${host}`;
 }
 
 export function createApiServer(options: ApiServerOptions = {}): ApiServer {
-  const clock = options.clock ?? (() => new Date());
+  const baseClock = options.clock ?? (() => new Date());
+  // A test may pin the clock at a reset: from then on it runs on from that instant, at the base
+  // clock's pace, until the next reset.
+  let pin: { at: number; since: number } | null = null;
+  const clock = (): Date => {
+    const now = baseClock();
+    return pin ? new Date(pin.at + (now.getTime() - pin.since)) : now;
+  };
   const say = options.log ?? ((line: string) => console.log(line));
   const hooks = options.testHooks === true;
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -139,7 +159,9 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
   // Surfaced by listen() and by every request; never left unhandled.
   ready.catch(() => undefined);
 
-  function reset(): void {
+  /** Back to the seeds, built at `at` (the clock then runs on from there) or, without it, now. */
+  function reset(at?: Date): void {
+    pin = at ? { at: at.getTime(), since: baseClock().getTime() } : null;
     state = createState(clock(), fileCaps);
     registry.resetSlices();
     played.clear();
@@ -154,8 +176,15 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
   async function handleTestHook(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const method = req.method ?? 'GET';
     if (path === '/__test/reset' && method === 'POST') {
-      reset();
-      sendJson(res, { ok: true, builtAt: formatDateTime(state.builtAt) });
+      const raw = (await readBody(req, BODY_LIMIT)).toString('utf8');
+      const wanted = raw.trim() === '' ? {} : decodeJson(raw);
+      const at = isRecord(wanted) ? pinnedInstant(wanted.at) : null;
+      if (at === null) {
+        sendJson(res, { ok: false, error: 'expected no body or JSON { at? } with at an ISO time and its offset' }, 400);
+        return;
+      }
+      reset(at);
+      sendJson(res, { ok: true, builtAt: formatDateTime(state.builtAt), now: clock().toISOString() });
     } else if (path === '/__test/requests' && method === 'GET') {
       sendJson(res, log.list());
     } else if (path === '/__test/codes' && method === 'GET') {

@@ -1,5 +1,6 @@
-// Shared helpers of the end-to-end tests: the stand-in server's test hooks and a signed-in start.
-import { test as base, expect, type Page } from '@playwright/test';
+// Shared helpers of the end-to-end tests: the stand-in server's test hooks, a signed-in start, the
+// pinned clocks with their table of instants, and a finger on a picker's wheels.
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export const API = process.env.API_ORIGIN ?? 'http://127.0.0.1:7075';
 
@@ -10,9 +11,14 @@ export interface SeenRequest {
   raw: string;
 }
 
-export async function resetServer(): Promise<void> {
-  const r = await fetch(`${API}/__test/reset`, { method: 'POST' });
-  if (!r.ok) throw new Error(`reset failed: ${r.status}`);
+/** Back to the seeds; with `at` (an ISO time with its offset) the server's clock runs from that instant. */
+export async function resetServer(at?: string): Promise<void> {
+  const r = await fetch(`${API}/__test/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(at === undefined ? {} : { at }),
+  });
+  if (!r.ok) throw new Error(`reset failed: ${r.status} ${await r.text()}`);
 }
 
 export async function requests(path?: string): Promise<SeenRequest[]> {
@@ -143,14 +149,147 @@ export async function pullDown(page: Page): Promise<void> {
     });
 }
 
-export const test = base.extend<{ fresh: void }>({
+// ---- Pinned clocks
+
+/** One instant of the table, at 10:30 in Beijing, when its calendar day is the same in UTC. */
+export interface Instant {
+  /** What makes the day worth a test. */
+  name: string;
+  /** The ISO time with Beijing's offset. */
+  at: string;
+  /** Its day in Beijing, "YYYY-MM-DD". */
+  day: string;
+}
+
+const instant = (name: string, day: string): Instant => ({ name, at: `${day}T10:30:00+08:00`, day });
+
+/** The days on which date rules break first: a plain day, a month's end, the year's end, February. */
+export const INSTANTS: readonly Instant[] = [
+  instant('mid-month', '2027-06-15'),
+  instant('last day of a month', '2027-04-30'),
+  instant('last day of the year', '2026-12-31'),
+  instant('Feb 28 of a leap year', '2028-02-28'),
+  instant('Feb 29 of a leap year', '2028-02-29'),
+];
+
+/**
+ * Runs `body` once for each instant of the table, in a group of its own whose tests have the
+ * stand-in and the browser pinned to that instant.
+ */
+export function onEachDay(body: (at: Instant) => void): void {
+  for (const at of INSTANTS) {
+    test.describe(`on ${at.day} (${at.name})`, () => {
+      test.use({ instant: at.at });
+      body(at);
+    });
+  }
+}
+
+/**
+ * A calendar day moved by years, months and days, in that order; moving by months or years cuts the
+ * day of the month to the last day of a shorter month (Jan 31 plus one month is the last of Feb).
+ */
+export function shiftDay(day: string, { years = 0, months = 0, days = 0 } = {}): string {
+  const [y = NaN, m = NaN, d = NaN] = day.split('-').map(Number);
+  const month = new Date(Date.UTC(y + years, m - 1 + months, 1));
+  const lastOfMonth = new Date(Date.UTC(month.getUTCFullYear(), month.getUTCMonth() + 1, 0)).getUTCDate();
+  const out = new Date(Date.UTC(month.getUTCFullYear(), month.getUTCMonth(), Math.min(d, lastOfMonth) + days));
+  if (Number.isNaN(out.getTime())) throw new Error(`not a day: ${day}`);
+  return out.toISOString().slice(0, 10);
+}
+
+// ---- Pickers
+
+const ITEM = '.van-picker-column__item';
+
+/** Where a wheel stands: its options, the one chosen, and which of them show in the window. */
+function wheelState(column: Element): {
+  texts: string[];
+  chosen: number;
+  shown: boolean[];
+  atRest: boolean;
+  scrolled: boolean;
+} {
+  const box = column.getBoundingClientRect();
+  const items = [...column.querySelectorAll('.van-picker-column__item')];
+  const chosen = items.findIndex((li) => li.classList.contains('van-picker-column__item--selected'));
+  const rects = items.map((li) => li.getBoundingClientRect());
+  const mid = rects[chosen];
+  const moving = document
+    .getAnimations()
+    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+  return {
+    texts: items.map((li) => li.textContent?.trim() ?? ''),
+    chosen,
+    shown: rects.map((r) => r.height > 0 && r.top >= box.top - 1 && r.bottom <= box.bottom + 1),
+    // The chosen option in the middle of the window, the whole wheel on the screen and nothing
+    // sliding: an option tapped on a sheet or tab still on its way would be scrolled into view.
+    atRest:
+      !moving &&
+      !!mid &&
+      Math.abs(mid.top + mid.height / 2 - (box.top + box.height / 2)) < 1 &&
+      box.top >= 0 &&
+      box.left >= 0 &&
+      box.bottom <= window.innerHeight + 1 &&
+      box.right <= window.innerWidth + 1,
+    scrolled: column.scrollTop !== 0,
+  };
+}
+
+/**
+ * Turns one wheel of a picker to the option that reads `text`, the way a finger would: it taps the
+ * farthest option that shows in the wheel's window on the way there, until the option is chosen.
+ */
+export async function turnWheel(column: Locator, text: string): Promise<void> {
+  const items = column.locator(ITEM);
+  for (let taps = 0; taps < 60; taps++) {
+    await expect.poll(async () => (await column.evaluate(wheelState)).atRest, { intervals: [50] }).toBe(true);
+    const wheel = await column.evaluate(wheelState);
+    if (wheel.scrolled) throw new Error('the wheel was scrolled instead of turned');
+    const target = wheel.texts.indexOf(text);
+    if (target < 0) throw new Error(`the wheel offers no "${text}", only ${wheel.texts.join(' ')}`);
+    if (target === wheel.chosen) return;
+    const step = Math.sign(target - wheel.chosen);
+    let next = wheel.chosen;
+    for (let i = wheel.chosen + step; i !== target + step; i += step) if (wheel.shown[i]) next = i;
+    if (next === wheel.chosen) throw new Error(`no option of the wheel shows on the way to "${text}"`);
+    await items.nth(next).click();
+    await expect(items.nth(next)).toHaveClass(/van-picker-column__item--selected/);
+  }
+  throw new Error(`the wheel did not reach "${text}"`);
+}
+
+/** Turns a date picker's wheels to `day` ("YYYY-MM-DD"): year first, then month, then day. */
+export async function pickDay(picker: Locator, day: string): Promise<void> {
+  const columns = picker.locator('.van-picker-column');
+  const parts = day.split('-');
+  for (const [i, part] of parts.entries()) await turnWheel(columns.nth(i), part);
+  // A later wheel may have moved an earlier one (a day the new month lacks): all three must read right.
+  for (const [i, part] of parts.entries())
+    await expect(columns.nth(i).locator(`${ITEM}--selected`)).toHaveText(part ?? '');
+}
+
+/** Turns a time picker's wheels to `time` ("HH:mm"). */
+export async function pickTime(picker: Locator, time: string): Promise<void> {
+  const columns = picker.locator('.van-picker-column');
+  for (const [i, part] of time.split(':').entries()) await turnWheel(columns.nth(i), part);
+}
+
+export const test = base.extend<{ fresh: void; instant: string | undefined }>({
+  /** The instant (an ISO time with its offset) that the stand-in and the browser are pinned to; none by default. */
+  instant: [undefined, { option: true }],
   fresh: [
-    async ({}, use) => {
-      await resetServer();
+    async ({ instant }, use) => {
+      await resetServer(instant);
       await use();
     },
     { auto: true },
   ],
+  page: async ({ page, instant }, use) => {
+    // The page's clock starts at the instant and runs on from there, as the stand-in's does.
+    if (instant !== undefined) await page.clock.install({ time: new Date(instant) });
+    await use(page);
+  },
 });
 
 export { expect };
