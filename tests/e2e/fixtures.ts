@@ -42,6 +42,20 @@ export async function codes(): Promise<Record<string, unknown>> {
   return (await (await fetch(`${API}/__test/codes`)).json()) as Record<string, unknown>;
 }
 
+/** Asks the stand-in as the app would (a form body, with the member's token), for what a page should show. */
+export async function askServer<T = unknown>(
+  path: string,
+  fields: Record<string, string>,
+  token: unknown,
+): Promise<{ StatusCode: number; Info?: string; Data: T }> {
+  const res = await fetch(`${API}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: String(token) },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as { StatusCode: number; Info?: string; Data: T };
+}
+
 /** Signs in through the server and stores the answer as the app would, before the app starts. */
 export async function signInAs(
   page: Page,

@@ -1,4 +1,4 @@
-import { test, expect, topPage, signInAs, requests, codes, lifeData, type SeenRequest } from './fixtures';
+import { test, expect, topPage, signInAs, requests, codes, lifeData, onEachDay, type SeenRequest } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const ROOM = '/pages/house/info';
@@ -48,43 +48,50 @@ test.describe('room detail', () => {
     expect(stored?.vuex_user ?? {}).toEqual({});
   });
 
-  test('a member waiting to choose chooses an open room with the picture’s code', async ({ page }) => {
-    const user = await signInAs(page);
-    const accountId = String(user.AccountId);
-    await openRoom(page, 2001);
-    await expect(actButton(page)).toHaveText('可选房');
-    await expect(actButton(page)).toBeEnabled();
-    await expect(room(page).locator('[data-test=window-line]')).toHaveText(
-      /^剩余选房时间：\d{2}天\d{2}时\d{2}分\d{2}秒$/,
-    );
-    // Pictures keep no back-slashes; the map shows its one pin at the estate.
-    const srcs = await room(page)
-      .locator('[data-test="carousel-pic"] img')
-      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
-    expect(srcs.length).toBeGreaterThan(1);
-    expect(srcs.every((s) => s.startsWith('http') && !s.includes('\\'))).toBe(true);
-    await expect(room(page).locator('.room-map-pin')).toHaveCount(1);
+  onEachDay(({ day }) => {
+    test('a member waiting to choose chooses an open room with the picture’s code', async ({ page }) => {
+      const user = await signInAs(page);
+      const accountId = String(user.AccountId);
+      await openRoom(page, 2001);
+      await expect(actButton(page)).toHaveText('可选房');
+      await expect(actButton(page)).toBeEnabled();
+      // The window, opened two days ago, closes five days after the server was started: what is
+      // left is five days less the moments this test has taken so far.
+      const line = room(page).locator('[data-test=window-line]');
+      await expect(line).toHaveText(/^剩余选房时间：\d{2}天\d{2}时\d{2}分\d{2}秒$/);
+      const [d, h, m, sec] = ((await line.textContent()) ?? '').match(/\d+/g)?.map(Number) ?? [];
+      const left = (((d ?? 0) * 24 + (h ?? 0)) * 60 + (m ?? 0)) * 60 + (sec ?? 0);
+      expect(left).toBeLessThanOrEqual(5 * 86400);
+      expect(left).toBeGreaterThan(5 * 86400 - 120);
+      // Pictures keep no back-slashes; the map shows its one pin at the estate.
+      const srcs = await room(page)
+        .locator('[data-test="carousel-pic"] img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+      expect(srcs.length).toBeGreaterThan(1);
+      expect(srcs.every((s) => s.startsWith('http') && !s.includes('\\'))).toBe(true);
+      await expect(room(page).locator('.room-map-pin')).toHaveCount(1);
 
-    await openCodeDialog(page);
-    await expect(codeDialog(page).locator('[data-test=code-note]')).toContainText(
-      '当天验证码验证错误超过5次之后，当前房间不能选取；',
-    );
-    await expect(codeDialog(page).locator('[data-test=code-note]')).toContainText('您还剩余5次；');
-    await codeDialog(page)
-      .getByPlaceholder('请输入验证码')
-      .fill(await pictureCode(accountId));
-    await codeDialog(page).getByRole('button', { name: '确认' }).click();
+      await openCodeDialog(page);
+      await expect(codeDialog(page).locator('[data-test=code-note]')).toContainText(
+        '当天验证码验证错误超过5次之后，当前房间不能选取；',
+      );
+      await expect(codeDialog(page).locator('[data-test=code-note]')).toContainText('您还剩余5次；');
+      await codeDialog(page)
+        .getByPlaceholder('请输入验证码')
+        .fill(await pictureCode(accountId));
+      await codeDialog(page).getByRole('button', { name: '确认' }).click();
 
-    await expect(toast(page, '选房已受理')).toBeVisible();
-    await expect(codeDialog(page)).toBeHidden();
-    expect(((await lifeData(page))?.vuex_user as Record<string, unknown>).State).toBe('1014');
-    const sent = bodiesOf(await requests('/api/LunHou/ChooseRoom'));
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ AccountId: accountId, RoomId: '2001' });
-    expect(String(sent[0]?.PiCi)).toMatch(/^LC\d{4}-03$/);
-    // The reload after the choice shows the member's new state.
-    await expect(actButton(page)).toHaveText('您已租房');
-    await expect(actButton(page)).toBeDisabled();
+      await expect(toast(page, '选房已受理')).toBeVisible();
+      await expect(codeDialog(page)).toBeHidden();
+      expect(((await lifeData(page))?.vuex_user as Record<string, unknown>).State).toBe('1014');
+      const sent = bodiesOf(await requests('/api/LunHou/ChooseRoom'));
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toMatchObject({ AccountId: accountId, RoomId: '2001' });
+      expect(sent[0]?.PiCi).toBe(`LC${day.slice(0, 4)}-03`);
+      // The reload after the choice shows the member's new state.
+      await expect(actButton(page)).toHaveText('您已租房');
+      await expect(actButton(page)).toBeDisabled();
+    });
   });
 
   test('a wrong code costs a try and offers the room again', async ({ page }) => {

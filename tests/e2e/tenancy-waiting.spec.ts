@@ -1,5 +1,5 @@
 import {
-  API,
+  askServer,
   test,
   expect,
   topPage,
@@ -54,16 +54,6 @@ test.describe('waiting list', () => {
   });
 });
 
-/** The member's chosen rooms as the stand-in lists them. */
-async function chosenRooms(token: string): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${API}/api/PStruct/QuerySelectRoomLst`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams({ Rows: '10', Page: '1', 'QueryJson[AccountId]': 'A10004' }).toString(),
-  });
-  return ((await res.json()) as { Data: { Rows: Record<string, unknown>[] } }).Data.Rows;
-}
-
 test.describe('chosen rooms', () => {
   onEachDay(({ day: today }) => {
     test('requests a viewing of a chosen room for tomorrow, then signs its lease from tomorrow with the quoted amount', async ({
@@ -71,7 +61,12 @@ test.describe('chosen rooms', () => {
     }) => {
       const user = await signInAs(page, WAITING_MEMBER);
       // The room could be moved into a month ago, so the lease may start from yesterday on.
-      const [chosen, failed] = await chosenRooms(String(user.Token));
+      const listed = await askServer<{ Rows: Record<string, unknown>[] }>(
+        '/api/PStruct/QuerySelectRoomLst',
+        { Rows: '10', Page: '1', 'QueryJson[AccountId]': 'A10004' },
+        user.Token,
+      );
+      const [chosen, failed] = listed.Data.Rows;
       await playAnswer('/api/PStruct/QuerySelectRoomLst', {
         body: {
           StatusCode: 200,
