@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { test, expect, topPage, signInAs, requests, playAnswer, API } from './fixtures';
+import { test, expect, topPage, signInAs, requests, playAnswer, API, INSTANTS, onEachDay, shiftDay } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const TENANT = '13800000002';
@@ -49,52 +49,67 @@ async function openBills(page: Page): Promise<void> {
 }
 
 test.describe('bills', () => {
-  test('shows the bills to pay with only the first payable, and the paid bills with their lines', async ({ page }) => {
-    await signInAs(page, TENANT);
-    await openBills(page);
-    const cards = topPage(page).locator('.bill');
-    await expect(cards).toHaveCount(3);
-    await expect(cards.nth(0).getByRole('button', { name: '付 款' })).toBeVisible();
-    await expect(cards.nth(1).getByRole('button', { name: '付 款' })).toHaveCount(0);
-    await expect(cards.nth(0)).toContainText('合同编号: HT');
-    await expect(cards.nth(0)).toContainText('¥ 1635');
-    await page.screenshot({ path: '.e2e/tenancy-bills.png' });
+  onEachDay(({ day: today }) => {
+    test('shows the bills to pay by month with only the first payable, and the paid bills with their lines', async ({
+      page,
+    }) => {
+      await signInAs(page, TENANT);
+      await openBills(page);
+      const cards = topPage(page).locator('.bill');
+      await expect(cards).toHaveCount(3);
+      await expect(cards.nth(0).getByRole('button', { name: '付 款' })).toBeVisible();
+      await expect(cards.nth(1).getByRole('button', { name: '付 款' })).toHaveCount(0);
+      await expect(cards.nth(0)).toContainText('合同编号: HT');
+      await expect(cards.nth(0)).toContainText('¥ 1635');
+      // This month's rent and fee, then next month's rent.
+      const thisMonth = `${today.slice(0, 7)}-01`;
+      const nextMonth = shiftDay(thisMonth, { months: 1 });
+      for (const [card, first] of [
+        [0, thisMonth],
+        [1, thisMonth],
+        [2, nextMonth],
+      ] as const) {
+        await expect(cards.nth(card)).toContainText(`开始时间：${first}`);
+        await expect(cards.nth(card)).toContainText(`结束时间：${shiftDay(first, { months: 1, days: -1 })}`);
+      }
+      await page.screenshot({ path: '.e2e/tenancy-bills.png' });
 
-    await cards.nth(0).getByRole('button', { name: '查看详情' }).click();
-    const lines = page.locator('.van-dialog', { hasText: '应收详情' });
-    await expect(lines).toContainText('费用名称：租金');
-    await expect(lines).toContainText('金额：￥1635');
-    await lines.getByRole('button', { name: '确认' }).click();
-    const [asked] = await requests('/api/InterFaceMovePlay/QueryYsSsListJson');
-    expect(asked?.body).toMatchObject({ AccountId: 'A10003', ElectPactType: '1' });
+      await cards.nth(0).getByRole('button', { name: '查看详情' }).click();
+      const lines = page.locator('.van-dialog', { hasText: '应收详情' });
+      await expect(lines).toContainText('费用名称：租金');
+      await expect(lines).toContainText('金额：￥1635');
+      await lines.getByRole('button', { name: '确认' }).click();
+      const [asked] = await requests('/api/InterFaceMovePlay/QueryYsSsListJson');
+      expect(asked?.body).toMatchObject({ AccountId: 'A10003', ElectPactType: '1' });
 
-    // A refused line query says so in a modal of its own, not over the lines of the bill before.
-    await playAnswer('/api/InterFaceMovePlay/QueryYsSsListJson', {
-      body: { StatusCode: 500, Info: '账单明细暂不可查' },
+      // A refused line query says so in a modal of its own, not over the lines of the bill before.
+      await playAnswer('/api/InterFaceMovePlay/QueryYsSsListJson', {
+        body: { StatusCode: 500, Info: '账单明细暂不可查' },
+      });
+      await cards.nth(1).getByRole('button', { name: '查看详情' }).click();
+      await expect(lines.locator('.lines-failed')).toHaveText('账单明细暂不可查');
+      await expect(lines).not.toContainText('费用名称：');
+      await lines.getByRole('button', { name: '确认' }).click();
+
+      await topPage(page).getByRole('tab', { name: '已付' }).click();
+      await expect(cards).toHaveCount(2);
+      await expect(cards.nth(0)).toContainText('付款时间：');
+      await expect(cards.nth(0).getByRole('button', { name: '发 票' })).toBeVisible();
+
+      // Back from another app (the document viewer), the paid list is asked again.
+      const paidAsked = (await requests('/api/InterFaceMovePlay/QueryExesSsListJson')).length;
+      await page.evaluate(() => {
+        let state = 'hidden';
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+        state = 'visible';
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await expect
+        .poll(async () => (await requests('/api/InterFaceMovePlay/QueryExesSsListJson')).length)
+        .toBe(paidAsked + 1);
+      expect((await requests('/api/CW_Finance/AddContractDWelling')).length).toBe(1);
     });
-    await cards.nth(1).getByRole('button', { name: '查看详情' }).click();
-    await expect(lines.locator('.lines-failed')).toHaveText('账单明细暂不可查');
-    await expect(lines).not.toContainText('费用名称：');
-    await lines.getByRole('button', { name: '确认' }).click();
-
-    await topPage(page).getByRole('tab', { name: '已付' }).click();
-    await expect(cards).toHaveCount(2);
-    await expect(cards.nth(0)).toContainText('付款时间：');
-    await expect(cards.nth(0).getByRole('button', { name: '发 票' })).toBeVisible();
-
-    // Back from another app (the document viewer), the paid list is asked again.
-    const paidAsked = (await requests('/api/InterFaceMovePlay/QueryExesSsListJson')).length;
-    await page.evaluate(() => {
-      let state = 'hidden';
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-      state = 'visible';
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    await expect
-      .poll(async () => (await requests('/api/InterFaceMovePlay/QueryExesSsListJson')).length)
-      .toBe(paidAsked + 1);
-    expect((await requests('/api/CW_Finance/AddContractDWelling')).length).toBe(1);
   });
 
   test('on the phone an invoice is downloaded, saved and opened in the document viewer', async ({ page }) => {
@@ -188,6 +203,9 @@ test.describe('invoices in a browser', () => {
 });
 
 test.describe('payment', () => {
+  // The page asks after a pause of its own, which the test moves the page's clock through.
+  test.use({ instant: INSTANTS[0]?.at });
+
   test('WeChat Pay on Android hands the order to the plugin, asks after five seconds and returns to the bills', async ({
     page,
   }) => {
@@ -227,7 +245,9 @@ test.describe('payment', () => {
     expect(await requests('/api/InterFaceMovePlay/MovePlayToApp')).toHaveLength(1);
 
     const prompt = page.locator('.van-dialog', { hasText: '您是否已支付完成？' });
-    await expect(prompt).toBeVisible({ timeout: 8000 });
+    await expect(prompt).toBeHidden();
+    await page.clock.fastForward(5000);
+    await expect(prompt).toBeVisible();
     await prompt.getByRole('button', { name: '确认退出' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/list');
     await expect.poll(async () => (await requests('/api/CW_Finance/AddContractDWelling')).length).toBe(2);
@@ -247,7 +267,9 @@ test.describe('payment', () => {
     await page.screenshot({ path: '.e2e/tenancy-webview.png' });
     // The completion prompt comes seconds after the hand-off: by then a second order or page would be there.
     const prompt = page.locator('.van-dialog', { hasText: '如支付完成，请退出支付页面；' });
-    await expect(prompt).toBeVisible({ timeout: 8000 });
+    await expect(prompt).toBeHidden();
+    await page.clock.fastForward(5000);
+    await expect(prompt).toBeVisible();
     expect(await requests('/api/InterFaceMovePlay/MovePlayToApp')).toHaveLength(1);
     await expect(page.locator('.shell-page[data-route="/pages/pay/webview"]')).toHaveCount(1);
     expect(await shellLog(page)).toHaveLength(1);
