@@ -6,7 +6,7 @@ import { requireAccount, requireMember, signedInAccount } from '../core/auth';
 import { Refusal, ok, paginate, refuse, signedOut } from '../core/envelope';
 import { defineRoutes, type Context } from '../core/registry';
 import { unguessableName } from '../core/files';
-import { DAY, addMs, formatDate, formatDateTime } from '../core/time';
+import { DAY, addMs, districtParts, districtTime, formatDate, formatDateTime, parseDateTime } from '../core/time';
 import { roomName } from '../domain/rooms';
 import { storePicture, uploader } from '../domain/uploads';
 import { findAccount, findEstate, findRoom, nextId, type Account, type Choice, type State } from '../state';
@@ -73,8 +73,10 @@ export default defineRoutes((r) => {
 
   const choicesOf = (state: State, accountId: string): Choice[] =>
     state.choices.filter((c) => c.AccountId === accountId);
-  const validUntil = (c: Choice): string =>
-    formatDateTime(addMs(new Date(c.CreateDate.replace(/-/g, '/')), CHOICE_VALID_DAYS * DAY));
+  const validUntil = (c: Choice): string => {
+    const chosen = parseDateTime(c.CreateDate);
+    return chosen ? formatDateTime(addMs(chosen, CHOICE_VALID_DAYS * DAY)) : '';
+  };
 
   // ---- Waiting list
   r.post('/api/LunHou/QuerySelectRoomLst', (ctx) => {
@@ -204,8 +206,10 @@ export default defineRoutes((r) => {
     if (!choice || choice.State !== 0 || String(choice.RoomId) !== ctx.body.str('RoomId')) refuse('该房间不能签约');
     const beg = ctx.body.str('begdate');
     if (!/^\d{4}-\d{2}-\d{2}$/.test(beg)) refuse('合同开始日期不正确');
-    const start = new Date(beg.replace(/-/g, '/'));
-    const end = new Date(start.getFullYear() + 2, start.getMonth(), start.getDate() - 1);
+    const start = parseDateTime(beg);
+    if (!start) refuse('合同开始日期不正确');
+    const { year, month, day } = districtParts(start);
+    const end = districtTime(year + 2, month, day - 1);
     choice.State = 1;
     account.State = 1009;
     data.get().contracts.unshift({
