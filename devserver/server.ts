@@ -4,13 +4,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { seedPicture } from './core/artwork';
-import { decodeForm, decodeJson, decodeMultipart, multipartBoundary } from './core/body';
+import { BodyRefused, decodeForm, decodeJson, decodeMultipart, multipartBoundary } from './core/body';
 import { fail, isRefusal } from './core/envelope';
 import { Fields } from './core/fields';
 import { safeEqual } from './core/crypto';
 import { FILE_CAPS } from './core/files';
 import {
-  BodyTooLarge,
   CONNECTION_LIMITS,
   answerPreflight,
   delay,
@@ -40,6 +39,11 @@ export interface ApiServerOptions {
   log?: (line: string) => void;
   /** Caps on memory and connections (tests make them small). */
   limits?: Partial<Limits>;
+  /**
+   * The host name that picture and invoice addresses name (PUBLIC_HOST); by default the address the
+   * server listens on. The `Host` a client sends is never used for them.
+   */
+  publicHost?: string;
 }
 
 export interface Limits {
@@ -120,9 +124,10 @@ function decodeBody(buffer: Buffer, contentType: string): DecodedBody {
   return { body, files: [], raw, logged: body };
 }
 
-function originOf(req: IncomingMessage, fallbackPort: number): string {
-  const host = headerText(req, 'host') || `localhost:${fallbackPort}`;
-  return `http://${host}`;
+/** The host part of an address: "localhost" for every interface, IPv6 addresses in brackets. */
+function hostOfUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return 'localhost';
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 }
 
 export function createApiServer(options: ApiServerOptions = {}): ApiServer {
@@ -132,6 +137,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const fileCaps = { count: limits.uploads, bytes: limits.uploadBytes };
   let state: State = createState(clock(), fileCaps);
+  let listenHost = DEFAULT_HOST;
   const registry = new Registry(() => state);
   const played = new PlayedAnswers();
   const log = new RequestLog({ entries: limits.logEntries, bytes: limits.logBytes });
@@ -255,8 +261,8 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       buffer = await readBody(req, multipartBoundary(contentType) ? UPLOAD_LIMIT : BODY_LIMIT);
       decoded = decodeBody(buffer, contentType);
     } catch (err) {
-      if (err instanceof BodyTooLarge) {
-        sendJson(res, fail('请求内容过大'), 413);
+      if (err instanceof BodyRefused) {
+        sendJson(res, fail(err.info), err.status);
         return;
       }
       throw err;
@@ -298,7 +304,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       sendJson(res, fail(`请使用POST请求：${path}`, 405), 405);
       return;
     }
-    const origin = originOf(req, port());
+    const origin = `http://${hostOfUrl(options.publicHost ?? listenHost)}:${port()}`;
     const ctx: Context = {
       path,
       method: req.method,
@@ -355,6 +361,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
     server,
     async listen(listenPort: number, host?: string): Promise<void> {
       await ready;
+      listenHost = host ?? DEFAULT_HOST;
       await new Promise<void>((resolve, reject) => {
         const onError = (err: Error): void => reject(err);
         server.once('error', onError);

@@ -55,7 +55,7 @@ if (!process.argv.includes('--size-only')) {
   const app = `http://127.0.0.1:${STATIC_PORT}/`;
   // The browser half needs the build to reach the server it starts.
   await build(api);
-  const { stop } = await startServers({ quiet: true, testHooks: true });
+  const { stop } = await startServers({ quiet: true, testHooks: true, publicHost: '127.0.0.1' });
   try {
     // The yardstick: a bare page of the same stack, built now and served beside the app.
     await run('npx', [

@@ -1,5 +1,6 @@
 // Plain Node HTTP helpers: CORS, reading bodies, writing answers, connection limits.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { BodyRefused } from './body';
 
 export const ALLOWED_HEADERS = 'token, timestamp, nonce, signature, content-type';
 
@@ -31,7 +32,11 @@ export function sendText(res: ServerResponse, text: string | Buffer, contentType
   res.end(text);
 }
 
-export class BodyTooLarge extends Error {}
+export class BodyTooLarge extends BodyRefused {
+  constructor() {
+    super(413, '请求内容过大');
+  }
+}
 
 /** Reads the whole body, refusing more than `limit` bytes. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
@@ -44,7 +49,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       size += chunk.length;
       if (size > limit) {
         failed = true;
-        reject(new BodyTooLarge(`body larger than ${limit} bytes`));
+        reject(new BodyTooLarge());
         return;
       }
       chunks.push(chunk);
