@@ -53,6 +53,9 @@ export interface Limits {
   /** Uploaded and generated files kept, and their total size in bytes. */
   uploads: number;
   uploadBytes: number;
+  /** The same for one account. */
+  accountUploads: number;
+  accountUploadBytes: number;
   /** An idle connection is closed after this long. */
   idleMs: number;
   /** Open connections at most. */
@@ -64,6 +67,8 @@ const DEFAULT_LIMITS: Limits = {
   logBytes: LOG_CAPS.bytes,
   uploads: FILE_CAPS.count,
   uploadBytes: FILE_CAPS.bytes,
+  accountUploads: FILE_CAPS.perAccount,
+  accountUploadBytes: FILE_CAPS.perAccountBytes,
   ...CONNECTION_LIMITS,
 };
 
@@ -135,7 +140,12 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
   const say = options.log ?? ((line: string) => console.log(line));
   const hooks = options.testHooks === true;
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
-  const fileCaps = { count: limits.uploads, bytes: limits.uploadBytes };
+  const fileCaps = {
+    count: limits.uploads,
+    bytes: limits.uploadBytes,
+    perAccount: limits.accountUploads,
+    perAccountBytes: limits.accountUploadBytes,
+  };
   let state: State = createState(clock(), fileCaps);
   let listenHost = DEFAULT_HOST;
   const registry = new Registry(() => state);
