@@ -324,6 +324,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       raw: decoded.raw,
       token: headerText(req, 'token'),
       origin,
+      client: req.socket.remoteAddress ?? '',
       now: clock(),
       state,
       log: say,
