@@ -12,6 +12,7 @@ import { FILE_CAPS } from './core/files';
 import {
   CONNECTION_LIMITS,
   answerPreflight,
+  connectionOptions,
   delay,
   headerText,
   limitConnections,
@@ -58,8 +59,13 @@ export interface Limits {
   accountUploadBytes: number;
   /** An idle connection is closed after this long. */
   idleMs: number;
-  /** Open connections at most. */
+  /** Open connections at most, in all and per client address. */
   connections: number;
+  connectionsPerClient: number;
+  /** A request's headers within this long, its body within `requestMs` (uploads: at least a rate). */
+  headersMs: number;
+  requestMs: number;
+  uploadBytesPerSecond: number;
 }
 
 const DEFAULT_LIMITS: Limits = {
@@ -357,7 +363,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
     await handleApi(req, res, path);
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer(connectionOptions(limits), (req, res) => {
     handle(req, res).catch((err: unknown) => {
       console.error(`stand-in API server: ${req.method ?? ''} ${req.url ?? ''} failed:`, err);
       if (!res.headersSent) sendJson(res, fail('服务器内部错误'), 500);
