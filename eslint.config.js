@@ -10,7 +10,6 @@ import globals from 'globals';
 
 // ---------------------------------------------------------------------------------------------
 // Layers. Every folder (or root module) under src/, as an import specifier through the '@/' alias.
-// '@/pages' covers both the page list (src/pages.ts) and the route files (src/pages/**).
 const LAYERS = [
   'platform',
   'api',
@@ -20,6 +19,7 @@ const LAYERS = [
   'shell',
   'features',
   'pages',
+  'routes',
   'components',
   'static',
   'App.vue',

@@ -2,9 +2,9 @@
 // stay mounted (hidden) while others cover them. The address bar shows the top page as a hash
 // route, and the browser's back button is a back by one page.
 import { reactive, markRaw } from 'vue';
-import { ENTRY_PAGE, findPage, isRouteUrl, type Page, type Route, type RouteUrl, type TabRoute } from '@/pages';
+import { ENTRY_PAGE, findPage, isRouteUrl, type Page, type Route, type RouteUrl, type TabRoute } from '@/routes';
 
-export type { Route, RouteUrl, TabRoute } from '@/pages';
+export type { Route, RouteUrl, TabRoute } from '@/routes';
 
 export type Query = Record<string, string>;
 

@@ -81,7 +81,7 @@ describe('the layer and clock rules', () => {
     [
       'a feature imports the page list',
       'src/features/map/x.ts',
-      "import { findPage } from '@/pages';\nexport const a = findPage;\n",
+      "import { findPage } from '@/routes';\nexport const a = findPage;\n",
       'no-restricted-imports',
       'features may import only',
     ],

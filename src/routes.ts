@@ -1,4 +1,4 @@
-// The page list: every route of the app with its title, bar and refresh settings.
+// The route table: every route of the app with its title, bar and refresh settings.
 import type { Component } from 'vue';
 // The entry page is part of the entry script, so the home tab paints without waiting for a chunk.
 import HomePage from './pages/index/index.vue';
