@@ -8,7 +8,8 @@ import { useWaitingList } from '@/features/tenancy/useWaitingList';
 import { useCategoryConfirm } from '@/features/tenancy/useCategoryConfirm';
 import { useBills } from '@/features/tenancy/useBills';
 import { useRepairForm, useRepairList, ROOM_FAILED } from '@/features/tenancy/useRepairs';
-import { useTemporaryForm, NO_CONTRACT } from '@/features/tenancy/useTemporary';
+import { useTemporaryForm, useTemporaryList, NO_CONTRACT } from '@/features/tenancy/useTemporary';
+import { useConsultations } from '@/features/tenancy/useConsultations';
 import ConsultingList from '@/pages/consulting/list.vue';
 import { held } from '../support/harness';
 import { body, mountPage, page, stage, type Stage } from './harness';
@@ -294,5 +295,41 @@ describe('house-category confirmation', () => {
     expect(s.sent('/api/Qualification/GetQuailCItyListJson')).toHaveLength(2);
     expect(c.loadMore.value).toBe('nomore');
     expect(body(s.sent('/api/Qualification/GetQuailCItyListJson')[0])).toBe('memberId=M3');
+  });
+});
+
+describe('whole lists', () => {
+  it.each([
+    ['费用缴付', '/pages/pay/list', '/api/CW_Finance/AddContractDWelling', () => ({ rows: useBills().rows })],
+    [
+      '临时人员管理',
+      '/pages/temporary/list',
+      '/api/SignNewspaper/GetQianbaoList',
+      () => ({ rows: useTemporaryList().rows }),
+    ],
+    [
+      '我的咨询建议',
+      '/pages/consulting/list',
+      '/api/Member/QueryMemberMSGList',
+      () => ({ rows: useConsultations().rows }),
+    ],
+    [
+      '一网通资格确认',
+      '/pages/me/ywtzgqr',
+      '/api/Qualification/GetQuailCItyListJson',
+      () => ({ rows: useCategoryConfirm().list }),
+    ],
+  ])('%s: the answer to a show that a later show has asked again is dropped', async (_n, route, path, use) => {
+    const s = stage(route);
+    const late = held<unknown>();
+    const plays = [() => late.promise, () => ({ StatusCode: 200, Data: [{ Id: 'new' }] })];
+    s.answers[path] = () => plays.shift()?.();
+    const list = host(s, use);
+    await s.show();
+    await s.show();
+    expect(list.rows.value).toEqual([{ Id: 'new' }]);
+    late.resolve({ StatusCode: 200, Data: [{ Id: 'old' }] });
+    await flushPromises();
+    expect(list.rows.value).toEqual([{ Id: 'new' }]);
   });
 });
