@@ -102,8 +102,11 @@ export interface Ui {
   modal(opts: ModalOptions): Promise<ModalResult>;
   toast(opts: ToastOptions | string): void;
   hideToast(): void;
-  /** Shows the one loading overlay, replacing its text; `owner` marks who put it up. */
-  showLoading(title: string, owner?: string): void;
+  /**
+   * Shows the one loading overlay, replacing its text; `owner` marks who put it up. With
+   * `blockTaps` the overlay covers the page and takes every tap while it shows.
+   */
+  showLoading(title: string, owner?: string, blockTaps?: boolean): void;
   /** Hides the overlay; given an owner, only when that owner put up the one showing. */
   hideLoading(owner?: string): void;
   hideKeyboard(): void;
