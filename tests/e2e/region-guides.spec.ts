@@ -191,7 +191,10 @@ test.describe('estate detail', () => {
 });
 
 test.describe('application guides', () => {
-  test('page to the end, and a guide opens as formatted text whose script never runs', async ({ page }) => {
+  test('page to the end, and a guide opens as formatted text whose script never runs', async ({
+    page,
+    cspViolations,
+  }) => {
     await page.goto('./');
     await page.locator('.shell-tab', { hasText: '资讯' }).click();
     const list = topPage(page);
@@ -244,6 +247,11 @@ test.describe('application guides', () => {
     await pullDown(page);
     await expect(rows).toHaveCount(20);
     expect((await requests(GUIDES)).map((r) => r.body.Page)).toEqual(['1', '2', '2', '1']);
+    // The guide's own handler attribute is refused by the page's policy as soon as its markup is
+    // read (for the list's text, and for cleaning), before the cleaning drops it: that guide's
+    // doing, and nothing more than that may be reported.
+    const provoked = cspViolations.splice(0).map((v) => v.split(' ')[0]);
+    expect(new Set(provoked)).toEqual(new Set(['script-src-attr']));
   });
 
   test("an article's markup names no window property and cannot lay a box over its links", async ({ page }) => {
