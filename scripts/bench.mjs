@@ -11,7 +11,8 @@ await build(process.env.VITE_API_ORIGIN ?? 'http://localhost:7075');
 
 const gz = (file) => gzipSync(readFileSync(path.join(dist, file))).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'));
+// The build writes its manifest beside the served folder, not in it.
+const manifest = JSON.parse(readFileSync(`${dist}.manifest.json`, 'utf8'));
 
 // First paint: the entry chunk with its static imports and CSS, plus the home page chunk.
 const seen = new Set();

@@ -163,8 +163,13 @@ test.describe('invoices in a browser', () => {
     expect(pdf.url()).toMatch(/^blob:/);
     await expect(page.getByText('下载成功！')).toBeVisible();
     expect(await requests('/api/InterFaceMovePlay/GetFpInfoToAPP')).toHaveLength(1);
+    expect(context.pages()).toHaveLength(2);
+    // Read from a page of the app's origin that runs no app, so the app's policy, which lets it
+    // fetch no object address, does not stand in the way of the look.
+    const probe = await context.newPage();
+    await probe.goto('./probe.txt');
     const kept = (url: string) =>
-      page.evaluate(
+      probe.evaluate(
         (u) =>
           fetch(u).then(
             (r) => r.blob().then((b) => `${b.type} ${b.size > 0}`),
@@ -173,7 +178,6 @@ test.describe('invoices in a browser', () => {
         url,
       );
     expect(await kept(pdf.url())).toBe('application/pdf true');
-    expect(context.pages()).toHaveLength(2);
 
     await page.goto('./#/pages/me/setup');
     expect(await kept(pdf.url())).toBe('application/pdf true');

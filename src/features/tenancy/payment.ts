@@ -64,14 +64,15 @@ export interface ProviderSettings {
   page: string;
 }
 
-const env = import.meta.env as Record<string, string | undefined>;
-
-/** Where the Alipay hand-off goes; build-time settings. */
+/**
+ * Where the Alipay hand-off goes; build-time settings. Each is read by its own name, so the build
+ * carries these values and nothing else of the build machine's environment.
+ */
 export const PROVIDER: ProviderSettings = {
-  redirect: env.VITE_PAY_REDIRECT_URL ?? 'https://pay.example.org/redirect',
-  scheme: env.VITE_PAY_DEEPLINK ?? 'alipays://platformapi/startapp',
-  appId: env.VITE_PAY_MINIPROGRAM_ID ?? '0000000000000000',
-  page: env.VITE_PAY_MINIPROGRAM_PAGE ?? 'pages/pay/index',
+  redirect: import.meta.env.VITE_PAY_REDIRECT_URL ?? 'https://pay.example.org/redirect',
+  scheme: import.meta.env.VITE_PAY_DEEPLINK ?? 'alipays://platformapi/startapp',
+  appId: import.meta.env.VITE_PAY_MINIPROGRAM_ID ?? '0000000000000000',
+  page: import.meta.env.VITE_PAY_MINIPROGRAM_PAGE ?? 'pages/pay/index',
 };
 
 export function redirectAddress(params: string, s: ProviderSettings = PROVIDER): string {
