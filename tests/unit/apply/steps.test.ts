@@ -6,6 +6,7 @@ import { useApplicantStep } from '@/features/apply/useApplicantStep';
 import { useMaterialsStep } from '@/features/apply/useMaterialsStep';
 import { useCompanyStep } from '@/features/apply/useCompanyStep';
 import { applicant, mountIn, ok, stage, type Stage } from './harness';
+import { held } from '../support/harness';
 
 const BILL = '/api/Qualification/GetBillInfo';
 const AREAS = '/api/PStruct/GetAreaList';
@@ -133,6 +134,44 @@ describe('applicant step', () => {
       AddreCountyName: '',
     });
     expect(step.cascade.lists[3].value).toEqual(AREA_TREE['310100']);
+  });
+
+  it.each([
+    [
+      'applicant',
+      (s: Stage) => {
+        const step = use(s, () => useApplicantStep('qual'));
+        return {
+          pick: (t: string, v: string) => step.pickArea(1, { text: t, value: v }),
+          cities: step.cascade.lists[2],
+        };
+      },
+    ],
+    [
+      'employer',
+      (s: Stage) => {
+        const step = use(s, () => useCompanyStep('qual'));
+        return {
+          pick: (t: string, v: string) => step.pickArea('addr', 1, { text: t, value: v }),
+          cities: step.cascades.addr.lists[2],
+        };
+      },
+    ],
+  ])('%s step: a slow answer for an earlier province does not replace the later one', async (_n, open) => {
+    const s = stage(applicant);
+    const slow = held<unknown>();
+    s.answers[AREAS] = (req) => {
+      const parent = new URLSearchParams(req.body).get('CityCode') ?? '';
+      if (parent === '310000') return slow.promise;
+      return ok(parent === '320000' ? [{ AreaId: '320100', AreaName: '南京市' }] : (AREA_TREE[parent] ?? []));
+    };
+    const { pick, cities } = open(s);
+    pick('上海市', '310000');
+    pick('江苏省', '320000');
+    await flushPromises();
+    slow.resolve(ok(AREA_TREE['310000']));
+    await flushPromises();
+    expect(cities.value.map((a) => a.AreaName)).toEqual(['南京市']);
   });
 
   it('couples the switches with the texts', () => {
