@@ -134,6 +134,21 @@ test.describe('renewal', () => {
     await expect.poll(async () => (await lifeData(page))?.vuex_user).toMatchObject({ State: '1011' });
   });
 
+  test('a request that gets no answer is not sent again, and the page says its outcome is unknown', async ({
+    page,
+  }) => {
+    await signInAs(page, TENANT);
+    await playAnswer('/api/ContractDWelling/RenewleaseApplication', { raw: '' });
+    await open(page, '/pages/me/renewal');
+    const top = topPage(page);
+    await top.getByPlaceholder('请输入附加说明').fill('希望继续租住');
+    await top.getByRole('button', { name: '提 交' }).click();
+    await expect(top.locator('.notice.failed')).toHaveText('网络异常，提交结果未知，请稍后查看申请状态');
+    await expect(top.getByRole('button', { name: '提 交' })).toBeDisabled();
+    await page.screenshot({ path: '.e2e/tenancy-renewal-unknown.png', fullPage: true });
+    expect(await requests('/api/ContractDWelling/RenewleaseApplication')).toHaveLength(1);
+  });
+
   test('a lease that cannot be read leaves the bar and a plain message, not a blank screen', async ({ page }) => {
     await signInAs(page, TENANT);
     await playAnswer('/api/ContractDWelling/QueryContracDetail', { body: { StatusCode: 500, Info: '未找到当前合同' } });

@@ -404,53 +404,103 @@ describe('termination and renewal requests', () => {
     return s;
   }
 
-  it('termination: a refused or failed request is sent again; success is said once the receipt is in, a failed receipt is uploaded again alone', async () => {
-    const s = leasePage('/pages/me/refund');
-    const REQUEST = '/api/ContractDWelling/RetirementApplication';
-    s.answers[REQUEST] = playing([{ StatusCode: 404 }, 'fail', { StatusCode: 200 }]);
-    const uploads: unknown[] = [
-      { StatusCode: 500, Info: '文件服务不可用' },
-      { StatusCode: 200, Data: [{ FileUrl: '/files/r.png' }] },
-    ];
-    const sentWith: unknown[] = [];
-    s.p.upload.upload = async (o) => (sentWith.push(o.formData), { status: 200, data: uploads.shift() });
-    const t = host(s, () => useTermination());
-    await flushPromises();
+  const fill = (t: ReturnType<typeof useTermination>) => {
     Object.assign(t.form, { tbankname: '岚川银行', tbankcardno: '62220001', Description: '调动' });
     t.receipt.value = [{ file: new File(['x'], 'r.png', { type: 'image/png' }) }];
+  };
+
+  it('termination: a refused request is sent again; an accepted one is 退租中 at once, its receipt goes up under a neutral line, and a failed receipt is uploaded again alone', async () => {
+    const s = leasePage('/pages/me/refund');
+    const REQUEST = '/api/ContractDWelling/RetirementApplication';
+    s.answers[REQUEST] = playing([{ StatusCode: 404 }, { StatusCode: 200 }]);
+    const first = held<unknown>();
+    const uploads: Promise<unknown>[] = [
+      first.promise,
+      Promise.resolve({ StatusCode: 200, Data: [{ FileUrl: '/f/r.png' }] }),
+    ];
+    const sentWith: unknown[] = [];
+    s.p.upload.upload = async (o) => (sentWith.push(o.formData), { status: 200, data: await uploads.shift() });
+    const t = host(s, () => useTermination());
+    await flushPromises();
+    fill(t);
     await t.submit();
-    await t.submit();
+    expect(s.p.toasts).toEqual(['退租申请失败！']);
     expect(t.endSubTime.value).toBe(false);
-    await t.submit();
-    expect(s.p.toasts).toEqual(['退租申请失败！', 'request:fail timeout', UPLOAD_FAILED]);
+
+    void t.submit();
+    await flushPromises();
+    // The request stands from its answer on: nothing has failed while the receipt goes up.
+    expect(s.stored()?.State).toBe('1012');
+    expect([t.receiptState.value, t.endSubTime.value]).toEqual(['uploading', true]);
+    expect(t.notice.value).toEqual({ text: '押金单据上传中…', alarm: false });
+
+    first.resolve({ StatusCode: 500, Info: '文件服务不可用' });
+    await flushPromises();
+    expect(s.p.toasts).toEqual(['退租申请失败！', UPLOAD_FAILED]);
     expect(s.p.modals).toEqual([]);
-    expect([t.accepted.value, t.endSubTime.value, t.receipt.value[0]?.status]).toEqual([true, false, 'failed']);
+    expect(t.notice.value).toEqual({ text: '退租申请已提交，押金单据未上传成功，请重新上传', alarm: true });
+    expect([t.receiptState.value, t.endSubTime.value]).toEqual(['failed', false]);
+
     await t.submit();
-    expect(s.sent(REQUEST)).toHaveLength(3);
+    expect(s.sent(REQUEST)).toHaveLength(2);
     expect(sentWith).toEqual([
       { contractid: 'C1', typeid: '1' },
       { contractid: 'C1', typeid: '1' },
     ]);
     expect(s.p.modals.map((m) => m.content)).toEqual(['退租申请成功，等待审核！']);
-    expect(s.stored()?.State).toBe('1012');
     expect(topEntry()?.def.path).toBe('/pages/me/setup');
   });
 
-  it('renewal: a refused or failed request is sent again with the note; only success ends the submissions', async () => {
+  it('renewal: a refused request is sent again with the note; an accepted one is 续租中 before its message is answered', async () => {
     const s = leasePage('/pages/me/renewal');
     const REQUEST = '/api/ContractDWelling/RenewleaseApplication';
-    s.answers[REQUEST] = playing([{ StatusCode: 500, Info: '合同状态异常' }, 'fail', { StatusCode: 200 }]);
+    s.answers[REQUEST] = playing([{ StatusCode: 500, Info: '合同状态异常' }, { StatusCode: 200 }]);
+    const confirmed = held<{ confirm: boolean; cancel: boolean }>();
+    s.p.modalAnswer = () => confirmed.promise as unknown as { confirm: boolean; cancel: boolean };
     const r = host(s, useRenewal);
     await flushPromises();
     r.description.value = '继续租住';
-    for (let i = 0; i < 4; i++) await r.submit();
+    await r.submit();
+    void r.submit();
+    await flushPromises();
     expect(s.sent(REQUEST).map(body)).toEqual(
-      Array(3).fill('ContractId=C1&ReLeaseDate=2099-01-02&Description=继续租住'),
+      Array(2).fill('ContractId=C1&ReLeaseDate=2099-01-02&Description=继续租住'),
     );
-    expect(s.p.toasts).toEqual(['合同状态异常', 'request:fail timeout']);
+    expect(s.p.toasts).toEqual(['合同状态异常']);
     expect(s.p.modals.map((m) => m.content)).toEqual(['续租申请成功，等待审核！']);
+    // A message that Back dismisses without an answer leaves the member's state right.
     expect([r.endSubTime.value, s.stored()?.State]).toEqual([true, '1011']);
+    confirmed.resolve({ confirm: true, cancel: false });
+    await flushPromises();
+    expect(topEntry()?.def.path).toBe('/pages/me/setup');
   });
+
+  it.each([
+    ['退租', 'a cut network', 'fail'],
+    ['退租', 'an empty answer', ''],
+    ['续租', 'a cut network', 'fail'],
+    ['续租', 'an empty answer', ''],
+  ] as const)(
+    '%s: after %s the request is not sent again and the page says the outcome is unknown',
+    async (kind, _n, play) => {
+      const refund = kind === '退租';
+      const s = leasePage(refund ? '/pages/me/refund' : '/pages/me/renewal');
+      const REQUEST = refund
+        ? '/api/ContractDWelling/RetirementApplication'
+        : '/api/ContractDWelling/RenewleaseApplication';
+      s.answers[REQUEST] = playing([play, { StatusCode: 200 }]);
+      const page = refund ? host(s, () => useTermination()) : host(s, useRenewal);
+      await flushPromises();
+      if ('form' in page) fill(page);
+      else page.description.value = '继续租住';
+      await page.submit();
+      await page.submit();
+      expect(s.sent(REQUEST)).toHaveLength(1);
+      expect(page.endSubTime.value).toBe(true);
+      expect(page.notice.value).toEqual({ text: '网络异常，提交结果未知，请稍后查看申请状态', alarm: true });
+      expect([s.stored()?.State, s.p.modals]).toEqual([1010, []]);
+    },
+  );
 });
 
 describe('satisfaction survey', () => {
