@@ -140,15 +140,22 @@ export function useBills() {
   const invoicesOpen = ref(false);
   const invoices = shallowRef<Invoice[]>([]);
   const invoicesLoading = ref(false);
+  let invoicesFor = 0;
 
   async function showInvoices(row: Bill): Promise<void> {
+    const asked = ++invoicesFor;
+    // Each bill's list starts empty; only the bill asked last fills it and enables its downloads.
+    invoices.value = [];
     invoicesOpen.value = true;
     invoicesLoading.value = true;
     try {
       const env = await clock.live(service.QueryFpListJson({ Id: text(row.getcode) }));
+      if (asked !== invoicesFor) return;
       if (isOk(env)) {
         invoices.value = asList<Invoice>(env.Data);
-        clock.after(INVOICES_HOLD_MS, () => (invoicesLoading.value = false));
+        clock.after(INVOICES_HOLD_MS, () => {
+          if (asked === invoicesFor) invoicesLoading.value = false;
+        });
       } else {
         toast(infoOf(env, '加载失败'));
       }

@@ -202,6 +202,41 @@ describe('invoice download', () => {
   });
 });
 
+describe('invoice list', () => {
+  it('opens empty for each bill, keeps only the last bill asked, and lets only its own answer enable 下 载', async () => {
+    vi.useFakeTimers();
+    const s = stage('/pages/pay/list');
+    const answers: Record<string, ReturnType<typeof held<unknown>>> = {};
+    s.answers['/api/InterFaceMovePlay/GetFplistJson'] = (req) => {
+      const id = new URLSearchParams(req.body).get('Id') ?? '';
+      answers[id] = held<unknown>();
+      return answers[id].promise;
+    };
+    const b = host(s, useBills);
+    const list = (id: string) => ({ StatusCode: 200, Data: [{ id, fphm: id }] });
+
+    void b.showInvoices({ getcode: 'A' });
+    await flushPromises();
+    answers.A?.resolve(list('A'));
+    await flushPromises();
+    void b.showInvoices({ getcode: 'B' });
+    await flushPromises();
+    expect([b.invoices.value, b.invoicesLoading.value]).toEqual([[], true]);
+    // A's pause ends while B is still being asked.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(b.invoicesLoading.value).toBe(true);
+
+    void b.showInvoices({ getcode: 'C' });
+    await flushPromises();
+    answers.C?.resolve(list('C'));
+    answers.B?.resolve(list('B'));
+    await flushPromises();
+    expect(b.invoices.value).toEqual([{ id: 'C', fphm: 'C' }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(b.invoicesLoading.value).toBe(false);
+  });
+});
+
 describe('payment', () => {
   const data = encodeURIComponent(JSON.stringify({ ids: 'B1', fee: '1635', name: '1号楼', itemname: '租金' }));
   const ORDER = '/api/InterFaceMovePlay/MovePlayToApp';
