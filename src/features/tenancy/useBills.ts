@@ -10,6 +10,7 @@ import { navigateTo } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { useUser } from '@/store/user';
 import { asList, isBlank } from './values';
+import { handOverBill } from './usePayment';
 import { failureText, text } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
@@ -211,6 +212,7 @@ export function useBills() {
 
   function pay(row: Bill): void {
     const data = JSON.stringify({ ids: row.ids, fee: row.exes, name: row.roomname, itemname: row.itemname });
+    handOverBill(data);
     navigateTo(`/pages/pay/pay?data=${encodeURIComponent(data)}`);
   }
 

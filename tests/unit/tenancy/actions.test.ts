@@ -1,4 +1,5 @@
-import { describe, it, expect, afterEach, vi } from 'vitest';
+import { createHash } from 'node:crypto';
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { PAGE_CONTEXT } from '@/shell/lifecycle';
@@ -6,7 +7,7 @@ import { createMemoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform';
 import { useChosenRooms } from '@/features/tenancy/useChosenRooms';
 import { useBills } from '@/features/tenancy/useBills';
-import { usePayment, usePayWebview } from '@/features/tenancy/usePayment';
+import { handOverBill, usePayment, usePayWebview } from '@/features/tenancy/usePayment';
 import { useTermination, UPLOAD_FAILED } from '@/features/tenancy/useTermination';
 import { useRenewal } from '@/features/tenancy/useRenewal';
 import { useSurvey } from '@/features/tenancy/useSurvey';
@@ -238,8 +239,10 @@ describe('invoice list', () => {
 });
 
 describe('payment', () => {
-  const data = encodeURIComponent(JSON.stringify({ ids: 'B1', fee: '1635', name: '1号楼', itemname: '租金' }));
+  // The bills page hands the amount over as the server listed it, a number.
+  const data = encodeURIComponent(JSON.stringify({ ids: 'B1', fee: 1635, name: '1号楼', itemname: '租金' }));
   const ORDER = '/api/InterFaceMovePlay/MovePlayToApp';
+  beforeEach(() => handOverBill(decodeURIComponent(data)));
 
   it('hands WeChat Pay to the plugin, launches again without a second order, and asks after five seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -258,11 +261,12 @@ describe('payment', () => {
     await pay.pay();
     expect(handed).toEqual([{ content: '&no=9&fee=1635' }, { content: '&no=9&fee=1635' }]);
     expect(s.sent(ORDER)).toHaveLength(1);
-    expect(JSON.parse(s.sent(ORDER)[0]?.body ?? '{}')).toMatchObject({
+    expect(JSON.parse(s.sent(ORDER)[0]?.body ?? '{}')).toEqual({
+      tokestirng: createHash('md5').update('ids=B1&paytype=2&total=1635&memberid=A3').digest('hex'),
       ids: 'B1',
       userid: 'A3',
       pay_type: '2',
-      total_fee: '1635',
+      total_fee: 1635,
       body: '租金',
     });
     await vi.advanceTimersByTimeAsync(4999);
@@ -377,6 +381,40 @@ describe('payment', () => {
     expect([s.sent(ORDER).length, handed]).toEqual([2, ['&no=21', '&no=21']]);
   });
 
+  it.each([
+    [
+      'a typed address',
+      () => stage('/pages/pay/pay', { data: encodeURIComponent(JSON.stringify({ ids: 'X', fee: 0.01 })) }),
+    ],
+    ['an address handed over once already', () => stage('/pages/pay/pay', { data })],
+  ])('from %s draws no bill, orders nothing and goes to the bills list', async (_n, open) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    host(stage('/pages/pay/pay', { data }), usePayment);
+    const s = open();
+    navigateTo('/pages/me/setup');
+    navigateTo(`/pages/pay/pay?data=${data}`);
+    const pay = host(s, usePayment);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(topEntry()?.def.path).toBe('/pages/pay/list');
+    expect([pay.handed.value, pay.bill.value.fee]).toEqual([false, '']);
+    await pay.pay();
+    expect([s.sent(ORDER), s.p.toasts, s.p.modals]).toEqual([[], [], []]);
+  });
+
+  it('a handed-over bill without its fee shows the amount 0 and is refused for want of its number', async () => {
+    const bare = JSON.stringify({ ids: 'X1', name: '房' });
+    handOverBill(bare);
+    const s = stage('/pages/pay/pay', { data: encodeURIComponent(bare) });
+    const pay = host(s, usePayment);
+    await pay.pay();
+    expect([pay.handed.value, pay.bill.value.fee, s.p.toasts, s.sent(ORDER)]).toEqual([
+      true,
+      '',
+      ['支付编号不能为空！'],
+      [],
+    ]);
+  });
+
   describe('web view page', () => {
     const params = 'out_trade_no=LJ1&total_fee=1635&pay_type=1';
 
@@ -424,7 +462,7 @@ describe('payment', () => {
 
 describe('termination and renewal requests', () => {
   const LEASE = JSON.stringify({ cdw: { Id: 'C1', EndDate: '2099-01-01', SignType: 4 }, cpi: {}, member: {} });
-  type Play = object | 'fail';
+  type Play = object | 'fail' | '';
   const playing = (plays: Play[]) => () => {
     const next = plays.shift();
     if (next === 'fail') throw new Error('request:fail timeout');
