@@ -1,5 +1,5 @@
 import { test, expect, topPage, signInAs, requests, playAnswer, lifeData } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const TENANT = '13800000002';
 // A 1×1 PNG.
@@ -13,6 +13,12 @@ async function open(page: Page, route: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route);
 }
 
+/** The two request pages draw their own bar black on white, not white on orange as the lists do. */
+async function expectPlainBar(top: Locator): Promise<void> {
+  await expect(top.locator('.van-nav-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(top.locator('.van-nav-bar__title')).toHaveCSS('color', 'rgb(50, 50, 51)');
+}
+
 test.describe('termination', () => {
   test('an ordinary lease far from its end: picks a date a month ahead, sends the request, then uploads the receipt', async ({
     page,
@@ -21,6 +27,7 @@ test.describe('termination', () => {
     await open(page, '/pages/me/refund');
     const top = topPage(page);
     await expect(top.locator('.van-nav-bar__title')).toHaveText('退租申请');
+    await expectPlainBar(top);
     await expect(top).toContainText('申请人王磊');
     await expect(top).toContainText('建筑面积30.1㎡');
     await expect(top.getByPlaceholder('请选择退租类型')).toHaveValue('提前退租');
@@ -117,6 +124,7 @@ test.describe('renewal', () => {
     await open(page, '/pages/me/renewal');
     const top = topPage(page);
     await expect(top.locator('.van-nav-bar__title')).toHaveText('续租申请');
+    await expectPlainBar(top);
     await expect(top).toContainText('续租租金1009');
     await expect(top).toContainText('意向续租年限（年）2');
     await top.getByRole('button', { name: '提 交' }).click();
