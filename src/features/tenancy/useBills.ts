@@ -11,6 +11,7 @@ import { usePageClock } from '@/shell/pageClock';
 import { useWholeList } from '@/shell/useWholeList';
 import { useUser } from '@/store/user';
 import { asList, isBlank } from './values';
+import { handOverBill } from './usePayment';
 import { failureText, text } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
@@ -118,15 +119,22 @@ export function useBills() {
   const invoicesOpen = ref(false);
   const invoices = shallowRef<Invoice[]>([]);
   const invoicesLoading = ref(false);
+  let invoicesFor = 0;
 
   async function showInvoices(row: Bill): Promise<void> {
+    const asked = ++invoicesFor;
+    // Each bill's list starts empty; only the bill asked last fills it and enables its downloads.
+    invoices.value = [];
     invoicesOpen.value = true;
     invoicesLoading.value = true;
     try {
       const env = await clock.live(service.QueryFpListJson({ Id: text(row.getcode) }));
+      if (asked !== invoicesFor) return;
       if (isOk(env)) {
         invoices.value = asList<Invoice>(env.Data);
-        clock.after(INVOICES_HOLD_MS, () => (invoicesLoading.value = false));
+        clock.after(INVOICES_HOLD_MS, () => {
+          if (asked === invoicesFor) invoicesLoading.value = false;
+        });
       } else {
         toast(infoOf(env, '加载失败'));
       }
@@ -182,6 +190,7 @@ export function useBills() {
 
   function pay(row: Bill): void {
     const data = JSON.stringify({ ids: row.ids, fee: row.exes, name: row.roomname, itemname: row.itemname });
+    handOverBill(data);
     navigateTo(`/pages/pay/pay?data=${encodeURIComponent(data)}`);
   }
 

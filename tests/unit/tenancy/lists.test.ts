@@ -83,6 +83,29 @@ describe('waiting list', () => {
   });
 });
 
+describe('a withdrawal answered after the waiting list was left', () => {
+  it.each([
+    ['an acceptance writes 待选房 and reloads nothing', { StatusCode: 200 }, '1007'],
+    ['a refusal shows nothing', { StatusCode: 500, Info: '已过取消时限' }, 1010],
+  ])('%s', async (_n, answer, state) => {
+    const s = stage('/pages/waiting/list');
+    const C = defineComponent({ setup: () => ({ api: useWaitingList() }), render: () => h('div') });
+    const w = mount(C, { global: { provide: { [PAGE_CONTEXT as symbol]: s.ctx } } });
+    const api = (w.vm as unknown as { api: ReturnType<typeof useWaitingList> }).api;
+    const late = held<unknown>();
+    s.answers['/api/LunHou/CancelRoom'] = () => late.promise;
+    void api.withdraw({ id: 5, roomid: 7 });
+    await flushPromises();
+    w.unmount();
+    const overlays = s.p.loading.length;
+    late.resolve(answer);
+    await flushPromises();
+    expect(s.stored()?.State).toBe(state);
+    const shown = s.p.loading.slice(overlays).filter((l) => l.startsWith('show'));
+    expect([s.sent(LIST), s.p.toasts, shown]).toEqual([[], [], []]);
+  });
+});
+
 describe('detail modals', () => {
   const DETAIL = '/api/ContractDWelling/QueryContracDetail';
   const HT1 = {
