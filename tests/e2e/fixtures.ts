@@ -289,7 +289,7 @@ export async function pickTime(picker: Locator, time: string): Promise<void> {
   for (const [i, part] of time.split(':').entries()) await turnWheel(columns.nth(i), part);
 }
 
-export const test = base.extend<{ fresh: void; instant: string | undefined }>({
+const withFreshServer = base.extend<{ fresh: void; instant: string | undefined }>({
   /** The instant (an ISO time with its offset) that the stand-in and the browser are pinned to; none by default. */
   instant: [undefined, { option: true }],
   fresh: [
@@ -304,6 +304,28 @@ export const test = base.extend<{ fresh: void; instant: string | undefined }>({
     if (instant !== undefined) await page.clock.install({ time: new Date(instant) });
     await use(page);
   },
+});
+
+/**
+ * Every page runs under the app's Content-Security-Policy: a test whose pages report a violation
+ * of it fails, naming the directive and what it blocked.
+ */
+export const test = withFreshServer.extend<{ cspViolations: string[] }>({
+  cspViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = [];
+      await page.exposeBinding('reportCspViolation', (_source, text: string) => void seen.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { reportCspViolation?: (text: string) => void }).reportCspViolation;
+          report?.(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+        });
+      });
+      await use(seen);
+      expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
