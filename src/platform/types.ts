@@ -98,8 +98,20 @@ export interface ToastOptions {
   duration?: number;
 }
 
+/**
+ * Claims the browser's back for an open overlay: the back then calls `close` instead of closing
+ * the page. The answer gives the claim up when the overlay closes by itself.
+ */
+export type ClaimBack = (close: () => void) => () => void;
+
 export interface Ui {
+  /**
+   * Shows a modal. While it is open the browser's back answers it: as its cancel, or as its
+   * confirm when it has no cancel.
+   */
   modal(opts: ModalOptions): Promise<ModalResult>;
+  /** Hands the shell's claim of the browser's back to the modals and previews drawn here. */
+  claimBackWith(claim: ClaimBack): void;
   toast(opts: ToastOptions | string): void;
   hideToast(): void;
   /** Shows the one loading overlay, replacing its text; `owner` marks who put it up. */
