@@ -92,9 +92,17 @@ function pushEntry(entry: Entry | undefined): void {
 }
 
 function syncReplace(): void {
-  onHistory(() =>
-    history.replaceState({ depth: stack.pushed.length, claims: backClaims.length }, '', hashOf(topEntry())),
-  );
+  onHistory(stamp());
+}
+
+/**
+ * Writes the stack as it stands now into the current history entry, when run: the entry a back
+ * of our own lands on must show the stack of that moment, not of the steps that waited for it.
+ */
+function stamp(): () => void {
+  const state = { depth: stack.pushed.length, claims: backClaims.length };
+  const hash = hashOf(topEntry());
+  return () => history.replaceState(state, '', hash);
 }
 
 /**
@@ -110,7 +118,7 @@ export function claimBack(close: () => void): () => void {
     if (i < 0) return; // already closed by a back, or gone with its page
     const n = backClaims.length - i;
     backClaims.splice(i);
-    rewindHistory(n, syncReplace);
+    rewindHistory(n, stamp());
   };
 }
 
@@ -127,10 +135,6 @@ function showTab(def: Page, url: string, query: Query): void {
 
 /** Goes back in the browser's history by n entries without reacting to it as a user's back. */
 function rewindHistory(n: number, then: () => void): void {
-  if (!historyOn) {
-    then();
-    return;
-  }
   onHistory(() => {
     if (n <= 0) {
       then();
@@ -194,7 +198,7 @@ export function navigateBack(delta = 1): void {
   const n = Math.min(Math.max(1, delta), stack.pushed.length);
   if (n <= 0) return;
   stack.pushed.splice(stack.pushed.length - n, n);
-  rewindHistory(n + dropClaims(stack.pushed.length), syncReplace);
+  rewindHistory(n + dropClaims(stack.pushed.length), stamp());
 }
 
 /** Shows a tab page and closes every pushed page. */
@@ -207,7 +211,7 @@ function switchTo(def: Page): void {
   const n = stack.pushed.length;
   stack.pushed.splice(0, n);
   showTab(def, def.path, {});
-  rewindHistory(n + dropClaims(), syncReplace);
+  rewindHistory(n + dropClaims(), stamp());
 }
 
 /** Closes every page and opens `url` alone. */
@@ -221,7 +225,7 @@ export function reLaunch(url: RouteUrl): void {
   stack.currentTab = null;
   if (def.tab) showTab(def, def.path, query);
   else stack.pushed.push(makeEntry(def, query, url));
-  rewindHistory(n + dropClaims(), syncReplace);
+  rewindHistory(n + dropClaims(), stamp());
 }
 
 /**
