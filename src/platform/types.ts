@@ -96,6 +96,11 @@ export interface ToastOptions {
   title: string;
   icon?: 'none' | 'success' | 'error';
   duration?: number;
+  /**
+   * A success message, which stands its whole time: a loading overlay shown meanwhile waits until
+   * it is over. By default, a toast with the success icon.
+   */
+  stand?: boolean;
 }
 
 /**

@@ -74,8 +74,9 @@ export function useSubmit(opts: { busy?: Ref<boolean>; clock?: PageClock } = {})
       if (s.waitForHold) await pause;
       return 'failed';
     }
-    if (answer.toast) toast(answer.toast, answer.icon);
     const next = answer.next;
+    // The toast of a success stands its time even when the next step puts up a loading overlay.
+    if (answer.toast) toast(answer.toast, answer.icon, next ? true : undefined);
     const pause = next
       ? later(s.hold, () => {
           drop();

@@ -1,6 +1,6 @@
 // The submit helper behind every form: one send at a time, the toast's hold, then the next step,
 // and nothing more once the page has left.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { createPageClock } from '@/shell/pageClock';
@@ -49,6 +49,18 @@ describe('the submit helper', () => {
     await base.advance(heldFor);
     expect(submit.busy.value).toBe(false);
     expect(steps.filter((s) => s === 'next')).toEqual([]);
+  });
+
+  it('marks the toast of a success to stand its time before a loading overlay, and a refusal’s not', async () => {
+    const { submit, form } = stage();
+    const shown = vi.spyOn(platform().ui, 'toast');
+    const login: Submission<Env> = { ...form({ ok: true }), answer: () => ({ toast: '登录成功！', next: () => {} }) };
+    await submit.run(login);
+    await stage().submit.run(form({ ok: false }));
+    expect(shown.mock.calls.map(([o]) => o)).toEqual([
+      { title: '登录成功！', icon: 'none', stand: true },
+      { title: '保存失败', icon: 'none' },
+    ]);
   });
 
   it('shows nothing and goes nowhere for an answer or a hold that outlives the page', async () => {
