@@ -78,4 +78,28 @@ describe('the submit helper', () => {
     await settle();
     expect(toasts()).toEqual(['保存成功']);
   });
+
+  it.each([
+    ['a success', { ok: true }, ['保存成功'], ['late']],
+    ['a refusal', { ok: false }, ['保存失败'], []],
+  ])(
+    'told late, %s that comes after the page has gone is shown; a success runs its late step, never the next',
+    async (_w, env, shown, ran) => {
+      const { clock, submit, steps, form, toasts } = stage();
+      let answer!: (e: Env) => void;
+      const told: Submission<Env> = {
+        ...form(env),
+        send: () => new Promise<Env>((r) => (answer = r)),
+        answer: (e) => ({ ...form(e).answer(e), late: () => steps.push('late') }),
+        tellLate: true,
+        waitForHold: true,
+      };
+      const result = submit.run(told);
+      clock.end();
+      answer(env);
+      expect(await result).toBe(env.ok ? 'ok' : 'refused');
+      expect(toasts()).toEqual(shown);
+      expect(steps).toEqual(ran);
+    },
+  );
 });
