@@ -13,11 +13,12 @@ let owner: string | undefined;
 /** A success toast is on screen. */
 let standing = false;
 /** The loading overlay asked for while a success toast stands. */
-let waiting: { title: string; by?: string } | null = null;
+let waiting: { title: string; by?: string; blockTaps: boolean } | null = null;
 
 const CSS = `
 .hud-mask{position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;pointer-events:none}
 .hud-mask[hidden]{display:none}
+.hud-mask.hud-block{pointer-events:auto}
 .hud-box{max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;white-space:pre-wrap}
 .hud-ok{display:block;width:36px;height:36px;margin:6px auto 8px}
 .hud-spin{display:block;width:28px;height:28px;margin:4px auto 8px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:hud-rot .8s linear infinite}
@@ -81,6 +82,7 @@ function clear(): void {
   if (host) {
     host.hidden = true;
     host.textContent = '';
+    host.classList.remove('hud-block');
   }
   kind = null;
   standing = false;
@@ -91,7 +93,7 @@ function clear(): void {
 function endToast(): void {
   const next = waiting;
   clear();
-  if (next) showLoading(next.title, next.by);
+  if (next) showLoading(next.title, next.by, next.blockTaps);
 }
 
 export function toast(opts: ToastOptions | string): void {
@@ -107,19 +109,24 @@ export function hideToast(): void {
   if (kind === 'toast') endToast();
 }
 
-export function showLoading(title: string, by?: string): void {
+export function showLoading(title: string, by?: string, blockTaps = false): void {
   if (kind === 'toast' && standing) {
-    waiting = { title, by };
+    // The toast stays in view; taps are blocked from now on when the overlay would block them.
+    waiting = { title, by, blockTaps };
+    host?.classList.toggle('hud-block', blockTaps);
     return;
   }
   clear();
   kind = 'loading';
   owner = by;
   render(title, true);
+  host?.classList.toggle('hud-block', blockTaps);
 }
 
 /** Hides the overlay only; a toast that has taken its place stays, and so does another owner's. */
 export function hideLoading(by?: string): void {
-  if (waiting && (by === undefined || by === waiting.by)) waiting = null;
-  else if (kind === 'loading' && (by === undefined || by === owner)) clear();
+  if (waiting && (by === undefined || by === waiting.by)) {
+    waiting = null;
+    host?.classList.remove('hud-block');
+  } else if (kind === 'loading' && (by === undefined || by === owner)) clear();
 }

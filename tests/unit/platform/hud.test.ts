@@ -34,6 +34,15 @@ describe('a success toast followed by a loading overlay', () => {
     expect(shown()).toBe('nothing');
   });
 
+  it('blocks taps at once for an overlay that blocks them, while the toast still shows', () => {
+    toast({ title: '登录成功！', stand: true });
+    showLoading('正在获取验证码', 'code', true);
+    const mask = document.querySelector('.hud-mask');
+    expect([shown(), mask?.classList.contains('hud-block')]).toEqual(['toast:登录成功！', true]);
+    hideLoading('code');
+    expect(mask?.classList.contains('hud-block')).toBe(false);
+  });
+
   it('leaves a plain toast to the overlay at once, as before', () => {
     toast('请输入验证码！');
     showLoading('加载中...', 'request');
