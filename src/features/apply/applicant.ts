@@ -1,7 +1,7 @@
 // The applicant step's form, its checks, its payload and its reload from a saved application.
 import dayjs from 'dayjs';
 import type { UserRecord } from '@/store';
-import { cultureLists, hangyeLists, marriageLists, NatureLists, nationLists, optionName } from '@/lib/options';
+import { cultureLists, hangyeLists, marriageLists, NatureLists, nationLists, optionName, sexName } from '@/lib/options';
 import { same, type LoadRecord, type Row } from './record';
 import { text } from '@/lib/text';
 
@@ -78,11 +78,6 @@ export function emptyApplicantForm(): ApplicantForm {
     agree: false,
   };
 }
-
-export const SEX_OPTIONS = [
-  { name: '男', value: 1 },
-  { name: '女', value: 2 },
-] as const;
 
 /** Area code of three or four digits with an optional hyphen, then seven or eight digits. */
 export const FIX_TEL = /^(\d{3,4}-?)?\d{7,8}$/;
@@ -178,7 +173,7 @@ export function applicantFromLoad(load: LoadRecord): ApplicantForm {
   const f = emptyApplicantForm();
   // A sex that was never saved stays unpicked, so that the sex rule asks for it.
   f.sex = same(p.Sex, 1) ? 1 : same(p.Sex, 2) ? 2 : '';
-  f.sexName = f.sex === 1 ? '男' : f.sex === 2 ? '女' : '';
+  f.sexName = sexName(f.sex);
   f.nation = text(p.Nation);
   f.nationName = optionName(nationLists, f.nation);
   f.culture = text(p.Cultural);
