@@ -148,7 +148,7 @@ describe('room search requests', () => {
     expect(s.p.toasts).toEqual(['request:fail timeout', '查询失败']);
     expect(search.filters.area.options).toEqual([]);
     expect(search.filters.estate.options).toEqual([]);
-    expect(search.filters.roomType.options.map((o) => o.label)).toEqual(['不限', '一室']);
+    expect(search.filters.roomType.options.map((o) => o.text)).toEqual(['不限', '一室']);
   });
 
   it('opens a tapped room with its id', async () => {
@@ -165,7 +165,7 @@ describe('the estate page preset', () => {
     const sent = s.sent('QueryPRoomLst').map((b) => query(b).PropertyId);
     expect(sent).toEqual(['12', '12']);
     expect(search.titles.value.estate).toBe('东岸新苑...');
-    const marked = search.filters.estate.options.filter((o) => search.isChosen('estate', o)).map((o) => o.label);
+    const marked = search.filters.estate.options.filter((o) => search.isChosen('estate', o)).map((o) => o.text);
     expect(marked).toEqual(['东岸新苑北区']);
   });
 
@@ -186,14 +186,14 @@ describe('filter titles and options', () => {
     expect(
       titleOf(
         'price',
-        PRICE_BANDS.find((b) => b.label === label),
+        PRICE_BANDS.find((b) => b.text === label),
       ),
     ).toBe(title);
   });
 
   it('keeps labels of four characters whole and shows the default title for "不限"', () => {
-    expect(titleOf('estate', { label: '岚湾花园', value: 11 })).toBe('岚湾花园');
-    expect(titleOf('estate', { label: '不限', value: '' })).toBe('小区');
+    expect(titleOf('estate', { value: 11, text: '岚湾花园' })).toBe('岚湾花园');
+    expect(titleOf('estate', { value: '', text: '不限' })).toBe('小区');
   });
 
   it('skips rows without a value so no second "不限" appears', () => {
@@ -202,6 +202,6 @@ describe('filter titles and options', () => {
       'AreaName',
       'AreaId',
     );
-    expect(opts.map((o) => o.label)).toEqual(['不限', '川沙镇']);
+    expect(opts.map((o) => o.text)).toEqual(['不限', '川沙镇']);
   });
 });
