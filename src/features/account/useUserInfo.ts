@@ -60,7 +60,7 @@ export function useUserInfo() {
   }
 
   async function save(): Promise<void> {
-    if (saving.value || !loaded.value) return;
+    if (saving.value) return;
     const typed = typedProfile(profile.value);
     const refusal = saveRefusal(typed);
     if (refusal !== null) {
