@@ -4,6 +4,7 @@ import LoginPage from '@/pages/login/login.vue';
 import { store } from '@/store';
 import type { RouteUrl } from '@/shell/navigation';
 import { PATH, member, mountPage, stage, tap, type, button, type Stage } from './harness';
+import { testClock } from '../support/harness';
 
 // Vant's style sheets mean nothing to happy-dom.
 vi.mock('vant/es/nav-bar/style/index', () => ({}));
@@ -11,7 +12,6 @@ vi.mock('vant/es/field/style/index', () => ({}));
 vi.mock('vant/es/button/style/index', () => ({}));
 
 enableAutoUnmount(afterEach);
-afterEach(() => vi.useRealTimers());
 
 const drawn = (w: ReturnType<typeof mountPage>) => w.find('.picture-code').text();
 
@@ -113,7 +113,6 @@ describe('sign-in request', () => {
   });
 
   it('a refusal shows Info, keeps the fields and the code, and frees the button 1000 ms later', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { s, w } = open();
     s.answers[PATH.login] = () => ({ StatusCode: 500, Info: '账号或密码错误' });
     const code = drawn(w);
@@ -126,8 +125,7 @@ describe('sign-in request', () => {
     await submit.trigger('click');
     await flushPromises();
     expect(s.sent(PATH.login)).toHaveLength(1);
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
+    await testClock().advance(1000);
     expect(button(w, '登 录').attributes('disabled')).toBeUndefined();
     expect(drawn(w)).toBe(code);
     expect((w.find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('wrong1');

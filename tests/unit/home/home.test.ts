@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import HomePage from '@/pages/index/index.vue';
 import { topEntry } from '@/shell/navigation';
 import placeholder from '@/static/imgs/list01.svg';
@@ -7,6 +7,7 @@ vi.mock('vant/es/empty/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
 
 import { fire, mountPage, page, settle, signIn, stage, type Stage } from '../rooms/harness';
+import { testClock } from '../support/harness';
 
 const people = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ Name: `申请人${from + i}`, Code: `Q${from + i}`, State: 6 }));
@@ -76,8 +77,6 @@ describe('home tab load', () => {
 });
 
 describe('publicity paging', () => {
-  afterEach(() => vi.useRealTimers());
-
   it('offers 加载更多 after a full page and ends with 没有更多了 after a short one', async () => {
     s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 2) : page(people(4, 11), 2));
     const { w } = await open();
@@ -91,14 +90,13 @@ describe('publicity paging', () => {
 
   // The button rests a moment after each load before it takes the next tap.
   const rest = async () => {
-    vi.advanceTimersByTime(500);
+    await testClock().advance(500);
     await settle();
   };
 
   it('keeps 加载更多 after an empty page, each tap asking the next page', async () => {
     s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 1) : page([], 1));
     const { w } = await open();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (let i = 0; i < 2; i++) {
       await buttonText(w, '加载更多')?.trigger('click');
       await settle();
@@ -113,7 +111,6 @@ describe('publicity paging', () => {
     s.routes.QueryPublicList = (b) =>
       b.get('Page') === '1' ? page(people(10), 2) : fail ? 'fail' : page(people(2, 11), 2);
     const { w } = await open();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await buttonText(w, '加载更多')?.trigger('click');
     await settle();
     await rest();

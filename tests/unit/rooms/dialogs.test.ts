@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { topEntry } from '@/shell/navigation';
 import { P, ok, refused, roomDetail, setup, type Reply } from './fixture';
-import { settle } from './manualClock';
+import { settle } from '../support/manualClock';
 
 async function ready(s: ReturnType<typeof setup>) {
   s.room.open('2001');

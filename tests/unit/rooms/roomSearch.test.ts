@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { flushPromises } from '@vue/test-utils';
 import { useRoomSearch, type RoomSearch } from '@/features/rooms/useRoomSearch';
 import { PRICE_BANDS, titleOf, optionsFrom } from '@/features/rooms/filters';
 import { topEntry } from '@/shell/navigation';
@@ -70,6 +71,15 @@ describe('room search requests', () => {
     expect(est?.has('Rows') || est?.has('Page')).toBe(false);
     const [area] = s.sent('GetAreaList');
     expect([area?.get('CityCode'), area?.get('AreaCode')]).toEqual(['310199', '310199']);
+  });
+
+  it('asks the room list first and the option sources only once the first screen has been painted', async () => {
+    open();
+    await flushPromises();
+    const asked = () => s.p.requests.map((r) => r.url.split('/').pop());
+    expect(asked()).toEqual(['QueryPRoomLst']);
+    await settle();
+    expect(asked()).toEqual(['QueryPRoomLst', 'QueryGZFPStruct', 'GetAreaList', 'SelectRoomType']);
   });
 
   it('sends a chosen area, and nothing for "不限" afterwards, with the title following', async () => {
