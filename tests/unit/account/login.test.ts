@@ -133,10 +133,15 @@ describe('sign-in request', () => {
   });
 
   it.each([
-    ['no Data', { StatusCode: 200, Info: '登录成功' }],
-    ['a list as Data', { StatusCode: 200, Data: [] }],
-    ['a text as Data', { StatusCode: 200, Data: 'ok' }],
-  ])('a 200 answer with %s signs nobody in and writes nothing', async (_, answer) => {
+    ['a 200 answer with no Data', { StatusCode: 200, Info: '登录成功' }, '登录失败，请稍后再试'],
+    ['a 200 answer with a list as Data', { StatusCode: 200, Data: [] }, '登录失败，请稍后再试'],
+    ['a 200 answer with a text as Data', { StatusCode: 200, Data: 'ok' }, '登录失败，请稍后再试'],
+    [
+      'a refusal that carries a user record',
+      { StatusCode: 500, Info: '账号或密码错误', Data: { AccountId: 'A9', Token: 'T9', State: 1007 } },
+      '账号或密码错误',
+    ],
+  ])('%s signs nobody in and writes nothing', async (_, answer, toast) => {
     const { s, w } = open();
     const before = s.p.store.get('lifeData');
     s.answers[PATH.login] = () => answer;
@@ -145,7 +150,7 @@ describe('sign-in request', () => {
     expect(s.p.store.get('lifeData')).toBe(before);
     expect(store().state.vuex_user).toMatchObject({ AccountId: 'A1' });
     expect(s.top()).toBe('/pages/login/login');
-    expect(s.p.toasts).toEqual(['登录失败，请稍后再试']);
+    expect(s.p.toasts).toEqual([toast]);
   });
 
   it('links to recovery and registration', async () => {
