@@ -214,6 +214,24 @@ describe('choosing a room', () => {
   });
 });
 
+describe('the room list', () => {
+  type Row = { Id: number; begdate: string; enddate: string };
+  type Detail = { selectStartTime: string; selectEndTime: string };
+
+  it('gives each room the selection window of its own batch, its start first', async () => {
+    const rows = ((await post('/api/PStruct/QueryPRoomLst', 'Rows=0&Page=1')).Data as { Rows: Row[] }).Rows;
+    const windows = new Set<string>();
+    for (const row of rows) {
+      const detail = (await post('/api/PStruct/QueryRoomDetail', `Id=${row.Id}`)).Data as Detail;
+      expect([row.Id, row.begdate, row.enddate]).toEqual([row.Id, detail.selectStartTime, detail.selectEndTime]);
+      if (row.begdate !== '') expect(row.begdate < row.enddate).toBe(true);
+      windows.add(row.begdate);
+    }
+    // Rooms of several batches, so that one batch's window cannot stand in for all.
+    expect(windows.size).toBeGreaterThan(2);
+  });
+});
+
 describe('played answers', () => {
   it('plays an empty body once, then answers as usual', async () => {
     await fetch(`${base}/__test/answer`, {
