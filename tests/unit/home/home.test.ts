@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import HomePage from '@/pages/index/index.vue';
 import { topEntry } from '@/shell/navigation';
 import placeholder from '@/static/imgs/list01.svg';
@@ -139,6 +139,14 @@ describe('publicity paging', () => {
 });
 
 describe('quick entries', () => {
+  // The page loads its two dialogs on first use; loaded here, they open within `settle()`.
+  beforeAll(() =>
+    Promise.all([
+      import('@/features/home/components/NoticeDialog.vue'),
+      import('@/features/home/components/LeaseChooser.vue'),
+    ]),
+  );
+
   it.each(['提交申请', '续租/退租'])(
     '%s asks a signed-out user to sign in and opens sign-in with the encoded return address',
     async (entry) => {
@@ -167,8 +175,7 @@ describe('quick entries', () => {
     const { w } = await open();
     await buttonText(w, '续租/退租')?.trigger('click');
     await settle();
-    if (opens) await vi.waitFor(() => expect(bodyText()).toContain('申请提示'));
-    else expect(bodyText()).not.toContain('申请提示');
+    expect(bodyText().includes('申请提示')).toBe(opens);
     expect(s.p.toasts).toEqual(opens ? [] : ['用户当前状态不可操作！']);
   });
 
@@ -177,7 +184,8 @@ describe('quick entries', () => {
     const { w } = await open();
     const choose = async (tab?: string) => {
       await buttonText(w, '续租/退租')?.trigger('click');
-      await vi.waitFor(() => expect(document.body.querySelector('.chooser-tab')).not.toBeNull());
+      await settle();
+      expect(document.body.querySelector('.chooser-tab')).not.toBeNull();
       const tabs = document.body.querySelectorAll<HTMLButtonElement>('.chooser-tab');
       if (tab) [...tabs].find((t) => t.textContent?.trim() === tab)?.click();
       await settle();
@@ -195,7 +203,8 @@ describe('quick entries', () => {
     const { w } = await open();
     for (const dismiss of ['.home-modal-mask', '.home-modal-btn:not(.confirm)']) {
       await buttonText(w, '续租/退租')?.trigger('click');
-      await vi.waitFor(() => expect(document.body.querySelector('.chooser-tab')).not.toBeNull());
+      await settle();
+      expect(document.body.querySelector('.chooser-tab')).not.toBeNull();
       document.body.querySelector<HTMLElement>('.chooser')?.click(); // a tap inside keeps it
       await settle();
       expect(bodyText()).toContain('申请提示');
@@ -210,7 +219,8 @@ describe('quick entries', () => {
     signIn();
     const { w } = await open();
     await buttonText(w, '提交申请')?.trigger('click');
-    await vi.waitFor(() => expect(bodyText()).toContain('温馨提示'));
+    await settle();
+    expect(bodyText()).toContain('温馨提示');
     expect(topEntry()?.def.path).toBe('/pages/index/index');
     document.body.querySelector<HTMLButtonElement>('.home-modal-btn.confirm')?.click();
     await settle();
