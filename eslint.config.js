@@ -10,7 +10,6 @@ import globals from 'globals';
 
 // ---------------------------------------------------------------------------------------------
 // Layers. Every folder (or root module) under src/, as an import specifier through the '@/' alias.
-// '@/pages' covers both the page list (src/pages.ts) and the route files (src/pages/**).
 const LAYERS = [
   'platform',
   'api',
@@ -20,6 +19,7 @@ const LAYERS = [
   'shell',
   'features',
   'pages',
+  'routes',
   'components',
   'static',
   'App.vue',
@@ -38,11 +38,19 @@ const MAY_IMPORT = {
   lib: ['platform'],
   api: ['platform'],
   platform: [],
+  // The store never opens a page: main.ts tells the page stack what a sign-out does.
+  store: ['api', 'lib', 'platform'],
+  shell: ['routes', 'store', 'api', 'lib', 'ui', 'platform', 'static'],
+  // The route table loads the pages (the home page at once, the rest lazily) and the early requests.
+  routes: ['pages', 'features'],
 };
 
 const layerGlobs = {
   pages: ['src/pages/**'],
   components: ['src/components/**'],
+  routes: ['src/routes.ts'],
+  shell: ['src/shell/**'],
+  store: ['src/store/**'],
   ui: ['src/ui/**'],
   lib: ['src/lib/**'],
   api: ['src/api/**'],
@@ -62,7 +70,7 @@ function importRule(layer, { domain, extra = [] } = {}) {
   const patterns = [
     {
       group: denied.flatMap(spec),
-      message: `${layer} may import only ${[...(MAY_IMPORT[layer] ?? [])].join(', ') || 'itself'} (DESIGN: who may import whom).`,
+      message: `${layer} may import only ${[...(MAY_IMPORT[layer] ?? [])].join(', ') || 'itself'} (docs/ARCHITECTURE.md: who may import whom).`,
     },
     {
       group: ['../*', '../**'],
@@ -74,7 +82,7 @@ function importRule(layer, { domain, extra = [] } = {}) {
     if (others.length > 0) {
       patterns.push({
         group: others.flatMap((d) => spec(`features/${d}`)),
-        message: `A domain does not import another domain; move what both need to lib, ui or the shell.`,
+        message: `A domain does not import another domain; move what both need to lib, ui or the shell (docs/ARCHITECTURE.md: who may import whom).`,
       });
     }
   }
@@ -95,12 +103,19 @@ const layerRules = [
 ];
 
 // ---------------------------------------------------------------------------------------------
-// Composables schedule through the page clock (src/shell/pageClock.ts, on src/lib/clock.ts), so a
-// delayed step dies with its page and tests can drive it.
+// Features and composables schedule through the page clock (src/shell/pageClock.ts, on
+// src/lib/clock.ts), so a delayed step dies with its page and tests can drive it. Every file of a
+// feature is covered, not only its use*.ts: rules and components hold composables too.
 const TIMERS = ['setTimeout', 'setInterval', 'requestAnimationFrame'];
 const timerMessage =
-  "Schedule through the page clock (usePageClock from '@/shell/pageClock'), so it dies with its page.";
-const composableGlobs = ['src/features/**/use*.ts', 'src/shell/use*.ts', 'src/ui/use*.ts', 'src/lib/use*.ts'];
+  "Schedule through the page clock (usePageClock from '@/shell/pageClock'), so it dies with its page (docs/ARCHITECTURE.md).";
+const composableGlobs = [
+  'src/features/**/*.ts',
+  'src/features/**/*.vue',
+  'src/shell/use*.ts',
+  'src/ui/use*.ts',
+  'src/lib/use*.ts',
+];
 
 const timerRules = {
   name: 'lanju/composables/timers',
@@ -125,7 +140,7 @@ const pageGlobals = {
       'error',
       ...['fetch', 'localStorage', 'sessionStorage', 'window', 'XMLHttpRequest'].map((name) => ({
         name,
-        message: 'A page reaches the phone through its composable and the platform layer.',
+        message: 'A page reaches the phone through its composable and the platform layer (docs/ARCHITECTURE.md).',
       })),
     ],
   },

@@ -24,7 +24,7 @@ export default defineConfig({
   workers: 1,
   // A test that fails once is a fault to find, not to retry: its trace stays for that.
   retries: 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },

@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rmdir, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 // The modules the entry script pulls in statically: they stay in the entry chunk, so the home tab
@@ -100,6 +101,59 @@ const iconFontFile: Plugin = {
 
 const apiOrigin = (process.env.VITE_API_ORIGIN ?? 'http://localhost:7075').replace(/\/+$/, '');
 
+/**
+ * The page's Content-Security-Policy, written into the built index.html ahead of every script:
+ * scripts only from the app's own files and the inline scripts the build wrote (each by its hash),
+ * no plugins, no <base>, and requests only to the API server and to https addresses (invoices),
+ * besides the app's own files (older web views warm up the lazy chunks with a request). Pictures
+ * and styles are left as they are.
+ */
+const contentSecurityPolicy: Plugin = {
+  name: 'content-security-policy',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)];
+      const hashes = inline.map(
+        (m) =>
+          `'sha256-${createHash('sha256')
+            .update(m[1] ?? '')
+            .digest('base64')}'`,
+      );
+      const policy = [
+        ["script-src 'self'", ...hashes].join(' '),
+        "object-src 'none'",
+        "base-uri 'none'",
+        `connect-src 'self' ${new URL(apiOrigin).origin} https:`,
+      ].join('; ');
+      // The character set stays first in the file, where the browser looks for it.
+      const charset = html.match(/\n?[ \t]*(<meta charset=[^>]*>)/i);
+      const first = charset?.[1] ? `${charset[1]}\n    ` : '';
+      const head = `<head>\n    ${first}<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      return (charset ? html.replace(charset[0], '') : html).replace(/<head>/i, head);
+    },
+  },
+};
+
+/**
+ * Where the build manifest goes: beside the folder that is served, not in it. It is for our own
+ * tools (the benchmark reads it), not part of the app.
+ */
+export const manifestFileOf = (outDir: string) => `${outDir.replace(/[\\/]+$/, '')}.manifest.json`;
+const manifestOutOfServed: Plugin = {
+  name: 'manifest-out-of-served',
+  apply: 'build',
+  async writeBundle(opts) {
+    if (!opts.dir) return;
+    const dir = path.join(opts.dir, '.vite');
+    await rename(path.join(dir, 'manifest.json'), manifestFileOf(opts.dir));
+    await rmdir(dir).catch(() => {
+      /* something else lives there: it stays */
+    });
+  },
+};
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -107,6 +161,7 @@ export default defineConfig({
     initialModules,
     iconFontFile,
     routePreload,
+    manifestOutOfServed,
     {
       // Open the connection to the API server while the app's code still loads.
       name: 'preconnect-api',
@@ -116,6 +171,8 @@ export default defineConfig({
     },
     // Only Vant's components are auto-imported; our own are imported where they are used.
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' }),
+    // Last, so that it sees every inline script the other plugins have written.
+    contentSecurityPolicy,
   ],
   // Every component here, ours and the kit's, is written with setup(): the options API can go.
   define: {

@@ -6,7 +6,7 @@ import { serverSettings } from './settings';
 const settings = serverSettings(process.env);
 const { host } = settings;
 
-const api = createApiServer({ testHooks: settings.testHooks });
+const api = createApiServer({ testHooks: settings.testHooks, publicHost: settings.publicHost });
 await api.listen(settings.port, host);
 const address = api.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : settings.port;

@@ -4,15 +4,15 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { seedPicture } from './core/artwork';
-import { decodeForm, decodeJson, decodeMultipart, multipartBoundary } from './core/body';
+import { BodyRefused, decodeForm, decodeJson, decodeMultipart, multipartBoundary } from './core/body';
 import { fail, isRefusal } from './core/envelope';
 import { Fields } from './core/fields';
 import { safeEqual } from './core/crypto';
 import { FILE_CAPS } from './core/files';
 import {
-  BodyTooLarge,
   CONNECTION_LIMITS,
   answerPreflight,
+  connectionOptions,
   delay,
   headerText,
   limitConnections,
@@ -40,6 +40,11 @@ export interface ApiServerOptions {
   log?: (line: string) => void;
   /** Caps on memory and connections (tests make them small). */
   limits?: Partial<Limits>;
+  /**
+   * The host name that picture and invoice addresses name (PUBLIC_HOST); by default the address the
+   * server listens on. The `Host` a client sends is never used for them.
+   */
+  publicHost?: string;
 }
 
 export interface Limits {
@@ -49,10 +54,18 @@ export interface Limits {
   /** Uploaded and generated files kept, and their total size in bytes. */
   uploads: number;
   uploadBytes: number;
+  /** The same for one account. */
+  accountUploads: number;
+  accountUploadBytes: number;
   /** An idle connection is closed after this long. */
   idleMs: number;
-  /** Open connections at most. */
+  /** Open connections at most, in all and per client address. */
   connections: number;
+  connectionsPerClient: number;
+  /** A request's headers within this long, its body within `requestMs` (uploads: at least a rate). */
+  headersMs: number;
+  requestMs: number;
+  uploadBytesPerSecond: number;
 }
 
 const DEFAULT_LIMITS: Limits = {
@@ -60,6 +73,8 @@ const DEFAULT_LIMITS: Limits = {
   logBytes: LOG_CAPS.bytes,
   uploads: FILE_CAPS.count,
   uploadBytes: FILE_CAPS.bytes,
+  accountUploads: FILE_CAPS.perAccount,
+  accountUploadBytes: FILE_CAPS.perAccountBytes,
   ...CONNECTION_LIMITS,
 };
 
@@ -120,9 +135,10 @@ function decodeBody(buffer: Buffer, contentType: string): DecodedBody {
   return { body, files: [], raw, logged: body };
 }
 
-function originOf(req: IncomingMessage, fallbackPort: number): string {
-  const host = headerText(req, 'host') || `localhost:${fallbackPort}`;
-  return `http://${host}`;
+/** The host part of an address: "localhost" for every interface, IPv6 addresses in brackets. */
+function hostOfUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return 'localhost';
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 }
 
 export function createApiServer(options: ApiServerOptions = {}): ApiServer {
@@ -130,8 +146,14 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
   const say = options.log ?? ((line: string) => console.log(line));
   const hooks = options.testHooks === true;
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
-  const fileCaps = { count: limits.uploads, bytes: limits.uploadBytes };
+  const fileCaps = {
+    count: limits.uploads,
+    bytes: limits.uploadBytes,
+    perAccount: limits.accountUploads,
+    perAccountBytes: limits.accountUploadBytes,
+  };
   let state: State = createState(clock(), fileCaps);
+  let listenHost = DEFAULT_HOST;
   const registry = new Registry(() => state);
   const played = new PlayedAnswers();
   const log = new RequestLog({ entries: limits.logEntries, bytes: limits.logBytes });
@@ -255,8 +277,8 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       buffer = await readBody(req, multipartBoundary(contentType) ? UPLOAD_LIMIT : BODY_LIMIT);
       decoded = decodeBody(buffer, contentType);
     } catch (err) {
-      if (err instanceof BodyTooLarge) {
-        sendJson(res, fail('请求内容过大'), 413);
+      if (err instanceof BodyRefused) {
+        sendJson(res, fail(err.info), err.status);
         return;
       }
       throw err;
@@ -298,7 +320,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       sendJson(res, fail(`请使用POST请求：${path}`, 405), 405);
       return;
     }
-    const origin = originOf(req, port());
+    const origin = `http://${hostOfUrl(options.publicHost ?? listenHost)}:${port()}`;
     const ctx: Context = {
       path,
       method: req.method,
@@ -308,6 +330,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       raw: decoded.raw,
       token: headerText(req, 'token'),
       origin,
+      client: req.socket.remoteAddress ?? '',
       now: clock(),
       state,
       log: say,
@@ -340,7 +363,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
     await handleApi(req, res, path);
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer(connectionOptions(limits), (req, res) => {
     handle(req, res).catch((err: unknown) => {
       console.error(`stand-in API server: ${req.method ?? ''} ${req.url ?? ''} failed:`, err);
       if (!res.headersSent) sendJson(res, fail('服务器内部错误'), 500);
@@ -355,6 +378,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
     server,
     async listen(listenPort: number, host?: string): Promise<void> {
       await ready;
+      listenHost = host ?? DEFAULT_HOST;
       await new Promise<void>((resolve, reject) => {
         const onError = (err: Error): void => reject(err);
         server.once('error', onError);

@@ -8,6 +8,8 @@ export interface ServerSettings {
   testHooks: boolean;
   staticDir?: string;
   staticPort: number;
+  /** The host name picture addresses name, as the build reaches the API (PUBLIC_HOST). */
+  publicHost: string;
 }
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -21,5 +23,6 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
     testHooks: env.DEVSERVER_TEST_HOOKS === '1',
     ...(env.STATIC_DIR ? { staticDir: env.STATIC_DIR } : {}),
     staticPort: number(env.STATIC_PORT, 4173),
+    publicHost: env.PUBLIC_HOST || 'localhost',
   };
 }

@@ -193,6 +193,16 @@ export interface SentCode {
   wrong: number;
 }
 
+/** What one phone number or e-mail address has been sent and has got wrong within the last hour. */
+export interface AddressGuard {
+  /** When codes were sent to it (ms). */
+  sends: number[];
+  /** When wrong codes were typed for it (ms). */
+  wrong: number[];
+  /** Until when its codes are refused after too many wrong ones (ms; 0 when not). */
+  lockedUntil: number;
+}
+
 export interface PictureCode {
   code: string;
   sentAt: string;
@@ -222,6 +232,8 @@ export interface State {
     email: Map<string, SentCode>;
     /** Last verification-code picture per account. */
     picture: Map<string, PictureCode>;
+    /** Sends and wrong tries per address ("sms:13800000000", "email:a@b.c"), across the codes sent. */
+    guards: Map<string, AddressGuard>;
   };
   /** Wrong verification codes per account, room and day (key from `triesKey`). */
   wrongCodes: Map<string, number>;
@@ -247,7 +259,7 @@ export function createState(now: Date = new Date(), fileCaps?: FileCaps): State 
     guides: seedGuides(now),
     publicity: seedPublicity(now),
     files: new FileStore(fileCaps),
-    codes: { sms: new Map(), email: new Map(), picture: new Map() },
+    codes: { sms: new Map(), email: new Map(), picture: new Map(), guards: new Map() },
     wrongCodes: new Map(),
     counters: new Map(),
   };

@@ -1,5 +1,12 @@
+// A profiling helper, not part of any npm script: opens one address (`node scripts/_trace.mjs <url>`
+// against a running `npm start`) at a phone's size with the CPU slowed four times, records a
+// browser trace and prints the first contentful paint and the kinds of work (style, layout,
+// script, …) that ran before it, the longest first. `npm run bench` is the measure.
 import { chromium } from 'playwright-core';
-const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const b = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--no-sandbox'],
+});
 const p = await b.newPage({ viewport: { width: 390, height: 844 } });
 const cdp = await p.context().newCDPSession(p);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

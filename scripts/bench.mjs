@@ -11,7 +11,8 @@ await build(process.env.VITE_API_ORIGIN ?? 'http://localhost:7075');
 
 const gz = (file) => gzipSync(readFileSync(path.join(dist, file))).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'));
+// The build writes its manifest beside the served folder, not in it.
+const manifest = JSON.parse(readFileSync(`${dist}.manifest.json`, 'utf8'));
 
 // First paint: the entry chunk with its static imports and CSS, plus the home page chunk.
 const seen = new Set();
@@ -55,7 +56,7 @@ if (!process.argv.includes('--size-only')) {
   const app = `http://127.0.0.1:${STATIC_PORT}/`;
   // The browser half needs the build to reach the server it starts.
   await build(api);
-  const { stop } = await startServers({ quiet: true, testHooks: true });
+  const { stop } = await startServers({ quiet: true, testHooks: true, publicHost: '127.0.0.1' });
   try {
     // The yardstick: a bare page of the same stack, built now and served beside the app.
     await run('npx', [

@@ -19,7 +19,7 @@ function traces(dir) {
 }
 
 await build(`http://127.0.0.1:${API_PORT}`);
-const { stop } = await startServers({ quiet: true, testHooks: true });
+const { stop } = await startServers({ quiet: true, testHooks: true, publicHost: '127.0.0.1' });
 let code = 0;
 try {
   await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {

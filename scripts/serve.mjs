@@ -55,9 +55,10 @@ async function answers(url) {
 
 /**
  * `testHooks`: the stand-in server's `/__test/*` hooks (request log, played answers, codes, reset),
- * for the end-to-end runner only.
+ * for the end-to-end runner only. `publicHost`: the host name the build reaches the API by, which
+ * the stand-in's picture addresses name (PUBLIC_HOST, else localhost).
  */
-export async function startServers({ quiet = false, testHooks = false } = {}) {
+export async function startServers({ quiet = false, testHooks = false, publicHost } = {}) {
   // Something else on our ports would answer in our place: refuse instead of testing against it.
   for (const port of [API_PORT, STATIC_PORT]) {
     if (await answers(`http://${REACH}:${port}/`))
@@ -74,6 +75,7 @@ export async function startServers({ quiet = false, testHooks = false } = {}) {
       STATIC_DIR: OUT_DIR,
       STATIC_PORT: String(STATIC_PORT),
       DEVSERVER_TEST_HOOKS: testHooks ? '1' : '',
+      PUBLIC_HOST: publicHost ?? process.env.PUBLIC_HOST ?? 'localhost',
     },
   });
   const stop = () => {

@@ -5,6 +5,19 @@ import type { Record_, UploadedFile, Value } from './types';
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 /** Larger indices are kept as record keys instead of growing a huge list. */
 const MAX_LIST_INDEX = 9999;
+/** Segments a key may have (`a[b][0][c]` has 4); the app's deepest keys have 5. */
+export const MAX_KEY_SEGMENTS = 32;
+
+/** A body the server will not take: answered with `status` (HTTP) and `info` (the envelope's text). */
+export class BodyRefused extends Error {
+  constructor(
+    readonly status: number,
+    readonly info: string,
+  ) {
+    super(info);
+    this.name = 'BodyRefused';
+  }
+}
 
 function decodeComponent(text: string): string {
   const spaced = text.replace(/\+/g, ' ');
@@ -15,7 +28,10 @@ function decodeComponent(text: string): string {
   }
 }
 
-/** Splits `a[b][0][c]` into ["a", "b", "0", "c"]; a key without brackets is one segment. */
+/**
+ * Splits `a[b][0][c]` into ["a", "b", "0", "c"]; a key without brackets is one segment. A key of
+ * more than `MAX_KEY_SEGMENTS` segments refuses the body (400).
+ */
 export function splitKey(key: string): string[] {
   const open = key.indexOf('[');
   if (open <= 0) return [key];
@@ -27,6 +43,7 @@ export function splitKey(key: string): string[] {
   while ((m = re.exec(rest)) !== null) {
     if (m.index !== consumed) break;
     segments.push(m[1] ?? '');
+    if (segments.length > MAX_KEY_SEGMENTS) throw new BodyRefused(400, '请求参数层级过深');
     consumed = re.lastIndex;
   }
   // Anything after the last well-formed bracket is kept literally in the last segment.

@@ -3,11 +3,20 @@ import { randomBytes } from 'node:crypto';
 import type { StoredFile } from '../state';
 
 export interface FileCaps {
+  /** Files kept, and their total size in bytes. */
   count: number;
   bytes: number;
+  /** Files one account may keep, and their total size: one member's uploads never crowd out the others'. */
+  perAccount: number;
+  perAccountBytes: number;
 }
 
-export const FILE_CAPS: FileCaps = { count: 200, bytes: 128 * 1024 * 1024 };
+export const FILE_CAPS: FileCaps = {
+  count: 200,
+  bytes: 128 * 1024 * 1024,
+  perAccount: 40,
+  perAccountBytes: 24 * 1024 * 1024,
+};
 
 /**
  * A name nobody can guess: pictures are shown in <img> tags, which send no token, so the name
@@ -30,11 +39,24 @@ export class FileStore {
     return this.files.values();
   }
 
-  /** Keeps the file; the oldest ones go once the caps are passed. */
+  /**
+   * Keeps the file. Past the account's quota its owner's own oldest files go; past the caps of the
+   * whole store, the oldest of all.
+   */
   add(file: StoredFile): void {
     this.remove(file.Id);
     this.files.set(file.Id, file);
     this.bytes += file.Data.length;
+    const own = [...this.files.values()].filter((f) => f.AccountId === file.AccountId);
+    let ownCount = own.length;
+    let ownBytes = own.reduce((sum, f) => sum + f.Data.length, 0);
+    for (const oldest of own) {
+      if (ownCount <= this.caps.perAccount && ownBytes <= this.caps.perAccountBytes) break;
+      if (oldest.Id === file.Id) break;
+      this.remove(oldest.Id);
+      ownCount -= 1;
+      ownBytes -= oldest.Data.length;
+    }
     for (const oldest of this.files.keys()) {
       if (this.files.size <= this.caps.count && this.bytes <= this.caps.bytes) break;
       if (oldest === file.Id) break;

@@ -1,5 +1,7 @@
 // Plain Node HTTP helpers: CORS, reading bodies, writing answers, connection limits.
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerOptions, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { BodyRefused } from './body';
 
 export const ALLOWED_HEADERS = 'token, timestamp, nonce, signature, content-type';
 
@@ -31,7 +33,11 @@ export function sendText(res: ServerResponse, text: string | Buffer, contentType
   res.end(text);
 }
 
-export class BodyTooLarge extends Error {}
+export class BodyTooLarge extends BodyRefused {
+  constructor() {
+    super(413, '请求内容过大');
+  }
+}
 
 /** Reads the whole body, refusing more than `limit` bytes. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
@@ -44,7 +50,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       size += chunk.length;
       if (size > limit) {
         failed = true;
-        reject(new BodyTooLarge(`body larger than ${limit} bytes`));
+        reject(new BodyTooLarge());
         return;
       }
       chunks.push(chunk);
@@ -52,8 +58,9 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('end', () => {
       if (!failed) resolve(Buffer.concat(chunks));
     });
-    req.on('error', (err) => {
-      if (!failed) reject(err);
+    // The client went away (or was cut off as too slow) before its body was in: nobody to answer.
+    req.on('error', () => {
+      if (!failed) reject(new BodyRefused(408, '请求超时'));
     });
   });
 }
@@ -66,20 +73,91 @@ export function headerText(req: IncomingMessage, name: string): string {
 export const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface ConnectionLimits {
-  /** An idle connection (kept alive or never used) is closed after this long. */
+  /** An idle connection (kept alive, or between its requests) is closed after this long. */
   idleMs: number;
   /** Connections beyond this many are closed at once. */
   connections: number;
+  /** Connections one client address may hold open at once; further ones are closed. */
+  connectionsPerClient: number;
+  /** A request's headers must be in within this long (of its connection, or of its first byte). */
+  headersMs: number;
+  /** Its body within this long of the headers... */
+  requestMs: number;
+  /** ...or, for an upload, at least this many bytes a second over each such stretch. */
+  uploadBytesPerSecond: number;
 }
 
 /**
  * Idle connections stay open for minutes, longer than any pause of a test run and longer than the
- * browser keeps an unused connection, so the client always lets go first; their number is capped.
+ * browser keeps an unused connection, so the client always lets go first; their number is capped,
+ * in all and per client. A client that sends its request too slowly is cut off, so a few hundred
+ * connections that trickle bytes cannot shut everyone else out.
  */
-export const CONNECTION_LIMITS: ConnectionLimits = { idleMs: 6 * 60_000, connections: 200 };
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  idleMs: 6 * 60_000,
+  connections: 200,
+  connectionsPerClient: 32,
+  headersMs: 10_000,
+  requestMs: 30_000,
+  uploadBytesPerSecond: 8 * 1024,
+};
 
+const TOO_SLOW = 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+
+/** What `createServer` must be given for `limitConnections`. */
+export function connectionOptions(limits: ConnectionLimits): ServerOptions {
+  return {
+    // Node closes a connection whose request headers are late (answering 408), looking this often.
+    headersTimeout: limits.headersMs,
+    connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(limits.headersMs / 4))),
+    // Bodies are timed by `limitConnections`: an upload may take longer as long as it keeps moving.
+    requestTimeout: 0,
+  };
+}
+
+/** For a server made with `connectionOptions(limits)`. */
 export function limitConnections(server: Server, limits: ConnectionLimits): void {
   server.keepAliveTimeout = limits.idleMs;
   server.setTimeout(limits.idleMs);
   server.maxConnections = limits.connections;
+
+  const perClient = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const client = socket.remoteAddress ?? '';
+    const open = (perClient.get(client) ?? 0) + 1;
+    if (open > limits.connectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    perClient.set(client, open);
+    socket.once('close', () => {
+      const left = (perClient.get(client) ?? 1) - 1;
+      if (left > 0) perClient.set(client, left);
+      else perClient.delete(client);
+    });
+  });
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (req.complete) return;
+    const socket = req.socket;
+    const upload = /^multipart\//i.test(headerText(req, 'content-type'));
+    const least = (limits.uploadBytesPerSecond * limits.requestMs) / 1000;
+    let mark = socket.bytesRead;
+    const timer = setInterval(() => {
+      if (req.complete || socket.destroyed) {
+        clearInterval(timer);
+        return;
+      }
+      const got = socket.bytesRead - mark;
+      mark = socket.bytesRead;
+      if (upload && got >= least) return;
+      clearInterval(timer);
+      if (!res.headersSent) socket.write(TOO_SLOW);
+      socket.destroy();
+    }, limits.requestMs);
+    timer.unref();
+    const stop = (): void => clearInterval(timer);
+    req.once('end', stop);
+    res.once('close', stop);
+  });
 }

@@ -18,8 +18,10 @@ export interface Context {
   readonly raw: string;
   /** The `token` header ("" when absent). */
   readonly token: string;
-  /** Scheme, host and port through which the client reached this server. */
+  /** Scheme, host and port of this server as its public addresses name it. */
   readonly origin: string;
+  /** The client's network address ("127.0.0.1"). */
+  readonly client: string;
   /** The server's clock for this request. */
   readonly now: Date;
   /** The current in-memory state. */

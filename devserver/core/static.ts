@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CONNECTION_LIMITS, limitConnections } from './http';
+import { CONNECTION_LIMITS, connectionOptions, limitConnections } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -121,7 +121,7 @@ export function createStaticServer(dir: string): Server {
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer(connectionOptions(CONNECTION_LIMITS), (req, res) => {
     handle(req, res).catch((err: unknown) => {
       console.error('static server:', err);
       if (!res.headersSent) res.writeHead(500);

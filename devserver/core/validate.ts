@@ -27,8 +27,9 @@ export function isIdCard(text: string): boolean {
   const y = Number(text.slice(6, 10));
   const m = Number(text.slice(10, 12));
   const d = Number(text.slice(12, 14));
-  const birth = new Date(y, m - 1, d);
-  if (y < 1900 || birth.getFullYear() !== y || birth.getMonth() !== m - 1 || birth.getDate() !== d) return false;
+  const birth = new Date(Date.UTC(y, m - 1, d));
+  if (y < 1900 || birth.getUTCFullYear() !== y || birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d)
+    return false;
   return idCardCheck(text.slice(0, 17)) === text.slice(17).toUpperCase();
 }
 

@@ -1,10 +1,10 @@
 // One-time codes sent by SMS and e-mail, and the verification-code pictures of room choosing.
-import type { SentCode, State } from '../state';
+import type { AddressGuard, SentCode, State } from '../state';
 import { randomDigits, randomFrom, safeEqual } from '../core/crypto';
 import { refuse } from '../core/envelope';
 import type { Context } from '../core/registry';
 import { CODE_ALPHABET, drawCodePicture } from '../core/picture';
-import { MINUTE, formatDateTime } from '../core/time';
+import { HOUR, MINUTE, SECOND, formatDateTime } from '../core/time';
 
 export type Channel = 'sms' | 'email';
 
@@ -22,8 +22,54 @@ export const CODE_TRIES = 5;
 export const TOO_MANY_WRONG_CODES = '验证码错误次数过多，请重新获取验证码';
 
 /**
+ * What one address may be sent and may get wrong, whatever the purpose: a new code does not start
+ * the count of wrong tries again, so resending buys no further guesses.
+ */
+export const CODE_LIMITS = {
+  /** Time between two sends to one address. */
+  resendMs: MINUTE,
+  /** Sends to one address within an hour. */
+  sendsPerHour: 5,
+  /** Wrong codes for one address within an hour after which its codes are refused... */
+  wrongPerHour: 10,
+  /** ...for this long. */
+  lockMs: HOUR,
+} as const;
+
+/** Guards kept before the ones with nothing in the last hour are swept away. */
+const GUARDS_KEPT = 10_000;
+
+const minutesUntil = (at: number, now: number): number => Math.max(1, Math.ceil((at - now) / MINUTE));
+
+/** The guard of the address with what is older than an hour dropped. */
+function guardOf(state: State, channel: Channel, address: string, now: Date): AddressGuard {
+  const guards = state.codes.guards;
+  const t = now.getTime();
+  const recent = (times: number[]): number[] => times.filter((at) => t - at < HOUR);
+  if (guards.size > GUARDS_KEPT) {
+    for (const [k, g] of guards) {
+      if (g.lockedUntil <= t && recent(g.sends).length === 0 && recent(g.wrong).length === 0) guards.delete(k);
+    }
+  }
+  const id = `${channel}:${key(channel, address)}`;
+  const guard = guards.get(id) ?? { sends: [], wrong: [], lockedUntil: 0 };
+  guard.sends = recent(guard.sends);
+  guard.wrong = recent(guard.wrong);
+  guards.set(id, guard);
+  return guard;
+}
+
+/** The refusal while the address's codes are locked after too many wrong ones. */
+function lockRefusal(guard: AddressGuard, now: Date): string | undefined {
+  return guard.lockedUntil > now.getTime()
+    ? `验证码错误次数过多，请${minutesUntil(guard.lockedUntil, now.getTime())}分钟后再试`
+    : undefined;
+}
+
+/**
  * Makes and keeps a fresh six-digit code for the address, replacing the one sent before, and prints
- * it on the server's console: the stand-in sends no real SMS or e-mail.
+ * it on the server's console: the stand-in sends no real SMS or e-mail. Refuses, saying when to try
+ * again, while the address is locked or has been sent to too often (`CODE_LIMITS`).
  */
 export function sendCode(
   ctx: Pick<Context, 'state' | 'now' | 'log'>,
@@ -31,6 +77,17 @@ export function sendCode(
   address: string,
   type: number,
 ): SentCode {
+  const guard = guardOf(ctx.state, channel, address, ctx.now);
+  const t = ctx.now.getTime();
+  const locked = lockRefusal(guard, ctx.now);
+  if (locked) refuse(locked);
+  const last = guard.sends[guard.sends.length - 1];
+  if (last !== undefined && t - last < CODE_LIMITS.resendMs)
+    refuse(`验证码发送过于频繁，请${Math.ceil((last + CODE_LIMITS.resendMs - t) / SECOND)}秒后再试`);
+  const first = guard.sends[0];
+  if (first !== undefined && guard.sends.length >= CODE_LIMITS.sendsPerHour)
+    refuse(`验证码发送次数过多，请${minutesUntil(first + HOUR, t)}分钟后再试`);
+  guard.sends.push(t);
   const sent: SentCode = {
     code: randomDigits(6),
     type,
@@ -55,7 +112,10 @@ function liveCode(
   return sent && types.includes(sent.type) && sent.expiresAt >= now.getTime() ? sent : undefined;
 }
 
-/** Whether `typed` is the last code sent to the address for one of `types`, still valid. Counts nothing. */
+/**
+ * Whether `typed` is the last code sent to the address for one of `types`, still valid, while the
+ * address is not locked. Counts nothing.
+ */
 export function codeMatches(
   state: State,
   channel: Channel,
@@ -64,13 +124,15 @@ export function codeMatches(
   typed: string,
   now: Date,
 ): boolean {
+  if (address === '' || lockRefusal(guardOf(state, channel, address, now), now)) return false;
   const sent = liveCode(state, channel, address, types, now);
   return !!sent && safeEqual(typed.trim(), sent.code);
 }
 
 /**
- * Counts a wrong try against the live code of the address; the fifth voids it and refuses with
- * `TOO_MANY_WRONG_CODES`.
+ * Counts a wrong try against the live code of the address and against the address itself. The
+ * address's tenth wrong try within an hour locks its codes for an hour; the code's fifth voids it
+ * (`TOO_MANY_WRONG_CODES`). Either refuses at once.
  */
 export function countWrongCode(
   state: State,
@@ -81,14 +143,26 @@ export function countWrongCode(
 ): void {
   const sent = liveCode(state, channel, address, types, now);
   if (!sent) return;
+  const guard = guardOf(state, channel, address, now);
+  if (lockRefusal(guard, now)) return;
   sent.wrong += 1;
+  guard.wrong.push(now.getTime());
+  if (guard.wrong.length >= CODE_LIMITS.wrongPerHour) {
+    guard.wrong = [];
+    guard.lockedUntil = now.getTime() + CODE_LIMITS.lockMs;
+    consumeCode(state, channel, address);
+    refuse(lockRefusal(guard, now) ?? TOO_MANY_WRONG_CODES);
+  }
   if (sent.wrong >= CODE_TRIES) {
     consumeCode(state, channel, address);
     refuse(TOO_MANY_WRONG_CODES);
   }
 }
 
-/** Checks a typed code: a right one is spent, a wrong one counts (see `countWrongCode`). */
+/**
+ * Checks a typed code: a right one is spent, a wrong one counts (see `countWrongCode`). While the
+ * address is locked, refuses even the right one.
+ */
 export function takeCode(
   state: State,
   channel: Channel,
@@ -97,6 +171,8 @@ export function takeCode(
   typed: string,
   now: Date,
 ): boolean {
+  const locked = address === '' ? undefined : lockRefusal(guardOf(state, channel, address, now), now);
+  if (locked) refuse(locked);
   if (codeMatches(state, channel, address, types, typed, now)) {
     consumeCode(state, channel, address);
     return true;

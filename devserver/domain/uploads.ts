@@ -1,5 +1,4 @@
 // Keeping one uploaded picture: identity documents, application materials, termination receipts.
-import { extname } from 'node:path';
 import { signedInAccount } from '../core/auth';
 import { Refusal, ok, refuse, signedOut } from '../core/envelope';
 import { unguessableName } from '../core/files';
@@ -10,11 +9,16 @@ import type { Account } from '../state';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
-const PICTURE_TYPES: Readonly<Record<string, string>> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-};
+/** The pictures taken, known by their first bytes: neither the file's name nor its declared type counts. */
+const PICTURE_KINDS = [
+  { ext: '.png', type: 'image/png', signature: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  { ext: '.jpg', type: 'image/jpeg', signature: Buffer.from([0xff, 0xd8, 0xff]) },
+] as const;
+
+const kindOf = (data: Buffer) =>
+  PICTURE_KINDS.find(
+    (k) => data.length >= k.signature.length && data.subarray(0, k.signature.length).equals(k.signature),
+  );
 
 /** Uploads carry no account id: the token must belong to a signed-in member. */
 export function uploader(ctx: Context): Account {
@@ -27,16 +31,14 @@ export function uploader(ctx: Context): Account {
 export function storePicture(ctx: Context, account: Account): Envelope {
   const file = ctx.files[0];
   if (!file || file.data.length === 0) refuse('请选择要上传的图片');
-  const ext = extname(file.filename).toLowerCase();
-  const byType = Object.entries(PICTURE_TYPES).find(([, type]) => type === file.contentType.toLowerCase())?.[0];
-  const kind = PICTURE_TYPES[ext] ? ext : byType;
+  const kind = kindOf(file.data);
   if (!kind) refuse('只能上传jpg/png格式的图片');
   if (file.data.length > MAX_PICTURE_BYTES) refuse('图片大小不能超过10M');
-  const id = unguessableName('u', kind);
+  const id = unguessableName('u', kind.ext);
   ctx.state.files.add({
     Id: id,
     FileName: file.filename,
-    ContentType: PICTURE_TYPES[kind] ?? 'application/octet-stream',
+    ContentType: kind.type,
     Data: file.data,
     Path: ctx.path,
     Fields: ctx.body.record,
@@ -49,7 +51,7 @@ export function storePicture(ctx: Context, account: Account): Envelope {
         Id: id,
         FileUrl: ctx.url(`/files/${id}`),
         FileName: file.filename,
-        FileExt: kind,
+        FileExt: kind.ext,
         FileSize: file.data.length,
         FileType: ctx.body.str('FileType'),
         CreateDate: formatDateTime(ctx.now),

@@ -1,8 +1,8 @@
 // Registration, existence checks, sign-in, password recovery and the one-time codes.
 import { hashPassword, newToken, passwordMatches } from '../core/crypto';
 import { ok, refuse } from '../core/envelope';
-import { defineRoutes } from '../core/registry';
-import { formatDateTime } from '../core/time';
+import { defineRoutes, type Context } from '../core/registry';
+import { SECOND, formatDateTime } from '../core/time';
 import { isEmail, isIdCard, isMobile } from '../core/validate';
 import { EMAIL_TYPE, SMS_TYPE, sendCode, takeCode } from '../domain/codes';
 import { findByDocument, findByEmail, findByPhone, sexOfIdCard, userRecord } from '../domain/members';
@@ -15,14 +15,33 @@ const FREE_PASSWORD_TRIES = 5;
 /** The wait after the n-th wrong password in a row: 30 s after the fifth, doubling, at most 15 minutes. */
 const passwordWait = (n: number): number => Math.min(30_000 * 2 ** (n - FREE_PASSWORD_TRIES), 15 * 60_000);
 
+/** Whether an identity card or a phone is registered: this many answers per client and second. */
+export const EXISTENCE_CHECKS_PER_SECOND = 5;
+
 export default defineRoutes((r) => {
-  r.post('/api/Member/IsExistIDCard', ({ body, state }) => {
+  // When each client asked within the last second; a client that asks faster learns nothing more.
+  const existenceChecks = r.slice('existence-checks', () => new Map<string, number[]>());
+  function limitExistenceChecks({ client, now }: Context): void {
+    const asked = existenceChecks.get();
+    const t = now.getTime();
+    if (asked.size > 1000) for (const [k, times] of asked) if (times.every((at) => t - at >= SECOND)) asked.delete(k);
+    const recent = (asked.get(client) ?? []).filter((at) => t - at < SECOND);
+    if (recent.length >= EXISTENCE_CHECKS_PER_SECOND) refuse('查询过于频繁，请稍后再试');
+    recent.push(t);
+    asked.set(client, recent);
+  }
+
+  r.post('/api/Member/IsExistIDCard', (ctx) => {
+    const { body, state } = ctx;
+    limitExistenceChecks(ctx);
     const number = body.str('IDCard');
     if (number === '') refuse('请输入证件号');
     return ok(findByDocument(state.accounts, number) ? 1 : 0);
   });
 
-  r.post('/api/Member/IsExistPhone', ({ body, state }) => {
+  r.post('/api/Member/IsExistPhone', (ctx) => {
+    const { body, state } = ctx;
+    limitExistenceChecks(ctx);
     const phone = body.str('PhoneNum');
     if (phone === '') refuse('请输入手机号');
     return ok(findByPhone(state.accounts, phone) ? 1 : 0);

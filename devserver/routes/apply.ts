@@ -3,7 +3,7 @@
 import { requireAccount, signedInAccount } from '../core/auth';
 import { Refusal, ok, refuse, signedOut } from '../core/envelope';
 import { defineRoutes, type Context } from '../core/registry';
-import { formatDateTime } from '../core/time';
+import { districtParts, formatDateTime } from '../core/time';
 import type { Record_, Value } from '../core/types';
 import { findAccount, nextId, type Account, type Application } from '../state';
 import { materialKindsOf, seedLeaseRequests } from '../seed/apply';
@@ -160,7 +160,7 @@ export default defineRoutes((r) => {
         (b) => b.AccountId === account.AccountId && b.TypeId === typeId && b.State === 0,
       );
       if (open) refuse('您已有未提交的申请，请继续填写');
-      const year = ctx.now.getFullYear();
+      const { year } = districtParts(ctx.now);
       const newCode = `${typeId === 2 ? 'GD' : 'ZG'}${year}${String(nextId(ctx.state, 'apply', 1)).padStart(7, '0')}`;
       bill = {
         Code: newCode,

@@ -6,7 +6,8 @@ import { requireAccount, requireMember, signedInAccount } from '../core/auth';
 import { Refusal, ok, paginate, refuse, signedOut } from '../core/envelope';
 import { defineRoutes, type Context } from '../core/registry';
 import { unguessableName } from '../core/files';
-import { DAY, addMs, formatDate, formatDateTime } from '../core/time';
+import type { Value } from '../core/types';
+import { DAY, addMs, districtParts, districtTime, formatDate, formatDateTime, parseDateTime } from '../core/time';
 import { roomName } from '../domain/rooms';
 import { storePicture, uploader } from '../domain/uploads';
 import { findAccount, findEstate, findRoom, nextId, type Account, type Choice, type State } from '../state';
@@ -51,6 +52,13 @@ function caller(ctx: Context): Account {
 
 const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
+/** A fee as the app sends it: a JSON number, or its text in plain decimals (at most two places). */
+function feeOf(value: Value | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\d+(\.\d{1,2})?$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
 export default defineRoutes((r) => {
   const data = r.slice('tenancy', (state) => {
     const lease = leaseRoom(state);
@@ -73,8 +81,10 @@ export default defineRoutes((r) => {
 
   const choicesOf = (state: State, accountId: string): Choice[] =>
     state.choices.filter((c) => c.AccountId === accountId);
-  const validUntil = (c: Choice): string =>
-    formatDateTime(addMs(new Date(c.CreateDate.replace(/-/g, '/')), CHOICE_VALID_DAYS * DAY));
+  const validUntil = (c: Choice): string => {
+    const chosen = parseDateTime(c.CreateDate);
+    return chosen ? formatDateTime(addMs(chosen, CHOICE_VALID_DAYS * DAY)) : '';
+  };
 
   // ---- Waiting list
   r.post('/api/LunHou/QuerySelectRoomLst', (ctx) => {
@@ -156,6 +166,9 @@ export default defineRoutes((r) => {
     const account = requireAccount(ctx, ctx.body.str('AccountId'));
     const roomId = ctx.body.int('RoomId', 0);
     if (!findRoom(ctx.state, roomId)) refuse('房间不存在');
+    // Only a room the member has chosen and not yet signed for or given up.
+    if (!choicesOf(ctx.state, account.AccountId).some((c) => c.RoomId === roomId && c.State === 0))
+      refuse('只能预约您已选取的房间');
     const expect = ctx.body.str('ExpectTime');
     if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(expect)) refuse('预约看房时间格式不正确');
     data.get().viewings.unshift({
@@ -204,8 +217,10 @@ export default defineRoutes((r) => {
     if (!choice || choice.State !== 0 || String(choice.RoomId) !== ctx.body.str('RoomId')) refuse('该房间不能签约');
     const beg = ctx.body.str('begdate');
     if (!/^\d{4}-\d{2}-\d{2}$/.test(beg)) refuse('合同开始日期不正确');
-    const start = new Date(beg.replace(/-/g, '/'));
-    const end = new Date(start.getFullYear() + 2, start.getMonth(), start.getDate() - 1);
+    const start = parseDateTime(beg);
+    if (!start) refuse('合同开始日期不正确');
+    const { year, month, day } = districtParts(start);
+    const end = districtTime(year + 2, month, day - 1);
     choice.State = 1;
     account.State = 1009;
     data.get().contracts.unshift({
@@ -439,6 +454,10 @@ export default defineRoutes((r) => {
     const bill = billsOf(account.AccountId).find((x) => x.ids === ids && !x.getcode);
     if (!bill) refuse('该费用已支付或不存在');
     if (kind !== '1' && kind !== '2') refuse('支付类型不正确');
+    // The digest is made by the client over the fee it chose: the fee itself must be the bill's.
+    const amount = feeOf(b.raw('total_fee'));
+    if (amount === undefined || amount <= 0) refuse('支付金额不正确');
+    if (amount !== bill.exes) refuse('支付金额与账单不符');
     const trade = `LJ${formatDate(ctx.now).replace(/-/g, '')}${nextId(ctx.state, 'trade')}`;
     return ok(
       `https://pay.example.org/gateway?out_trade_no=${trade}&total_fee=${encodeURIComponent(fee)}&pay_type=${kind}`,
@@ -479,6 +498,8 @@ export default defineRoutes((r) => {
     ] as const) {
       if (b.str(k) === '') refuse(`${label}不能为空`);
     }
+    const lease = currentOf(account.AccountId);
+    if (!lease || String(lease.RoomId) !== b.str('roomid')) refuse('只能为您当前租住的房间报修');
     data.get().repairs.unshift({
       id: nextId(ctx.state, 'repair'),
       memberid: account.MemberId,

@@ -1,6 +1,6 @@
 // What seed members have done already: follows, room choices, applications.
 import type { Application, Choice, Follow } from '../state';
-import { DAY, HOUR, addMs, formatDateTime } from '../core/time';
+import { DAY, HOUR, addMs, districtParts, formatDateTime } from '../core/time';
 import { SPECIAL_ROOMS } from './rooms';
 
 export function seedFollows(now: Date): Follow[] {
@@ -28,7 +28,7 @@ export function seedChoices(now: Date, openBatch: string): Choice[] {
 
 export function seedApplications(now: Date): Application[] {
   const at = (daysAgo: number): string => formatDateTime(addMs(now, -daysAgo * DAY));
-  const year = now.getFullYear();
+  const { year } = districtParts(now);
   return [
     { Code: `ZG${year}0117008`, AccountId: 'A10001', TypeId: 1, State: 6, CreateDate: at(120) },
     { Code: `ZG${year - 2}0503112`, AccountId: 'A10003', TypeId: 1, State: 6, CreateDate: at(720) },

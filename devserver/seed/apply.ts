@@ -1,5 +1,5 @@
 // Application fixtures: the material kinds asked by housing type, and the seed members' lease requests.
-import { addMs, DAY, formatDateTime } from '../core/time';
+import { addMs, DAY, districtParts, formatDateTime } from '../core/time';
 
 export interface MaterialKindSeed {
   code: string;
@@ -48,7 +48,7 @@ export interface LeaseRequestSeed {
 
 export function seedLeaseRequests(now: Date): LeaseRequestSeed[] {
   const at = (daysAgo: number) => formatDateTime(addMs(now, -daysAgo * DAY));
-  const year = now.getFullYear();
+  const { year } = districtParts(now);
   return [
     {
       Id: 'C30001',

@@ -1,6 +1,6 @@
 // Selection batches and the rooms on offer.
 import type { Batch, Room } from '../state';
-import { DAY, HOUR, MINUTE, addMs, dayStart } from '../core/time';
+import { DAY, HOUR, MINUTE, addMs, dayStart, districtParts } from '../core/time';
 
 /** Rooms with a special selection window, named for tests and page builders. */
 export const SPECIAL_ROOMS = {
@@ -15,7 +15,7 @@ export const SPECIAL_ROOMS = {
 } as const;
 
 export function seedBatches(now: Date): Batch[] {
-  const year = now.getFullYear();
+  const { year } = districtParts(now);
   return [
     // Open now, until five days from now.
     { Code: `LC${year}-03`, Start: addMs(now, -2 * DAY), End: addMs(now, 5 * DAY), OpenAt: addMs(now, -2 * DAY) },

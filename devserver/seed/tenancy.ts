@@ -1,6 +1,6 @@
 // Tenancy fixtures: the signed lease of 王磊 (A10003) with its bills, repairs and temporary
 // residents; the waiting history of 赵敏 (A10004); the house-category records of 张三 (A10001).
-import { DAY, HOUR, addMs, dayStart, formatDate, formatDateTime } from '../core/time';
+import { DAY, HOUR, addMs, dayStart, districtParts, districtTime, formatDate, formatDateTime } from '../core/time';
 
 export interface Contract {
   Id: string;
@@ -92,9 +92,9 @@ const day = (now: Date, days: number): string => formatDate(dayStart(now, days))
 
 export function seedContracts(now: Date, roomId: number): Contract[] {
   const begin = dayStart(now, -420);
-  const end = new Date(begin.getFullYear() + 2, begin.getMonth(), begin.getDate() - 1);
-  const oldBegin = new Date(begin.getFullYear() - 2, begin.getMonth(), begin.getDate());
-  const year = begin.getFullYear();
+  const { year, month, day: date } = districtParts(begin);
+  const end = districtTime(year + 2, month, date - 1);
+  const oldBegin = districtTime(year - 2, month, date);
   return [
     {
       Id: 'C30001',
@@ -162,8 +162,9 @@ export function seedViewings(now: Date, roomId: number): Viewing[] {
 }
 
 export function seedBills(now: Date, code: string): Bill[] {
-  const month = (n: number) => new Date(now.getFullYear(), now.getMonth() + n, 1);
-  const last = (n: number) => new Date(now.getFullYear(), now.getMonth() + n + 1, 0);
+  const today = districtParts(now);
+  const month = (n: number) => districtTime(today.year, today.month + n, 1);
+  const last = (n: number) => districtTime(today.year, today.month + n + 1, 0);
   const b = (n: number, item: string, exes: number, paid?: string): Bill => ({
     ids: `${code}-${n >= 0 ? 'N' : 'P'}${Math.abs(n)}-${item === '租金' ? 'ZJ' : 'WY'}`,
     AccountId: 'A10003',

@@ -1,4 +1,5 @@
-// The service object every page imports: all service methods plus two upload addresses.
+// The service object: all service methods plus two upload addresses. The features, the store and
+// the shell import it; a page never does (the lint refuses it), it calls its feature's composable.
 import { accountService } from './account';
 import { memberService } from './member';
 import { houseService } from './house';

@@ -12,6 +12,7 @@ let owner: string | undefined;
 const CSS = `
 .hud-mask{position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;pointer-events:none}
 .hud-mask[hidden]{display:none}
+.hud-mask.hud-block{pointer-events:auto}
 .hud-box{max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;white-space:pre-wrap}
 .hud-ok{display:block;width:36px;height:36px;margin:6px auto 8px}
 .hud-spin{display:block;width:28px;height:28px;margin:4px auto 8px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:hud-rot .8s linear infinite}
@@ -75,6 +76,7 @@ function clear(): void {
   if (host) {
     host.hidden = true;
     host.textContent = '';
+    host.classList.remove('hud-block');
   }
   kind = null;
 }
@@ -91,11 +93,12 @@ export function hideToast(): void {
   if (kind === 'toast') clear();
 }
 
-export function showLoading(title: string, by?: string): void {
+export function showLoading(title: string, by?: string, blockTaps = false): void {
   clear();
   kind = 'loading';
   owner = by;
   render(title, true);
+  host?.classList.toggle('hud-block', blockTaps);
 }
 
 /** Hides the overlay only; a toast that has taken its place stays, and so does another owner's. */

@@ -10,7 +10,8 @@ export function createNativePlatform(bridge: AppShellBridge): Platform {
     files: {
       // The shell keeps the file and its system viewer opens it, outside the app's web view; the
       // bridge hands back no bytes to look at.
-      download: (url) => bridge.download(url),
+      // "PDF only" travels with the call: the shell, not the app, holds the file it checks.
+      download: (url, opts) => (opts ? bridge.download(url, opts) : bridge.download(url)),
       save: (path) => bridge.saveFile(path),
       open: (path) => bridge.openDocument(path),
     },

@@ -102,8 +102,11 @@ export interface Ui {
   modal(opts: ModalOptions): Promise<ModalResult>;
   toast(opts: ToastOptions | string): void;
   hideToast(): void;
-  /** Shows the one loading overlay, replacing its text; `owner` marks who put it up. */
-  showLoading(title: string, owner?: string): void;
+  /**
+   * Shows the one loading overlay, replacing its text; `owner` marks who put it up. With
+   * `blockTaps` the overlay covers the page and takes every tap while it shows.
+   */
+  showLoading(title: string, owner?: string, blockTaps?: boolean): void;
   /** Hides the overlay; given an owner, only when that owner put up the one showing. */
   hideLoading(owner?: string): void;
   hideKeyboard(): void;
@@ -135,10 +138,15 @@ export interface Platform {
 export interface AppShellBridge {
   platform: 'android' | 'ios';
   versionName(): Promise<string>;
-  download(url: string): Promise<DownloadResult>;
+  /**
+   * Downloads to a temporary file. With `pdf` (invoices) the shell keeps the file only when it is
+   * a PDF document and rejects anything else; without it (the update package) it keeps any file.
+   */
+  download(url: string, opts?: DownloadOptions): Promise<DownloadResult>;
   install(tempFilePath: string): Promise<void>;
   restart(): void;
   saveFile(tempFilePath: string): Promise<string>;
+  /** Opens a saved PDF document in the system's viewer; the shell opens nothing else. */
   openDocument(path: string): Promise<void>;
   openMap(point: MapPoint): void;
   openURL(url: string): void;

@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { service } from '@/api';
 import { isOk, recordOf } from '@/api/envelope';
 import { API_ORIGIN } from '@/api/config';
-import { mayFetchFile } from '@/platform/addresses';
+import { mayFetchPackage } from '@/platform/addresses';
 import { failureText } from '@/lib/text';
 
 interface VersionAnswer {
@@ -22,7 +22,10 @@ function isSet(flag: unknown): boolean {
 function offeredPackage(data: VersionAnswer | undefined | null): string {
   if (!data || !isSet(data.checkNewVersion) || typeof data.apkUrl !== 'string') return '';
   const url = data.apkUrl.trim();
-  return mayFetchFile(url, API_ORIGIN) ? url : '';
+  if (url === '') return '';
+  if (mayFetchPackage(url, API_ORIGIN)) return url;
+  console.debug('update package address refused', url);
+  return '';
 }
 
 export async function checkForUpdate(): Promise<void> {

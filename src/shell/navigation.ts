@@ -2,9 +2,20 @@
 // stay mounted (hidden) while others cover them. The address bar shows the top page as a hash
 // route, and the browser's back button is a back by one page.
 import { reactive, markRaw } from 'vue';
-import { ENTRY_PAGE, findPage, isRouteUrl, type Page, type Route, type RouteUrl, type TabRoute } from '@/pages';
+import {
+  ENTRY_PAGE,
+  LOGIN_ROUTE,
+  findPage,
+  isRouteUrl,
+  type Page,
+  type Route,
+  type RouteUrl,
+  type TabRoute,
+} from '@/routes';
+import type { SignOut } from '@/store';
 
-export type { Route, RouteUrl, TabRoute } from '@/pages';
+export type { Route, RouteUrl, TabRoute } from '@/routes';
+export { LOGIN_ROUTE } from '@/routes';
 
 export type Query = Record<string, string>;
 
@@ -207,6 +218,17 @@ export function relaunchUnder(url: RouteUrl): void {
     if (entry && stack.pushed[0] === entry) history.pushState({ depth: 1 }, '', hashOf(entry));
     else syncReplace();
   });
+}
+
+/**
+ * What the page stack does at a sign-out (installed at start with the store's onSignOut): nothing
+ * of the last resident stays on it, every pushed page and every tab page goes, and the sign-in page
+ * opens over a fresh home tab. A sign-in page already showing to a signed-out visitor stays as it
+ * is, so further 401 answers never stack another one.
+ */
+export function showSignInAfterSignOut(out: SignOut): void {
+  if (out.keepsPages) return;
+  if (out.wasSignedIn || topEntry()?.def.path !== LOGIN_ROUTE) relaunchUnder(LOGIN_ROUTE);
 }
 
 function onPopState(): void {

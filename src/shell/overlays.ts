@@ -1,6 +1,6 @@
 // Native overlays of a page: each one is shown, hidden and restyled by id.
 import { inject, reactive, type InjectionKey } from 'vue';
-import { findPage, type OverlayDef, type Route } from '@/pages';
+import { findPage, type OverlayDef, type Route } from '@/routes';
 import { rpx } from '@/styles/units';
 
 export interface OverlayStyle {

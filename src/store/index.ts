@@ -1,12 +1,12 @@
 // The user-record store: restored from "lifeData" at start, persisted on every generic write,
-// emptied with the whole storage at sign-out.
+// emptied with the whole storage at sign-out. It reports a sign-out and leaves the pages alone:
+// what the page stack does on one is installed at start (src/main.ts).
 import { createStore, useStore as baseUseStore, type Store } from 'vuex';
 import { platform } from '@/platform';
 import { service } from '@/api';
 import { rowsOf } from '@/api/envelope';
 import type { Session } from '@/api/request';
-import { relaunchUnder, topEntry } from '@/shell/navigation';
-import { LIFE_DATA_KEY, LOGIN_ROUTE } from './keys';
+import { LIFE_DATA_KEY } from './keys';
 
 /** The fields of the user record that the app reads or writes by name. */
 export interface UserFields {
@@ -82,23 +82,31 @@ function newSession(): void {
   generation++;
 }
 
-type SignOutHook = () => void;
+/** What a sign-out reports to those who forget, or show, something at it. */
+export interface SignOut {
+  /** An account was signed in; false for a signed-out visitor's (such as a second 401's). */
+  wasSignedIn: boolean;
+  /** LOGOUT2: the pages stay as they are, and its caller opens what comes next itself. */
+  keepsPages: boolean;
+}
+
+type SignOutHook = (out: SignOut) => void;
 const signOutHooks = new Set<SignOutHook>();
 
 /**
  * Runs `fn` at every sign-out (LOGOUT and LOGOUT2), after the record and the storage are emptied:
  * the place to forget what the last resident left behind outside the record, such as downloaded
- * files. Answers a function that removes `fn` again.
+ * files, and to show the pages a signed-out visitor sees. Answers a function that removes `fn` again.
  */
 export function onSignOut(fn: SignOutHook): () => void {
   signOutHooks.add(fn);
   return () => signOutHooks.delete(fn);
 }
 
-function runSignOutHooks(): void {
+function runSignOutHooks(out: SignOut): void {
   for (const fn of [...signOutHooks]) {
     try {
-      fn();
+      fn(out);
     } catch (e) {
       console.debug('sign-out hook failed', e instanceof Error ? e.message : '');
     }
@@ -109,12 +117,13 @@ function signedIn(user: UserRecord | undefined): boolean {
   return typeof user?.AccountId === 'string' ? user.AccountId !== '' : !!user?.AccountId;
 }
 
-function clearSession(state: RootState): void {
+function clearSession(state: RootState, keepsPages: boolean): void {
+  const wasSignedIn = signedIn(state.vuex_user);
   newSession();
   platform().storage.clear();
   state.vuex_user = {};
   state.vuex_system = {};
-  runSignOutHooks();
+  runSignOutHooks({ wasSignedIn, keepsPages });
 }
 
 export function defaultUser(): UserRecord {
@@ -189,15 +198,10 @@ export function createUserStore(): Store<RootState> {
         state.vuex_regions = value;
       },
       logout(state) {
-        const wasSignedIn = signedIn(state.vuex_user);
-        clearSession(state);
-        // Nothing of the last resident stays on the stack: every pushed page and every tab page
-        // goes, and the sign-in page opens over a fresh home tab. A sign-in page already showing
-        // to a signed-out visitor stays as it is, so further 401 answers never stack another one.
-        if (wasSignedIn || topEntry()?.def.path !== LOGIN_ROUTE) relaunchUnder(LOGIN_ROUTE);
+        clearSession(state, false);
       },
       logout2(state) {
-        clearSession(state);
+        clearSession(state, true);
       },
       SET_ISREADORNOT(state, count: number) {
         state.vuex_user.isReadOrNot = count;

@@ -8,6 +8,7 @@ import {
   signInAs,
   countHandledAnswers,
   handledAnswers,
+  playAnswer,
 } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -198,6 +199,28 @@ test.describe('accounts', () => {
     expect(find?.body).toMatchObject({ Type: '1', PhoneNum: '13800000001', Email: '' });
     await signIn(page, '13800000001', 'lina2024');
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/index');
+  });
+
+  test('正在获取验证码 takes every tap on the page while the code is asked for', async ({ page }) => {
+    await page.goto('./#/pages/login/password');
+    const top = topPage(page);
+    await top.getByPlaceholder('请输入手机号码').fill('13800000001');
+    const emailTab = await top.getByRole('tab', { name: '邮箱找回密码' }).boundingBox();
+    const nextButton = await top.getByRole('button', { name: '下一步' }).boundingBox();
+    // The existence check answers late, so the overlay stays up while the taps come.
+    await playAnswer('/api/Member/IsExistPhone', { delayMs: 4000 });
+    await top.getByRole('button', { name: '获取验证码' }).click();
+    const overlay = page.locator('.hud-box', { hasText: '正在获取验证码' });
+    await expect(overlay).toBeVisible();
+    for (const box of [emailTab, nextButton]) {
+      if (!box) throw new Error('control not on screen');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await expect(overlay).toBeVisible();
+    await expect(page.getByText('短信验证码发送成功，请注意查收!')).toBeVisible();
+    await expect(top.getByRole('tab', { name: '手机找回密码' })).toHaveAttribute('aria-selected', 'true');
+    await expect(top.getByPlaceholder('请输入手机号码')).toBeVisible();
+    expect(await requests('/api/Common/EmailUtil')).toHaveLength(0);
   });
 
   test('changes the bound phone with a code sent to the current e-mail', async ({ page }) => {

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { API, test, expect, topPage, signInAs, requests, lifeData } from './fixtures';
+import { API, test, expect, topPage, signInAs, requests, lifeData, playAnswer } from './fixtures';
 
 const PNG = fileURLToPath(new URL('./fixtures-apply/card.png', import.meta.url));
 const shots = process.env.OUT_DIR ?? '.e2e/apply';
@@ -244,5 +245,36 @@ test.describe('my applications', () => {
     await shot(page, 'detail');
     await detail.getByRole('button', { name: '关闭' }).click();
     await expect(detail).toBeHidden();
+  });
+});
+
+test.describe('saved pictures of a read-only application', () => {
+  test('open full screen, and Back closes the pictures before the wizard', async ({ page }) => {
+    // A tenant (member state 1010) sees her application read-only.
+    await signInAs(page, '13800000002');
+    const pic = `data:image/png;base64,${readFileSync(PNG).toString('base64')}`;
+    await playAnswer('/api/Qualification/QueryCurrentBill', {
+      body: { StatusCode: 200, Data: JSON.stringify({ bill: { Code: 'ZG9', State: 1 } }) },
+    });
+    await playAnswer('/api/Qualification/GetBillInfo', {
+      body: {
+        StatusCode: 200,
+        Data: JSON.stringify({
+          bill: { State: 1 },
+          member: {},
+          qfa: {},
+          filelist: [{ FileUrl: pic }, { FileUrl: pic }],
+        }),
+      },
+    });
+    await page.goto('./#/pages/apply/edit');
+    const thumbs = step(page, 1).locator('.thumbs-row button.thumb');
+    await expect(thumbs).toHaveCount(2);
+    await thumbs.nth(1).click();
+    const preview = page.locator('.van-image-preview');
+    await expect(preview).toBeVisible();
+    await page.goBack();
+    await expect(preview).toBeHidden();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/apply/edit');
   });
 });

@@ -137,11 +137,33 @@ export async function pullDown(page: Page): Promise<void> {
     });
 }
 
-export const test = base.extend<{ fresh: void }>({
+const withFreshServer = base.extend<{ fresh: void }>({
   fresh: [
     async ({}, use) => {
       await resetServer();
       await use();
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * Every page runs under the app's Content-Security-Policy: a test whose pages report a violation
+ * of it fails, naming the directive and what it blocked.
+ */
+export const test = withFreshServer.extend<{ cspViolations: string[] }>({
+  cspViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = [];
+      await page.exposeBinding('reportCspViolation', (_source, text: string) => void seen.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { reportCspViolation?: (text: string) => void }).reportCspViolation;
+          report?.(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+        });
+      });
+      await use(seen);
+      expect(seen, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -191,7 +191,10 @@ test.describe('estate detail', () => {
 });
 
 test.describe('application guides', () => {
-  test('page to the end, and a guide opens as formatted text whose script never runs', async ({ page }) => {
+  test('page to the end, and a guide opens as formatted text whose script never runs', async ({
+    page,
+    cspViolations,
+  }) => {
     await page.goto('./');
     await page.locator('.shell-tab', { hasText: '资讯' }).click();
     const list = topPage(page);
@@ -244,6 +247,44 @@ test.describe('application guides', () => {
     await pullDown(page);
     await expect(rows).toHaveCount(20);
     expect((await requests(GUIDES)).map((r) => r.body.Page)).toEqual(['1', '2', '2', '1']);
+    // The guide's own handler attribute is refused by the page's policy as soon as its markup is
+    // read (for the list's text, and for cleaning), before the cleaning drops it: that guide's
+    // doing, and nothing more than that may be reported.
+    const provoked = cspViolations.splice(0).map((v) => v.split(' ')[0]);
+    expect(new Set(provoked)).toEqual(new Set(['script-src-attr']));
+  });
+
+  test("an article's markup names no window property and cannot lay a box over its links", async ({ page }) => {
+    await playAnswer('/api/SowingMap/QueryInfo', {
+      body: {
+        StatusCode: 200,
+        Data: {
+          FullHead: '覆盖',
+          CreateDate: '2024-05-06 08:09:10',
+          NewsContent:
+            '<p id="lead" style="color: rgb(200, 0, 0); position: relative">导语</p>' +
+            '<a id="appShell" name="appShell" href="https://example.com/guide">办事指南</a>' +
+            '<form name="cover"></form><img name="cover" src="x.png" alt="">' +
+            '<div style="position:fixed; inset:0; z-index:9999; background: rgba(0,0,0,.01)">盖</div>',
+        },
+      },
+    });
+    await page.goto('./#/pages/information/info?id=9');
+    const rich = topPage(page).locator('[data-test="rich-text"]');
+    const link = rich.getByRole('link', { name: '办事指南' });
+    await expect(link).toBeVisible();
+    await expect(rich.locator('[id], [name]')).toHaveCount(0);
+    expect(await page.evaluate(() => 'appShell' in window || 'cover' in window)).toBe(false);
+    // The article keeps its own look; only what would lift it out of its box is gone.
+    await expect(rich.locator('p')).toHaveAttribute('style', 'color: rgb(200, 0, 0);');
+    await expect(rich.locator('div')).not.toHaveAttribute('style', /position|z-index/);
+    const box = await link.boundingBox();
+    if (!box) throw new Error('link not on screen');
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x as number, y as number)?.textContent,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe('办事指南');
   });
 
   test('a guide without a picture shows the local one', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test, expect, topPage } from './fixtures';
+import { test, expect, topPage, API } from './fixtures';
 
 test.describe('app shell', () => {
   test('opens on the home tab with the four tabs and switches between them', async ({ page }) => {
@@ -60,5 +60,35 @@ test.describe('app shell', () => {
     await expect(cards).toHaveCount(40);
     await jumpToBottom();
     await expect(cards).toHaveCount(45);
+  });
+});
+
+test.describe('the built app', () => {
+  test("opens a deep link under its Content-Security-Policy, the link's preload script included", async ({ page }) => {
+    await page.goto('./#/pages/information/list');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/information/list');
+    await expect(topPage(page).locator('[data-test="guide-row"]').first()).toBeVisible();
+    const policy = await page.evaluate(() =>
+      document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
+    );
+    expect(policy?.split('; ')).toEqual([
+      expect.stringMatching(/^script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'$/),
+      "object-src 'none'",
+      "base-uri 'none'",
+      `connect-src 'self' ${API} https:`,
+    ]);
+    // The page's chunks were asked for by the inline script in the head, which the policy lets run.
+    expect(await page.locator('link[rel="modulepreload"]').count()).toBeGreaterThan(0);
+  });
+
+  test('serves neither the build manifest nor the names of the build settings', async ({ request }) => {
+    expect((await request.get('./.vite/manifest.json')).status()).toBe(404);
+    const html = await (await request.get('./')).text();
+    const scripts = [...new Set(html.match(/\.\/assets\/[\w.-]+\.js/g) ?? [])];
+    expect(scripts.length).toBeGreaterThan(10);
+    for (const file of scripts) {
+      // A setting read by its name leaves only its value in the code; a name shows a whole environment shipped.
+      expect(await (await request.get(file)).text(), file).not.toContain('VITE_');
+    }
   });
 });

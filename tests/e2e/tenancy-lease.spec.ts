@@ -1,5 +1,5 @@
 import { test, expect, topPage, signInAs, requests, playAnswer, lifeData } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const TENANT = '13800000002';
 // A 1×1 PNG.
@@ -13,6 +13,12 @@ async function open(page: Page, route: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route);
 }
 
+/** The two request pages draw their own bar black on white, not white on orange as the lists do. */
+async function expectPlainBar(top: Locator): Promise<void> {
+  await expect(top.locator('.van-nav-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(top.locator('.van-nav-bar__title')).toHaveCSS('color', 'rgb(50, 50, 51)');
+}
+
 test.describe('termination', () => {
   test('an ordinary lease far from its end: picks a date a month ahead, sends the request, then uploads the receipt', async ({
     page,
@@ -21,6 +27,7 @@ test.describe('termination', () => {
     await open(page, '/pages/me/refund');
     const top = topPage(page);
     await expect(top.locator('.van-nav-bar__title')).toHaveText('退租申请');
+    await expectPlainBar(top);
     await expect(top).toContainText('申请人王磊');
     await expect(top).toContainText('建筑面积30.1㎡');
     await expect(top.getByPlaceholder('请选择退租类型')).toHaveValue('提前退租');
@@ -117,6 +124,7 @@ test.describe('renewal', () => {
     await open(page, '/pages/me/renewal');
     const top = topPage(page);
     await expect(top.locator('.van-nav-bar__title')).toHaveText('续租申请');
+    await expectPlainBar(top);
     await expect(top).toContainText('续租租金1009');
     await expect(top).toContainText('意向续租年限（年）2');
     await top.getByRole('button', { name: '提 交' }).click();
@@ -132,6 +140,21 @@ test.describe('renewal', () => {
     expect(String(sent?.body.ReLeaseDate)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(async () => (await lifeData(page))?.vuex_user).toMatchObject({ State: '1011' });
+  });
+
+  test('a request that gets no answer is not sent again, and the page says its outcome is unknown', async ({
+    page,
+  }) => {
+    await signInAs(page, TENANT);
+    await playAnswer('/api/ContractDWelling/RenewleaseApplication', { raw: '' });
+    await open(page, '/pages/me/renewal');
+    const top = topPage(page);
+    await top.getByPlaceholder('请输入附加说明').fill('希望继续租住');
+    await top.getByRole('button', { name: '提 交' }).click();
+    await expect(top.locator('.notice.failed')).toHaveText('网络异常，提交结果未知，请稍后查看申请状态');
+    await expect(top.getByRole('button', { name: '提 交' })).toBeDisabled();
+    await page.screenshot({ path: '.e2e/tenancy-renewal-unknown.png', fullPage: true });
+    expect(await requests('/api/ContractDWelling/RenewleaseApplication')).toHaveLength(1);
   });
 
   test('a lease that cannot be read leaves the bar and a plain message, not a blank screen', async ({ page }) => {

@@ -163,8 +163,13 @@ test.describe('invoices in a browser', () => {
     expect(pdf.url()).toMatch(/^blob:/);
     await expect(page.getByText('下载成功！')).toBeVisible();
     expect(await requests('/api/InterFaceMovePlay/GetFpInfoToAPP')).toHaveLength(1);
+    expect(context.pages()).toHaveLength(2);
+    // Read from a page of the app's origin that runs no app, so the app's policy, which lets it
+    // fetch no object address, does not stand in the way of the look.
+    const probe = await context.newPage();
+    await probe.goto('./probe.txt');
     const kept = (url: string) =>
-      page.evaluate(
+      probe.evaluate(
         (u) =>
           fetch(u).then(
             (r) => r.blob().then((b) => `${b.type} ${b.size > 0}`),
@@ -173,7 +178,6 @@ test.describe('invoices in a browser', () => {
         url,
       );
     expect(await kept(pdf.url())).toBe('application/pdf true');
-    expect(context.pages()).toHaveLength(2);
 
     await page.goto('./#/pages/me/setup');
     expect(await kept(pdf.url())).toBe('application/pdf true');
@@ -214,7 +218,7 @@ test.describe('payment', () => {
       ids,
       userid: 'A10003',
       pay_type: '2',
-      total_fee: '1635',
+      total_fee: 1635,
       body: '租金',
     });
     await expect
@@ -271,9 +275,7 @@ test.describe('payment', () => {
     await expect(page.locator('.shell-page[data-route="/pages/pay/webview"]')).toHaveCount(0);
   });
 
-  test('in a browser the payment says it needs the phone app and a bill without its fee is refused', async ({
-    page,
-  }) => {
+  test('in a browser the payment says it needs the phone app', async ({ page }) => {
     await signInAs(page, TENANT);
     await openBills(page);
     await topPage(page).locator('.bill').first().getByRole('button', { name: '付 款' }).click();
@@ -283,10 +285,20 @@ test.describe('payment', () => {
     const dialog = page.locator('.van-dialog', { hasText: '支付只支持安卓、苹果客户端' });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '确认' }).click();
+  });
 
-    await page.goto(`./#/pages/pay/pay?data=${encodeURIComponent(JSON.stringify({ ids: 'X1', name: '房' }))}`);
-    await topPage(page).getByRole('button', { name: '立即支付 ￥0' }).click();
-    await expect(page.getByText('支付编号不能为空！')).toBeVisible();
+  test('a typed link to the payment page draws no bill, orders nothing and goes to the bills list', async ({
+    page,
+  }) => {
+    await injectAndroid(page);
+    await signInAs(page, TENANT);
+    const data = encodeURIComponent(JSON.stringify({ ids: 'X1', fee: 0.01, name: '房', itemname: '租金' }));
+    await page.goto(`./#/pages/pay/pay?data=${data}`);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/pay/list');
+    await expect(topPage(page).locator('.bill')).toHaveCount(3);
+    await expect(page.getByText('￥0.01')).toHaveCount(0);
+    await expect(page.locator('.shell-page[data-route="/pages/pay/pay"]')).toHaveCount(0);
+    expect(await requests('/api/InterFaceMovePlay/MovePlayToApp')).toEqual([]);
   });
 
   test('the fixed bill detail page shows its sample rows', async ({ page }) => {

@@ -32,17 +32,23 @@ export function passwordRefusal(
   return null;
 }
 
-export function phoneRefusal(newPhone: string, code: string): string | null {
+/** The way of verification chosen in a dialog: 0 "手 机", 1 "邮 箱". */
+export type Via = number;
+
+/** The missing code is named by where it was sent. */
+const missingCode = (via: Via) => (via === 1 ? '请输入邮箱验证码！' : '请输入短信验证码！');
+
+export function phoneRefusal(newPhone: string, code: string, via: Via): string | null {
   if (isBlank(newPhone)) return '请输入新手机号码！';
   if (!isMobile(newPhone)) return '新手机号码不正确！';
-  if (isBlank(code)) return '请输入短信验证码！';
+  if (isBlank(code)) return missingCode(via);
   return null;
 }
 
-export function emailRefusal(newEmail: string, code: string): string | null {
+export function emailRefusal(newEmail: string, code: string, via: Via): string | null {
   if (isBlank(newEmail)) return '请输入新电子邮箱！';
   if (!isEmail(newEmail)) return '新电子邮箱不正确！';
-  if (isBlank(code)) return '请输入邮箱验证码！';
+  if (isBlank(code)) return missingCode(via);
   return null;
 }
 
@@ -133,7 +139,7 @@ export function useAccountDialogs(d: Deps) {
     if (action !== 'confirm') return true;
     const newPhone = trimmed(phone.NewPhoneNum);
     const code = trimmed(phone.ValidateCode_phone);
-    const refusal = phoneRefusal(newPhone, code);
+    const refusal = phoneRefusal(newPhone, code, phone.via);
     if (refusal !== null) {
       toast(refusal);
       return false;
@@ -145,7 +151,7 @@ export function useAccountDialogs(d: Deps) {
     if (action !== 'confirm') return true;
     const newEmail = trimmed(email.NewEmailNum);
     const code = trimmed(email.ValidateCode_email);
-    const refusal = emailRefusal(newEmail, code);
+    const refusal = emailRefusal(newEmail, code, email.via);
     if (refusal !== null) {
       toast(refusal);
       return false;

@@ -98,7 +98,9 @@ export function useSendCode(o: SendCodeOptions): SendCodeHandle {
       return;
     }
     sending.value = true;
-    ui().showLoading(SENDING_TEXT, OVERLAY_OWNER);
+    // Nothing else on the page is tapped while the code is asked for: neither the form's own
+    // button nor another send button.
+    ui().showLoading(SENDING_TEXT, OVERLAY_OWNER, true);
     try {
       if (o.gate) {
         const verdict = await clock.live(o.gate(address));

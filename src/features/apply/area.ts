@@ -12,16 +12,21 @@ export type Level = 1 | 2 | 3;
 
 export interface AreaCascade {
   lists: Record<Level, Ref<Area[]>>;
-  /** Refills the level's list with the areas under `parent`; settles when it is done. */
+  /**
+   * Refills the level's list with the areas under `parent`; settles when it is done. Only the
+   * latest query of a level fills it: an earlier one answering late is dropped.
+   */
   load(parent: string, level: Level): Promise<void>;
 }
 
 export function useAreaCascade(): AreaCascade {
   const lists: Record<Level, Ref<Area[]>> = { 1: ref([]), 2: ref([]), 3: ref([]) };
+  const asked: Record<Level, number> = { 1: 0, 2: 0, 3: 0 };
   async function load(parent: string, level: Level): Promise<void> {
+    const mine = ++asked[level];
     try {
       const env = await service.getGetAreaList({ CityCode: parent, AreaCode: '' });
-      if (!isOk(env)) return;
+      if (mine !== asked[level] || !isOk(env)) return;
       lists[level].value = listOf(env.Data).map((x) => ({
         AreaName: plainText(x.AreaName),
         AreaId: plainText(x.AreaId),

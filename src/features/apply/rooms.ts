@@ -45,16 +45,24 @@ export function splitHomes(list: readonly Row[]): Record<Category, Row[]> {
   return out;
 }
 
+/** The single-line texts of a row, trimmed before a save. */
+export const HOME_TEXTS = ['Address', 'houseArea', 'Area', 'Owner', 'PeopleCount'] as const;
+
 /** The `roomlist` sent: every row with an address, its category set and its area by kind. */
 export function homesToSend(lists: Record<Category, readonly Row[]>): Row[] {
   const out: Row[] = [];
   for (const c of CATEGORIES) {
     for (const r of lists[c]) {
-      if (r.Address === '' || r.Address === undefined || r.Address === null) continue;
+      if (String(r.Address ?? '').trim() === '') continue;
       const row: Row = { ...r };
       if (c !== 2) {
-        if (same(r.houseAreaType, 1)) row.Area = r.houseArea;
-        else if (same(r.houseAreaType, 0)) row.UseArea = r.houseArea;
+        // A reloaded row carries the figure of the kind it was saved with: switched to the other
+        // kind, that figure goes out empty, or the next reload would show the old kind again.
+        const [typed, other] = same(r.houseAreaType, 1) ? ['Area', 'UseArea'] : ['UseArea', 'Area'];
+        if (same(r.houseAreaType, 1) || same(r.houseAreaType, 0)) {
+          row[typed] = r.houseArea;
+          if (other in r) row[other] = '';
+        }
       }
       row.Category = c;
       out.push(row);

@@ -26,7 +26,7 @@ export interface StepSave {
 
 export function useStepSave(variant: Variant): StepSave {
   // The pause after a toast dies with the wizard: a late one never moves or closes another page.
-  const { busy: saving, run } = useSubmit();
+  const { busy: saving, clock, run } = useSubmit();
 
   /** Sends the step; `keep` stores what a success means for the member even if the wizard has gone. */
   async function step(
@@ -58,7 +58,10 @@ export function useStepSave(variant: Variant): StepSave {
         '保存失败',
         (data, session) => {
           setUserField('applyForData', JSON.stringify(withoutStep(req)), session);
-          setUserField('applyForCode', data === null || data === undefined ? '' : String(data), session);
+          // The code names the application being edited: once the wizard has closed, none is, and
+          // the next wizard must not open this one.
+          if (clock.alive())
+            setUserField('applyForCode', data === null || data === undefined ? '' : String(data), session);
         },
         '保存成功',
         () => emitChangeIndex(event),

@@ -3,10 +3,11 @@ import { ref } from 'vue';
 import { qualReadOnly } from './editable';
 import { useChangeIndex } from './events';
 import { currentCode, same, stepRequest, storedRecord, type Row, type Variant } from './record';
-import { CATEGORIES, emptyHome, homesToSend, MAX_HOMES, splitHomes, type Category } from './rooms';
+import { CATEGORIES, emptyHome, HOME_TEXTS, homesToSend, MAX_HOMES, splitHomes, type Category } from './rooms';
 import { useStepSave } from './save';
 import { loadApplication, NO_RECORD } from './useReload';
 import { toast } from '@/lib/toast';
+import { trimFields } from '@/lib/text';
 
 export function useHomesStep(variant: Variant) {
   const lists = ref<Record<Category, Row[]>>({ 1: [emptyHome(1)], 2: [emptyHome(2)], 3: [emptyHome(3)] });
@@ -35,6 +36,7 @@ export function useHomesStep(variant: Variant) {
     if (saving.value) return;
     const stored = storedRecord();
     if (!stored) return toast(NO_RECORD);
+    for (const c of CATEGORIES) for (const r of lists.value[c]) trimFields(r, HOME_TEXTS);
     const req = stepRequest(3, stored, currentCode(), { roomlist: homesToSend(lists.value) });
     await stepSave(req, { index: 3, update3: true });
   }

@@ -2,6 +2,7 @@
 import { ref, type Ref } from 'vue';
 import { infoOf, isOk, isStatus, recordOf, service } from '@/api';
 import { onUnload } from '@/shell/lifecycle';
+import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
 import { currentSession, setUserField, setUserFieldAsSent } from '@/store/user';
 import { navigationOn } from './editable';
@@ -40,6 +41,8 @@ export function useWizardPage(variant: Variant, steps: Ref<(StepHandle | null)[]
   const active = ref(0);
   // Every answer below belongs to the resident signed in when the page opened.
   const session = currentSession();
+  // An application found after the page has closed is dropped: it would open in the next wizard.
+  const clock = usePageClock();
   const user = store().state.vuex_user;
   const code = currentCode(user);
   // Tab and swipe navigation: only for an application opened with a code, past the application step.
@@ -65,9 +68,9 @@ export function useWizardPage(variant: Variant, steps: Ref<(StepHandle | null)[]
   async function findApplication(): Promise<void> {
     try {
       const query = { QueryJson: { AccountId: user.AccountId ?? '' } };
-      const env = await (variant === 'gd'
-        ? service.getCurrentBillGqCode(query)
-        : service.getApplyForCurrentCode(query));
+      const env = await clock.live(
+        variant === 'gd' ? service.getCurrentBillGqCode(query) : service.getApplyForCurrentCode(query),
+      );
       if (isOk(env)) {
         const load = parseLoad(env.Data);
         const found = load?.bill?.Code;

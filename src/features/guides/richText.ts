@@ -1,15 +1,26 @@
 // The guides' server markup. In an article it becomes formatted text that cannot run anything:
 // scripts, event handlers, script addresses, style sheets and form controls are removed before it
-// reaches the view. In the list it is read as plain text.
+// reaches the view. Nor can it reach out of its box: no element keeps an `id` or `name` (which the
+// browser would make a property of the window, shadowing the app's own), and no `style` keeps a
+// `position` or `z-index`, which could lay a box over the page and take its taps. In the list it
+// is read as plain text.
 import createPurifier from 'dompurify';
 
 const purifier = createPurifier();
 
-// Links in an article open outside the app instead of replacing it.
+/** Declarations that would take content out of the article's flow and stack it over the page. */
+const LIFTING = ['position', 'z-index'];
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
+  // Links in an article open outside the app instead of replacing it.
   if (node.nodeName === 'A' && node.hasAttribute('href')) {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
+  }
+  const style = (node as Partial<ElementCSSInlineStyle>).style;
+  if (style && node instanceof Element && node.hasAttribute('style')) {
+    for (const name of LIFTING) style.removeProperty(name);
+    if (style.length === 0) node.removeAttribute('style');
   }
 });
 
@@ -28,7 +39,7 @@ const ARTICLE_PROFILE = {
     'object',
     'embed',
   ],
-  FORBID_ATTR: ['formaction', 'srcdoc'],
+  FORBID_ATTR: ['formaction', 'srcdoc', 'id', 'name'],
 };
 
 /** Markup safe to hand to the view as an article's content. */

@@ -62,6 +62,8 @@ export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
   /** 0 "续租申请", 1 "退租申请"; kept for the next opening. */
   const chooserTab = ref(0);
   let generation = 0;
+  /** The latest publicity load asks page 1 (opening, pull-down, retry): "加载更多" waits for it. */
+  let firstPageOut = false;
   const clock = usePageClock();
   let cancelSpinner: Cancel = () => {};
 
@@ -103,17 +105,20 @@ export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
    */
   async function loadPublicity(page: number): Promise<void> {
     const gen = ++generation;
+    firstPageOut = page === 1;
     let env: unknown;
     try {
       env = await service.getQueryPublicList({ Rows: PUBLICITY_PAGE_SIZE, Page: page });
     } catch {
       if (gen !== generation) return;
+      firstPageOut = false;
       settle();
       publicityWaiting.value = false;
       if (page === 1) publicityFailed.value = true;
       return;
     }
     if (gen !== generation) return;
+    firstPageOut = false;
     settle();
     publicityWaiting.value = false;
     if (!isOk(env)) {
@@ -137,8 +142,9 @@ export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
     void loadPublicity(1);
   }
 
+  /** Refused while page 1 is out: its answer replaces the list, so a next page of the old one would be lost with it. */
   function more(): void {
-    if (ended.value) return;
+    if (ended.value || firstPageOut) return;
     loadingMore.value = true;
     void loadPublicity(publicityPage.value + 1);
   }

@@ -23,13 +23,16 @@ export const MESSAGE_TABS: readonly MessageTab[] = [
 
 export const MESSAGE_PAGE_SIZE = 10;
 
+/** A whole line-break tag (`<br>`, `<br/>`, `<br />`) is one mark; so is a bare "br". */
+const LINE_MARK = /<br\s*\/?>|br/;
+
 /**
- * The lines of a message: the content is cut at every "br" (lower case only) and the empty
+ * The lines of a message: the content is cut at every line mark (lower case only) and the empty
  * pieces are dropped. The pieces are shown as text, whatever markup they hold.
  */
 export function messageLines(content: unknown): string[] {
   return plainText(content)
-    .split('br')
+    .split(LINE_MARK)
     .filter((piece) => piece !== '');
 }
 

@@ -1,6 +1,7 @@
 // The room page's first request, shared by the page and by the shell, which sends it as soon as
 // the room's address is known.
 import { service } from '@/api';
+import { askEarly } from '@/api/request';
 import { store } from '@/store';
 import { isSignedIn } from '@/store/user';
 
@@ -18,4 +19,9 @@ export function askRoomDetail(id: string) {
   const user = store().state.vuex_user;
   const req = { Id: id, AccountId: user.AccountId };
   return isSignedIn(user) ? service.getHouseDetail(req) : service.getHouseDetail2(req);
+}
+
+/** Sends the room page's first request as soon as the page opens, with the id its address carries. */
+export function askRoomDetailEarly(rawId: string): void {
+  askEarly(() => askRoomDetail(decodeOnce(rawId)));
 }

@@ -1,6 +1,7 @@
 // The room searches' list request, shared by the searches and by the shell, which sends the room
 // tab's first page as soon as the tab is opened.
 import { service } from '@/api';
+import { askEarly } from '@/api/request';
 import type { OptionValue } from './filters';
 
 export const ROOM_PAGE_SIZE = 20;
@@ -28,4 +29,9 @@ export function askRooms(page: number, rows: number, q: RoomQuery) {
       Rental: q.price,
     },
   });
+}
+
+/** Sends the room tab's first page as soon as the tab opens, while its code still loads. */
+export function askFirstRoomsEarly(): void {
+  askEarly(() => askRooms(1, ROOM_PAGE_SIZE, NO_FILTERS));
 }

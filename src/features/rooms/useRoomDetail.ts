@@ -3,8 +3,7 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import { service, isOk, recordOf, rowsOf, toNumber } from '@/api';
 import { store } from '@/store';
-import { LOGIN_ROUTE } from '@/store/keys';
-import { buildUrl, navigateTo, type Route } from '@/shell/navigation';
+import { buildUrl, LOGIN_ROUTE, navigateTo, type Route } from '@/shell/navigation';
 import { isSignedIn } from '@/store/user';
 import { systemClock, type Cancel, type Clock } from '@/lib/clock';
 import { codeText } from './codes';

@@ -4,6 +4,7 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { service, isOk, rowsOf } from '@/api';
 import { usePageClock } from '@/shell/pageClock';
+import { trimmed } from '@/lib/text';
 import { navigateTo } from '@/shell/navigation';
 import { useList, type ListState } from '@/shell/useList';
 import { askRooms, ROOM_PAGE_SIZE } from './roomQuery';
@@ -68,7 +69,8 @@ export function useRoomSearch(): RoomSearch {
     rows: ROOM_PAGE_SIZE,
     query: (page, rows) =>
       askRooms(page, rows, {
-        keyword: keyword.value,
+        // A keyword typed and not confirmed still goes out, without its blanks, as a confirmed one does.
+        keyword: trimmed(keyword.value),
         area: filters.area.value,
         estate: filters.estate.value,
         roomType: filters.roomType.value,

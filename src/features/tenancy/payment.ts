@@ -12,9 +12,15 @@ export type PayKind = '1' | '2';
 /** The bill the bills page hands over. */
 export interface HandedBill {
   ids: string;
-  fee: string;
+  /** The amount as handed over, a number or a text; it goes out to the order as it came. */
+  fee: string | number;
   name: string;
   itemname: string;
+}
+
+/** Only a text or a finite number is an amount; it is kept as it came. */
+function feeOf(v: unknown): string | number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : plainText(v);
 }
 
 /** Reads the `data` query parameter (URI-encoded JSON, or already decoded); all four values or none. */
@@ -40,12 +46,12 @@ export function readBill(raw: string | undefined): HandedBill {
   if (!parsed || typeof parsed !== 'object') return none;
   const o = parsed as Record<string, unknown>;
   if (plainText(o.ids) === '' || plainText(o.fee) === '') return none;
-  return { ids: plainText(o.ids), fee: plainText(o.fee), name: plainText(o.name), itemname: plainText(o.itemname) };
+  return { ids: plainText(o.ids), fee: feeOf(o.fee), name: plainText(o.name), itemname: plainText(o.itemname) };
 }
 
-/** The bill's check text for the order request: lower-case hex MD5 of its fields. */
-export function orderToken(ids: string, kind: string, fee: string, accountId: string): string {
-  return md5(`ids=${ids}&paytype=${kind}&total=${fee}&memberid=${accountId}`);
+/** The bill's check text for the order request: lower-case hex MD5 of its fields, each as text. */
+export function orderToken(ids: string, kind: string, fee: string | number, accountId: string): string {
+  return md5(`ids=${ids}&paytype=${kind}&total=${String(fee)}&memberid=${accountId}`);
 }
 
 /** The order parameters: what follows the first "?" of the payment address, up to a second one. */
@@ -64,14 +70,15 @@ export interface ProviderSettings {
   page: string;
 }
 
-const env = import.meta.env as Record<string, string | undefined>;
-
-/** Where the Alipay hand-off goes; build-time settings. */
+/**
+ * Where the Alipay hand-off goes; build-time settings. Each is read by its own name, so the build
+ * carries these values and nothing else of the build machine's environment.
+ */
 export const PROVIDER: ProviderSettings = {
-  redirect: env.VITE_PAY_REDIRECT_URL ?? 'https://pay.example.org/redirect',
-  scheme: env.VITE_PAY_DEEPLINK ?? 'alipays://platformapi/startapp',
-  appId: env.VITE_PAY_MINIPROGRAM_ID ?? '0000000000000000',
-  page: env.VITE_PAY_MINIPROGRAM_PAGE ?? 'pages/pay/index',
+  redirect: import.meta.env.VITE_PAY_REDIRECT_URL ?? 'https://pay.example.org/redirect',
+  scheme: import.meta.env.VITE_PAY_DEEPLINK ?? 'alipays://platformapi/startapp',
+  appId: import.meta.env.VITE_PAY_MINIPROGRAM_ID ?? '0000000000000000',
+  page: import.meta.env.VITE_PAY_MINIPROGRAM_PAGE ?? 'pages/pay/index',
 };
 
 export function redirectAddress(params: string, s: ProviderSettings = PROVIDER): string {
@@ -79,7 +86,7 @@ export function redirectAddress(params: string, s: ProviderSettings = PROVIDER):
   return `${s.redirect}?scheme=${encodeURIComponent(link)}`;
 }
 
-export function payRefusal(ids: string, kind: string, fee: string): string {
+export function payRefusal(ids: string, kind: string, fee: string | number): string {
   if (ids === '') return '支付编号不能为空！';
   if (kind === '') return '请选择支付类型！';
   if (fee === '' || Number(fee) === 0) return '支付金额不能为空！';

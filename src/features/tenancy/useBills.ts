@@ -8,8 +8,10 @@ import { API_ORIGIN } from '@/api/config';
 import { onShow } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
+import { useWholeList } from '@/shell/useWholeList';
 import { useUser } from '@/store/user';
 import { asList, isBlank } from './values';
+import { handOverBill } from './usePayment';
 import { failureText, text } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
@@ -54,46 +56,23 @@ export function useBills() {
   const user = useUser();
   const clock = usePageClock();
   const tab = ref(0);
-  const rows = shallowRef<Bill[]>([]);
-  const empty = ref(false);
-  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
-  const failed = ref(false);
-  let generation = 0;
-
-  function fail(): void {
-    failed.value = true;
-    empty.value = false;
-  }
-
-  async function load(): Promise<void> {
-    const gen = ++generation;
-    const paid = tab.value === 1;
-    const accountId = user.value.AccountId ?? '';
-    try {
-      const env = paid
-        ? await service.QueryExesSsListJson(accountId ? { AccountId: accountId } : {})
-        : await service.getCW_FinanceAddContractDWelling({ AccountId: accountId });
-      if (gen !== generation) return;
-      if (isOk(env)) {
-        rows.value = asList<Bill>(env.Data);
-        empty.value = rows.value.length === 0;
-        failed.value = false;
-      } else {
-        fail();
-        toast(infoOf(env, '加载失败'));
-      }
-    } catch (e) {
-      if (gen === generation) fail();
-      if (paid && gen === generation && failureText(e)) toast(failureText(e));
-      console.debug('bills failed', failureText(e));
-    }
-  }
+  // The bills to pay (tab 0) or the bills paid (tab 1); a failed request of the paid tab also
+  // shows its words.
+  const bills = useWholeList<Bill>({
+    query: () => {
+      const accountId = user.value.AccountId ?? '';
+      return tab.value === 1
+        ? service.QueryExesSsListJson(accountId ? { AccountId: accountId } : {})
+        : service.getCW_FinanceAddContractDWelling({ AccountId: accountId });
+    },
+    name: 'bills',
+    toastFailure: () => tab.value === 1,
+  });
+  const { rows, empty, failed, load } = bills;
 
   function selectTab(i: number): void {
     tab.value = i;
-    rows.value = [];
-    empty.value = false;
-    failed.value = false;
+    bills.clear();
     void load();
   }
 
@@ -140,15 +119,22 @@ export function useBills() {
   const invoicesOpen = ref(false);
   const invoices = shallowRef<Invoice[]>([]);
   const invoicesLoading = ref(false);
+  let invoicesFor = 0;
 
   async function showInvoices(row: Bill): Promise<void> {
+    const asked = ++invoicesFor;
+    // Each bill's list starts empty; only the bill asked last fills it and enables its downloads.
+    invoices.value = [];
     invoicesOpen.value = true;
     invoicesLoading.value = true;
     try {
       const env = await clock.live(service.QueryFpListJson({ Id: text(row.getcode) }));
+      if (asked !== invoicesFor) return;
       if (isOk(env)) {
         invoices.value = asList<Invoice>(env.Data);
-        clock.after(INVOICES_HOLD_MS, () => (invoicesLoading.value = false));
+        clock.after(INVOICES_HOLD_MS, () => {
+          if (asked === invoicesFor) invoicesLoading.value = false;
+        });
       } else {
         toast(infoOf(env, '加载失败'));
       }
@@ -204,6 +190,7 @@ export function useBills() {
 
   function pay(row: Bill): void {
     const data = JSON.stringify({ ids: row.ids, fee: row.exes, name: row.roomname, itemname: row.itemname });
+    handOverBill(data);
     navigateTo(`/pages/pay/pay?data=${encodeURIComponent(data)}`);
   }
 

@@ -11,6 +11,7 @@ import { failureText, text } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
 import { MEMBER_STATE } from '@/api/constants';
 import { useSubmit } from '@/shell/useSubmit';
+import { useWholeList } from '@/shell/useWholeList';
 import { toast } from '@/lib/toast';
 
 export interface QualifyRecord {
@@ -30,12 +31,8 @@ const HOLD_MS = 500;
 
 export function useCategoryConfirm() {
   const user = useUser();
-  const list = shallowRef<QualifyRecord[]>([]);
   const total = ref(0);
   const page = ref(1);
-  const empty = ref(false);
-  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
-  const failed = ref(false);
   const loadMore = ref<LoadMoreState>('hidden');
   const types = shallowRef<CityType[]>([]);
   const dialogOpen = ref(false);
@@ -46,30 +43,15 @@ export function useCategoryConfirm() {
   const { busy: saving, run } = useSubmit({ clock });
   let pending: Promise<void> | null = null;
 
-  function fail(): void {
-    failed.value = true;
-    empty.value = false;
-    loadMore.value = 'hidden';
-  }
-
-  async function loadData(): Promise<void> {
-    try {
-      const env = await clock.live(service.GetQuailCItyListJson({ memberId: user.value.MemberId ?? '' }));
-      if (!isOk(env)) {
-        fail();
-        toast(infoOf(env, '加载失败'));
-        return;
-      }
-      list.value = asList<QualifyRecord>(env.Data);
-      total.value = list.value.length;
-      failed.value = false;
-      empty.value = list.value.length === 0;
-      loadMore.value = empty.value ? 'nomore' : 'hidden';
-    } catch (e) {
-      fail();
-      console.debug('qualification records failed', failureText(e));
-    }
-  }
+  const records = useWholeList<QualifyRecord>({
+    query: () => clock.live(service.GetQuailCItyListJson({ memberId: user.value.MemberId ?? '' })),
+    name: 'qualification records',
+    settled: (outcome) => {
+      if (outcome === 'done') total.value = records.rows.value.length;
+      loadMore.value = outcome === 'done' && records.empty.value ? 'nomore' : 'hidden';
+    },
+  });
+  const { rows: list, empty, failed, load: loadData } = records;
 
   async function loadTypes(): Promise<void> {
     try {

@@ -10,6 +10,22 @@ import { toast } from '@/lib/toast';
 
 export type LeaseStatus = 'loading' | 'ready' | 'failed';
 
+/** The line above the button of a lease request; `alarm` draws it as a warning. */
+export interface RequestNotice {
+  text: string;
+  alarm: boolean;
+}
+
+export const REQUEST_NOTICE: RequestNotice = {
+  text: '温馨提示：提交申请后非审核失败则不允许再提交,请核对数据正确',
+  alarm: false,
+};
+/**
+ * A request that got no answer (time-out, empty answer, cut network) may stand on the server
+ * already: it is not sent again in this visit, and the member is told where to look.
+ */
+export const OUTCOME_UNKNOWN: RequestNotice = { text: '网络异常，提交结果未知，请稍后查看申请状态', alarm: true };
+
 export function useLease(onLease: (b: Bundle) => void) {
   const user = useUser();
   const bundle = shallowRef<Bundle>(emptyBundle());

@@ -34,6 +34,29 @@ const WEBVIEW_ROUTE = '/pages/pay/webview' satisfies Route;
  */
 const handedToWebview = new Set<string>();
 
+/**
+ * Bills the bills page has handed to the payment page in this run of the app, not yet taken up
+ * (the `data` text of each). The payment page takes a bill only from these: an address typed or
+ * followed from outside (`#/pages/pay/pay?data=…`) orders nothing.
+ */
+const handedBills = new Set<string>();
+
+/** The bills page hands a bill over before it opens the payment page with the same `data`. */
+export function handOverBill(data: string): void {
+  handedBills.add(data);
+}
+
+/** Takes up a handed-over bill by the `data` query value, written encoded or not. */
+function takeHanded(raw: string | undefined): boolean {
+  if (raw === undefined) return false;
+  if (handedBills.delete(raw)) return true;
+  try {
+    return handedBills.delete(decodeURIComponent(raw));
+  } catch {
+    return false;
+  }
+}
+
 interface PayPlugin {
   init(options: { content: string }, callback: (result: unknown) => void): void;
 }
@@ -76,7 +99,16 @@ export function usePayment() {
   let handing = false;
   let cancelPrompt: Cancel = () => {};
 
+  /** The page holds a bill that the bills page handed over; without one it draws nothing. */
+  const handed = ref(false);
+
   onLoad((q) => {
+    if (!takeHanded(q.data)) {
+      console.debug('payment page reached without a hand-off');
+      clock.after(0, leaveToBills);
+      return;
+    }
+    handed.value = true;
     bill.value = readBill(q.data);
   });
   onShow(() => {
@@ -141,7 +173,7 @@ export function usePayment() {
   }
 
   async function pay(): Promise<void> {
-    if (ordering || handing) return;
+    if (!handed.value || ordering || handing) return;
     // The kind of this tap: its order goes to its provider even if the member switches meanwhile.
     const payKind = kind.value;
     const { ids, fee, itemname } = bill.value;
@@ -157,6 +189,7 @@ export function usePayment() {
     }
     const accountId = text(user.value.AccountId);
     ordering = true;
+    // The amount goes out as the bills page handed it over; only the check text reads it as text.
     try {
       const env = await clock.live(
         service.MovePlayToApp({
@@ -183,7 +216,7 @@ export function usePayment() {
     }
   }
 
-  return { bill, kind, pay };
+  return { bill, kind, handed, pay };
 }
 
 /** Leaves a web view page that has nothing to hand over: back to the bills list. */

@@ -1,11 +1,11 @@
 // 续租申请: the current lease with the rent a renewal would cost; the request goes out once per visit.
-import { computed, ref } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, isStatus } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { currentSession, setUserField } from '@/store/user';
-import { useLease } from './useLease';
+import { OUTCOME_UNKNOWN, REQUEST_NOTICE, useLease, type RequestNotice } from './useLease';
 import { readDate, DAY_FORMAT } from './dates';
 import { leadingInt } from './values';
 import { failureText, text } from '@/lib/text';
@@ -28,8 +28,9 @@ export function renewalStart(endDate: unknown): string {
 export function useRenewal() {
   const newPrice = ref('');
   const description = ref('');
-  /** Set while a submission is under way, and for good once the request is accepted. */
+  /** Set while a submission is under way, and for good once the request is accepted or got no answer. */
   const endSubTime = ref(false);
+  const notice = shallowRef<RequestNotice>(REQUEST_NOTICE);
   const clock = usePageClock();
 
   const lease = useLease((b) => {
@@ -56,29 +57,37 @@ export function useRenewal() {
     if (endSubTime.value) return;
     if (description.value.trim() === '') return toast('请输入附加说明');
     endSubTime.value = true;
+    const session = currentSession();
+    let env;
     try {
-      const session = currentSession();
-      const env = await clock.live(
-        service.getRenewleaseApplication({
-          ContractId: text(lease.bundle.value.cdw.Id),
-          ReLeaseDate: renewalStart(lease.bundle.value.cdw.EndDate),
-          Description: description.value,
-        }),
+      env = await clock.live(
+        service
+          .getRenewleaseApplication({
+            ContractId: text(lease.bundle.value.cdw.Id),
+            ReLeaseDate: renewalStart(lease.bundle.value.cdw.EndDate),
+            Description: description.value,
+          })
+          // The request stands on the server from its answer on, whatever becomes of the page.
+          .then((answer) => {
+            if (isOk(answer)) setUserField('State', MEMBER_STATE.renewing, session);
+            return answer;
+          }),
       );
-      if (isOk(env)) {
-        await platform().ui.modal({ title: '提示', content: '续租申请成功，等待审核！', showCancel: false });
-        setUserField('State', MEMBER_STATE.renewing, session);
-        // A confirmation that comes after the page has left goes back from nowhere.
-        if (clock.alive()) navigateBack(1);
-        return;
-      }
-      toast(isStatus(env, 500) ? infoOf(env, '续租申请失败！') : '续租申请失败！');
     } catch (e) {
       console.debug('renewal failed', failureText(e));
+      notice.value = OUTCOME_UNKNOWN;
+      return;
     }
-    // A refused or failed request may be sent again, with the note the tenant typed.
+    if (isOk(env)) {
+      await platform().ui.modal({ title: '提示', content: '续租申请成功，等待审核！', showCancel: false });
+      // A confirmation that comes after the page has left goes back from nowhere.
+      if (clock.alive()) navigateBack(1);
+      return;
+    }
+    toast(isStatus(env, 500) ? infoOf(env, '续租申请失败！') : '续租申请失败！');
+    // A refused request may be sent again, with the note the tenant typed.
     endSubTime.value = false;
   }
 
-  return { lease, rows, roomType, description, endSubTime, submit };
+  return { lease, rows, roomType, description, endSubTime, notice, submit };
 }

@@ -1,5 +1,5 @@
 // 临时人员管理 and 添加临时人员: the member's temporary resident filings, and filing one person.
-import { reactive, ref, shallowRef } from 'vue';
+import { reactive, ref } from 'vue';
 import { service, infoOf, isOk, recordOf } from '@/api';
 import { platform } from '@/platform';
 import { onShow, useAppLoad, useStopPullDownRefresh, onPullDownRefresh } from '@/shell/lifecycle';
@@ -8,10 +8,10 @@ import { backAndLoad } from '@/shell/backAndLoad';
 import { isIdCard } from '@/lib/validate';
 import { useUser } from '@/store/user';
 import { RELATION_STAY, type Relation } from './labels';
-import { asList } from './values';
 import { failureText, text, trimFields } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
 import { useSubmit } from '@/shell/useSubmit';
+import { useWholeList } from '@/shell/useWholeList';
 import { toast } from '@/lib/toast';
 
 export interface TemporaryFiling {
@@ -37,38 +37,12 @@ export const NO_CONTRACT = '未获取到合同信息，请稍后重试';
 
 export function useTemporaryList() {
   const user = useUser();
-  const rows = shallowRef<TemporaryFiling[]>([]);
-  const empty = ref(false);
-  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
-  const failed = ref(false);
   const stopPull = useStopPullDownRefresh();
-  let generation = 0;
-
-  function fail(): void {
-    failed.value = true;
-    empty.value = false;
-  }
-
-  async function load(): Promise<void> {
-    const gen = ++generation;
-    try {
-      const env = await service.QueryQianBaoListJson({ Id: user.value.MemberId ?? '' });
-      if (gen !== generation) return;
-      if (isOk(env)) {
-        rows.value = asList<TemporaryFiling>(env.Data);
-        empty.value = rows.value.length === 0;
-        failed.value = false;
-      } else {
-        fail();
-        toast(infoOf(env, '加载失败'));
-      }
-    } catch (e) {
-      if (gen === generation) fail();
-      console.debug('temporary residents failed', failureText(e));
-    } finally {
-      if (gen === generation) stopPull();
-    }
-  }
+  const { rows, empty, failed, load } = useWholeList<TemporaryFiling>({
+    query: () => service.QueryQianBaoListJson({ Id: user.value.MemberId ?? '' }),
+    name: 'temporary residents',
+    settled: stopPull,
+  });
 
   onShow(() => void load());
   onPullDownRefresh(() => void load());

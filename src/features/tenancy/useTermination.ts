@@ -7,8 +7,8 @@ import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { generateMixed } from '@/api/random';
-import { currentSession, useUser, type UserSession, setUserField } from '@/store/user';
-import { useLease } from './useLease';
+import { currentSession, useUser, setUserField } from '@/store/user';
+import { OUTCOME_UNKNOWN, REQUEST_NOTICE, useLease, type RequestNotice } from './useLease';
 import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
 import { TERMINATION_TYPES } from './labels';
 import { asList } from './values';
@@ -63,6 +63,8 @@ export function receiptReadable(file: File | File[]): boolean {
 }
 
 export const UPLOAD_FAILED = '无法进行，上传图片失败';
+const RECEIPT_UPLOADING: RequestNotice = { text: '押金单据上传中…', alarm: false };
+const RECEIPT_FAILED: RequestNotice = { text: '退租申请已提交，押金单据未上传成功，请重新上传', alarm: true };
 
 export function useTermination(today: () => Date = () => new Date()) {
   const user = useUser();
@@ -78,11 +80,17 @@ export function useTermination(today: () => Date = () => new Date()) {
   const plan = shallowRef<TerminationPlan | null>(null);
   const contractId = ref('');
   const receipt = ref<ReceiptItem[]>([]);
-  /** Set while a submission is under way, and for good once the request and its receipt are in. */
+  /**
+   * Set while a submission is under way, and for good once the request and its receipt are in, or
+   * once the request got no answer.
+   */
   const endSubTime = ref(false);
   /** The server has accepted the request; what is left is the upload of its receipt. */
   const accepted = ref(false);
-  let acceptedIn: UserSession | null = null;
+  /** Where the receipt of the accepted request stands. */
+  const receiptState = ref<'' | 'uploading' | 'failed' | 'done'>('');
+  /** The request got no answer: the server may hold it, so it is not sent again in this visit. */
+  const unknown = ref(false);
   // Made once for all uploads of this visit.
   const headers = {
     token: text(user.value.Token),
@@ -150,14 +158,16 @@ export function useTermination(today: () => Date = () => new Date()) {
   }
 
   /** The receipt of the accepted request, then the success message and the way back. */
-  async function finish(picture: ReceiptItem, session: UserSession): Promise<void> {
+  async function finish(picture: ReceiptItem): Promise<void> {
+    receiptState.value = 'uploading';
     if (!(await upload(picture))) {
       // The request stands; the tenant may upload the receipt again from this page.
+      receiptState.value = 'failed';
       endSubTime.value = false;
       return;
     }
+    receiptState.value = 'done';
     await platform().ui.modal({ title: '提示', content: '退租申请成功，等待审核！', showCancel: false });
-    setUserField('State', MEMBER_STATE.leaving, session);
     // A confirmation that comes after the page has left goes back from nowhere.
     if (clock.alive()) navigateBack(1);
   }
@@ -166,41 +176,70 @@ export function useTermination(today: () => Date = () => new Date()) {
     if (endSubTime.value || !plan.value) return;
     trimFields(form, ['tbankname', 'tbankcardno']);
     const picture = receipt.value[0];
-    if (accepted.value && acceptedIn) {
+    if (accepted.value) {
       // Only the receipt is still to go: the request is not sent twice.
       if (!picture?.file) return toast('请上传资金单据！');
       endSubTime.value = true;
-      return finish(picture, acceptedIn);
+      return finish(picture);
     }
     const refusal = terminationRefusal(form);
     if (refusal) return toast(refusal);
     if (!terminationDateOk(form.ReLeaseDate, plan.value)) return toast('租赁终止日期超出退租时间范围！');
     if (!picture?.file) return toast('请上传资金单据！');
     endSubTime.value = true;
+    const session = currentSession();
+    let env;
     try {
-      const session = currentSession();
-      const env = await clock.live(
-        service.getRetirementApplication({
-          ContractId: contractId.value,
-          Category: form.Category,
-          ReLeaseDate: dayjs(form.ReLeaseDate.replace(/-/g, '/')).format(DAY_FORMAT),
-          Description: form.Description,
-          TbankName: form.tbankname,
-          TbankCardno: form.tbankcardno,
-        }),
+      env = await clock.live(
+        service
+          .getRetirementApplication({
+            ContractId: contractId.value,
+            Category: form.Category,
+            ReLeaseDate: dayjs(form.ReLeaseDate.replace(/-/g, '/')).format(DAY_FORMAT),
+            Description: form.Description,
+            TbankName: form.tbankname,
+            TbankCardno: form.tbankcardno,
+          })
+          // The request stands on the server from its answer on, whatever becomes of the receipt
+          // or of the page.
+          .then((answer) => {
+            if (isOk(answer)) setUserField('State', MEMBER_STATE.leaving, session);
+            return answer;
+          }),
       );
-      if (isOk(env)) {
-        accepted.value = true;
-        acceptedIn = session;
-        return finish(picture, session);
-      }
-      toast(isStatus(env, 500) ? infoOf(env, '退租申请失败！') : '退租申请失败！');
     } catch (e) {
       console.debug('termination failed', failureText(e));
+      unknown.value = true;
+      return;
     }
-    // A refused or failed request may be sent again, with what the tenant typed.
+    if (isOk(env)) {
+      accepted.value = true;
+      return finish(picture);
+    }
+    toast(isStatus(env, 500) ? infoOf(env, '退租申请失败！') : '退租申请失败！');
+    // A refused request may be sent again, with what the tenant typed.
     endSubTime.value = false;
   }
 
-  return { lease, form, plan, types, rows, receipt, endSubTime, accepted, pickType, submit };
+  const notice = computed<RequestNotice>(() => {
+    if (unknown.value) return OUTCOME_UNKNOWN;
+    if (receiptState.value === 'failed') return RECEIPT_FAILED;
+    if (receiptState.value === 'uploading') return RECEIPT_UPLOADING;
+    return REQUEST_NOTICE;
+  });
+
+  return {
+    lease,
+    form,
+    plan,
+    types,
+    rows,
+    receipt,
+    endSubTime,
+    accepted,
+    receiptState,
+    notice,
+    pickType,
+    submit,
+  };
 }

@@ -2,6 +2,7 @@
 import { ref } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
+import { usePageClock } from '@/shell/pageClock';
 import { currentSession, useUser, setUserField } from '@/store/user';
 import { useAccountList } from './useShownList';
 import { asList, parseJson } from './values';
@@ -28,6 +29,7 @@ export interface RankingRecord {
 export function useWaitingList() {
   const user = useUser();
   const list = useAccountList<WaitingEntry>(service.getLunHouQuerySelectRoomLst);
+  const clock = usePageClock();
   const recordsOpen = ref(false);
   const recordData = ref<RankingRecord[]>([]);
 
@@ -44,17 +46,27 @@ export function useWaitingList() {
   }
 
   async function withdraw(row: WaitingEntry): Promise<void> {
-    const { confirm } = await platform().ui.modal({ title: '提示', content: '确定要取消吗？', showCancel: true });
+    const { confirm } = await clock.live(
+      platform().ui.modal({ title: '提示', content: '确定要取消吗？', showCancel: true }),
+    );
     if (!confirm) return;
     try {
       const session = currentSession();
-      const env = await service.cancelButton({
-        AccountId: user.value.AccountId ?? '',
-        Id: row.id ?? '',
-        RoomId: row.roomid ?? '',
-      });
+      // The member's new state stands whenever the answer comes; the reload and any message only
+      // while the page is there.
+      const env = await clock.live(
+        service
+          .cancelButton({
+            AccountId: user.value.AccountId ?? '',
+            Id: row.id ?? '',
+            RoomId: row.roomid ?? '',
+          })
+          .then((answer) => {
+            if (isOk(answer)) setUserField('State', MEMBER_STATE.toChoose, session);
+            return answer;
+          }),
+      );
       if (isOk(env)) {
-        setUserField('State', MEMBER_STATE.toChoose, session);
         void list.reload();
       } else {
         toast(infoOf(env, '取消失败'));

@@ -299,35 +299,27 @@ describe('phone and e-mail dialogs', () => {
     expect(s.p.toasts).toEqual(['验证码发送成功，请注意查收！']);
   });
 
+  // The missing code is named by the way of verification chosen in that dialog.
   it.each([
-    ['', '', '请输入新手机号码！'],
-    ['1390000', '', '新手机号码不正确！'],
-    ['13900000009', '', '请输入短信验证码！'],
-  ])('phone change %s / %s → %s', async (phone, code, toast) => {
-    const { s, w } = await open();
-    await tap(w, '修改绑定');
-    const d = dialog('修改手机号码');
-    await typeIn(d, '请输入新手机号码', phone);
-    await typeIn(d, '请输入验证码', code);
-    await press(d, '.van-dialog__confirm');
-    expect(s.p.toasts).toEqual([toast]);
-    expect(s.sent(PATH.modify)).toHaveLength(0);
-  });
-
-  it.each([
-    ['', '', '请输入新电子邮箱！'],
-    ['new@', '', '新电子邮箱不正确！'],
-    ['new@example.com', '', '请输入邮箱验证码！'],
-  ])('e-mail change %s / %s → %s', async (address, code, toast) => {
+    ['修改手机号码', '', '手 机', '请输入新手机号码！'],
+    ['修改手机号码', '1390000', '手 机', '新手机号码不正确！'],
+    ['修改手机号码', '13900000009', '手 机', '请输入短信验证码！'],
+    ['修改手机号码', '13900000009', '邮 箱', '请输入邮箱验证码！'],
+    ['修改电子邮箱', '', '手 机', '请输入新电子邮箱！'],
+    ['修改电子邮箱', 'new@', '手 机', '新电子邮箱不正确！'],
+    ['修改电子邮箱', 'new@example.com', '手 机', '请输入短信验证码！'],
+    ['修改电子邮箱', 'new@example.com', '邮 箱', '请输入邮箱验证码！'],
+  ])('%s to %j by %s without a code → %s', async (title, address, via, toast) => {
     const { s, w } = await open();
     await w
       .findAll('button')
-      .filter((b) => b.text() === '修改绑定')[1]
-      ?.trigger('click');
+      .filter((b) => b.text() === '修改绑定')
+      [title === '修改手机号码' ? 0 : 1]?.trigger('click');
     await flushPromises();
-    const d = dialog('修改电子邮箱');
-    await typeIn(d, '请输入新电子邮箱', address);
-    await typeIn(d, '请输入验证码', code);
+    const d = dialog(title);
+    [...d.querySelectorAll<HTMLElement>('.via-tab')].find((b) => b.textContent?.trim() === via)?.click();
+    await flushPromises();
+    await typeIn(d, title === '修改手机号码' ? '请输入新手机号码' : '请输入新电子邮箱', address);
     await press(d, '.van-dialog__confirm');
     expect(s.p.toasts).toEqual([toast]);
     expect(s.sent(PATH.modify)).toHaveLength(0);

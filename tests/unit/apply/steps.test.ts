@@ -5,8 +5,9 @@ import { emitChangeIndex, wizardEvents } from '@/features/apply/events';
 import { useApplicantStep } from '@/features/apply/useApplicantStep';
 import { useMaterialsStep } from '@/features/apply/useMaterialsStep';
 import { useCompanyStep } from '@/features/apply/useCompanyStep';
+import { useHomesStep } from '@/features/apply/useHomesStep';
 import { applicant, mountIn, ok, stage, type Stage } from './harness';
-import { testClock } from '../support/harness';
+import { held, testClock } from '../support/harness';
 
 const BILL = '/api/Qualification/GetBillInfo';
 const AREAS = '/api/PStruct/GetAreaList';
@@ -136,6 +137,44 @@ describe('applicant step', () => {
     expect(step.cascade.lists[3].value).toEqual(AREA_TREE['310100']);
   });
 
+  it.each([
+    [
+      'applicant',
+      (s: Stage) => {
+        const step = use(s, () => useApplicantStep('qual'));
+        return {
+          pick: (t: string, v: string) => step.pickArea(1, { text: t, value: v }),
+          cities: step.cascade.lists[2],
+        };
+      },
+    ],
+    [
+      'employer',
+      (s: Stage) => {
+        const step = use(s, () => useCompanyStep('qual'));
+        return {
+          pick: (t: string, v: string) => step.pickArea('addr', 1, { text: t, value: v }),
+          cities: step.cascades.addr.lists[2],
+        };
+      },
+    ],
+  ])('%s step: a slow answer for an earlier province does not replace the later one', async (_n, open) => {
+    const s = stage(applicant);
+    const slow = held<unknown>();
+    s.answers[AREAS] = (req) => {
+      const parent = new URLSearchParams(req.body).get('CityCode') ?? '';
+      if (parent === '310000') return slow.promise;
+      return ok(parent === '320000' ? [{ AreaId: '320100', AreaName: '南京市' }] : (AREA_TREE[parent] ?? []));
+    };
+    const { pick, cities } = open(s);
+    pick('上海市', '310000');
+    pick('江苏省', '320000');
+    await flushPromises();
+    slow.resolve(ok(AREA_TREE['310000']));
+    await flushPromises();
+    expect(cities.value.map((a) => a.AreaName)).toEqual(['南京市']);
+  });
+
   it('couples the switches with the texts', () => {
     const step = use(stage(applicant), () => useApplicantStep('qual'));
     step.set('localMoneyAccount', '123');
@@ -183,6 +222,37 @@ describe('applicant save', () => {
         ['member[IDCard]', '310101199001010020'],
       ]),
     );
+  });
+});
+
+describe('housing step', () => {
+  it('sends a reloaded home switched to the other area kind without its old figure, and trims its texts', async () => {
+    const stored = { bill: { SignType: '1', code: 'ZG7' }, member: {}, filelist: [], residentlist: [] };
+    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify(stored) });
+    s.answers[BILL] = () =>
+      ok(JSON.stringify({ bill: { State: 0 }, roomlist: [{ Category: 1, Address: '幸福路1号', UseArea: '45' }] }));
+    s.answers['/api/Qualification/SaveFormByStep'] = () => ok('ZG7');
+    const step = use(s, () => useHomesStep('qual'));
+    emitChangeIndex({ index: 2, update2: true });
+    await flushPromises();
+    const home = step.lists.value[1][0]!;
+    expect(home).toMatchObject({ houseAreaType: '0', houseArea: '45' });
+    Object.assign(home, { houseAreaType: 1, houseArea: ' 80 ', Owner: ' 李娜 ' });
+    step.lists.value[2][0]!.Address = '   ';
+    Object.assign(step.lists.value[3][0]!, { Address: ' 公房 ', houseAreaType: 0, houseArea: '20', Area: '33' });
+    await step.save();
+    const sent = Object.fromEntries(s.form(s.sent('/api/Qualification/SaveFormByStep')[0]));
+    expect(sent).toMatchObject({
+      'roomlist[0][Address]': '幸福路1号',
+      'roomlist[0][Area]': '80',
+      'roomlist[0][UseArea]': '',
+      'roomlist[0][Owner]': '李娜',
+      'roomlist[1][Category]': '3',
+      'roomlist[1][Address]': '公房',
+      'roomlist[1][UseArea]': '20',
+      'roomlist[1][Area]': '',
+    });
+    expect(Object.keys(sent).filter((k) => k.startsWith('roomlist[2]'))).toEqual([]);
   });
 });
 

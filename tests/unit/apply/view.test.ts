@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import FirstStep from '@/components/first-step/first-step.vue';
 import GdFirstStep from '@/components/gd-first-step/gd-first-step.vue';
 import { wizardEvents } from '@/features/apply/events';
+import PicturePreview from '@/ui/PicturePreview.vue';
 import { applicant, mountIn, ok, stage } from './harness';
 
 const BILL = '/api/Qualification/GetBillInfo';
@@ -33,7 +34,11 @@ describe('applicant step on screen', () => {
       '居住证反面',
     ]);
     await thumbs[1]?.find('button.thumb').trigger('click');
-    expect(s.p.previews).toEqual([{ urls: ['http://x/b'], start: 0 }]);
+    await flushPromises();
+    // The app's own preview, with the long-press menu and Back, not the bare one of the phone.
+    const preview = w.findComponent(PicturePreview);
+    expect(preview.props()).toMatchObject({ images: ['http://x/b'], start: 0, show: true });
+    expect(s.p.previews).toEqual([]);
     expect(w.find('.step-foot button').attributes('disabled')).toBeDefined();
     await w.find('.step-foot button').trigger('click');
     expect(s.sent('/api/Qualification/SaveFormByStep')).toHaveLength(0);

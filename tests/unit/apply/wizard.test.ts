@@ -4,6 +4,8 @@ import { flushPromises } from '@vue/test-utils';
 import { emitChangeIndex, wizardEvents } from '@/features/apply/events';
 import { useWizardPage, type StepHandle } from '@/features/apply/useWizardPage';
 import { useResidentsStep } from '@/features/apply/useResidentsStep';
+import { useStepSave } from '@/features/apply/save';
+import { held, storedUser } from '../support/harness';
 import { applicant, mountIn, ok, stage } from './harness';
 
 const CURRENT = '/api/Qualification/QueryCurrentBill';
@@ -147,5 +149,58 @@ describe('co-applicant step and the event', () => {
     expect(s.sent('/api/Qualification/SaveFormByStep')).toHaveLength(0);
     expect(s.p.toasts).toHaveLength(1);
     expect(step?.saving.value).toBe(false);
+  });
+});
+
+describe('answers that come after the wizard has closed', () => {
+  const PATHS = {
+    qual: { current: CURRENT, save: '/api/Qualification/SaveFormByStep' },
+    gd: { current: '/api/Qualification/QueryCurrentBill_GD', save: '/api/Qualification/SaveFormByStepGd' },
+  } as const;
+  const stored = { bill: { SignType: '1', code: 'ZG7', TelAddr: '幸福路', PostCode: '' }, member: {}, filelist: [] };
+
+  /** The wizard page and one step's save, in one page that the test closes. */
+  function page(s: ReturnType<typeof stage>, variant: 'qual' | 'gd') {
+    let save: ReturnType<typeof useStepSave> | undefined;
+    const steps = ref<(StepHandle | null)[]>([]);
+    const w = mountIn(
+      defineComponent({
+        setup: () => {
+          useWizardPage(variant, steps);
+          save = useStepSave(variant);
+          return () => h('div');
+        },
+      }),
+      s,
+    );
+    if (!save) throw new Error('not mounted');
+    return { w, save };
+  }
+
+  it.each(['qual', 'gd'] as const)('%s: a late current-application answer writes no code', async (variant) => {
+    const s = stage({ ...applicant, applyForData: 'earlier' });
+    const answer = held<unknown>();
+    s.answers[PATHS[variant].current] = () => answer.promise;
+    const { w } = page(s, variant);
+    await flushPromises();
+    w.unmount();
+    answer.resolve(ok(JSON.stringify({ bill: { Code: 'GD9', State: 0 } })));
+    await flushPromises();
+    expect(s.user()).toMatchObject({ applyForCode: '', applyForData: 'earlier' });
+    expect(storedUser(s.p)).toMatchObject({ applyForCode: '' });
+  });
+
+  it.each(['qual', 'gd'] as const)('%s: a late step save keeps the record but writes no code', async (variant) => {
+    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify(stored) });
+    const answer = held<unknown>();
+    s.answers[PATHS[variant].save] = () => answer.promise;
+    const { w, save } = page(s, variant);
+    void save.save({ step: 2, ...stored, residentlist: [] }, { index: 2, update2: true });
+    await flushPromises();
+    w.unmount();
+    answer.resolve(ok('ZG7'));
+    await flushPromises();
+    expect(s.user().applyForCode).toBe('');
+    expect(JSON.parse(String(s.user().applyForData))).toMatchObject({ residentlist: [] });
   });
 });

@@ -282,7 +282,8 @@ describe('uploads and requests that name an application or contract', () => {
 describe('guessing', () => {
   it('voids a one-time code after 5 wrong tries', async () => {
     const lines: string[] = [];
-    const { post } = await start({ log: (line) => lines.push(line) });
+    let now = new Date();
+    const { post } = await start({ log: (line) => lines.push(line), clock: () => now });
     const send = async (): Promise<string> => {
       await post('/api/Common/SendSMS', `PhoneNum=${ZHANG}&Type=2`);
       return /\b(\d{6})\b/.exec(lines[lines.length - 1] ?? '')?.[1] ?? '';
@@ -297,6 +298,8 @@ describe('guessing', () => {
     for (let i = 1; i <= 4; i += 1) expect((await reset(wrong)).Info).toBe('验证码错误或已过期');
     expect(await reset(wrong)).toMatchObject({ StatusCode: 500, Info: '验证码错误次数过多，请重新获取验证码' });
     expect(await reset(code)).toMatchObject({ StatusCode: 500 });
+    // A new code may be asked for a minute after the last one.
+    now = new Date(now.getTime() + 60_000);
     expect(await reset(await send())).toMatchObject({ StatusCode: 200 });
   });
 

@@ -6,7 +6,7 @@ import placeholder from '@/static/imgs/list01.svg';
 vi.mock('vant/es/empty/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
 
-import { fire, mountPage, page, settle, signIn, stage, type Stage } from '../rooms/harness';
+import { fire, held, mountPage, page, settle, signIn, stage, type Envelope, type Stage } from '../rooms/harness';
 import { testClock } from '../support/harness';
 
 const people = (n: number, from = 1) =>
@@ -119,6 +119,24 @@ describe('publicity paging', () => {
     await settle();
     expect(s.sent('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '2', '2']);
     expect(w.findAll('.publicity-row')).toHaveLength(12);
+  });
+
+  it('refuses 加载更多 while a pull-down is out, so the refresh is not dropped for page 2 of the old list', async () => {
+    let hold: ReturnType<typeof held<Envelope>> | null = null;
+    s.routes.QueryPublicList = (b) =>
+      b.get('Page') === '1' ? (hold ? hold.promise : page(people(10), 3)) : page(people(10, 11), 3);
+    const { w, ctx } = await open();
+    hold = held<Envelope>();
+    fire(ctx.pull);
+    await settle();
+    await buttonText(w, '加载更多')?.trigger('click');
+    await settle();
+    hold.resolve(page(people(10, 101), 3));
+    await settle();
+    expect(s.sent('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '1']);
+    expect(w.findAll('.publicity-row').map((r) => r.text())).toEqual(
+      people(10, 101).map((p, i) => `${i + 1}${p.Name}${p.Code}通过`),
+    );
   });
 
   it('clears the end mark on pull-down, so a full first page can be paged again', async () => {

@@ -81,7 +81,7 @@ describe('the layer and clock rules', () => {
     [
       'a feature imports the page list',
       'src/features/map/x.ts',
-      "import { findPage } from '@/pages';\nexport const a = findPage;\n",
+      "import { findPage } from '@/routes';\nexport const a = findPage;\n",
       'no-restricted-imports',
       'features may import only',
     ],
@@ -100,6 +100,41 @@ describe('the layer and clock rules', () => {
       "through '@/",
     ],
     [
+      'the store opens a page',
+      'src/store/x.ts',
+      "import { relaunchUnder } from '@/shell/navigation';\nexport const a = relaunchUnder;\n",
+      'no-restricted-imports',
+      'store may import only api, lib, platform (docs/ARCHITECTURE.md',
+    ],
+    [
+      'the store reads the route table',
+      'src/store/keys.ts',
+      "import type { Route } from '@/routes';\nexport const a: Route = '/pages/login/login';\n",
+      'no-restricted-imports',
+      'store may import only',
+    ],
+    [
+      'the shell imports a feature',
+      'src/shell/x.ts',
+      "import { askRooms } from '@/features/rooms/roomQuery';\nexport const a = askRooms;\n",
+      'no-restricted-imports',
+      'shell may import only',
+    ],
+    [
+      'the shell imports a page',
+      'src/shell/x.ts',
+      "import Home from '@/pages/index/index.vue';\nexport const a = Home;\n",
+      'no-restricted-imports',
+      'shell may import only',
+    ],
+    [
+      'the route table sends a request itself',
+      'src/routes.ts',
+      "import { askEarly } from '@/api/request';\nexport const a = askEarly;\n",
+      'no-restricted-imports',
+      'routes may import only pages, features',
+    ],
+    [
       'a composable calls setTimeout',
       'src/features/rooms/useX.ts',
       'export function useX() {\n  setTimeout(() => {}, 10);\n}\n',
@@ -111,6 +146,20 @@ describe('the layer and clock rules', () => {
       'src/features/rooms/useX.ts',
       'export function useX() {\n  window.setInterval(() => {}, 10);\n}\n',
       'no-restricted-properties',
+      'page clock',
+    ],
+    [
+      'a feature module that is not named use* calls setTimeout',
+      'src/features/apply/save.ts',
+      'export function saveLater() {\n  setTimeout(() => {}, 10);\n}\n',
+      'no-restricted-globals',
+      'page clock',
+    ],
+    [
+      "a feature's component asks for a frame",
+      'src/features/map/components/X.vue',
+      vue('requestAnimationFrame(() => {});'),
+      'no-restricted-globals',
       'page clock',
     ],
     [
@@ -137,6 +186,21 @@ describe('the layer and clock rules', () => {
       'a composable on the page clock, with the platform and the store',
       'src/features/rooms/useX.ts',
       "import { usePageClock } from '@/shell/pageClock';\nimport { platform } from '@/platform';\nimport { useUser } from '@/store/user';\nimport { a } from './x';\nexport function useX() {\n  usePageClock().after(10, () => platform.ui.toast(a));\n  return useUser();\n}\n",
+    ],
+    [
+      'the shell on the route table, the store and the request layer',
+      'src/shell/x.ts',
+      "import { findPage } from '@/routes';\nimport { onSignOut } from '@/store';\nimport { isOk } from '@/api/envelope';\nexport const a = [findPage, onSignOut, isOk];\n",
+    ],
+    [
+      'the route table on its pages and the early requests of a feature',
+      'src/routes.ts',
+      "import Home from '@/pages/index/index.vue';\nimport { askFirstRoomsEarly } from '@/features/rooms/roomQuery';\nexport const a = [Home, askFirstRoomsEarly];\n",
+    ],
+    [
+      'the store on the request layer, lib and the platform',
+      'src/store/x.ts',
+      "import { service } from '@/api';\nimport { toast } from '@/lib/toast';\nimport { platform } from '@/platform';\nexport const a = [service, toast, platform];\n",
     ],
     [
       'the clock itself',

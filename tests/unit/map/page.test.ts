@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { mount } from '@vue/test-utils';
 import MapPage from '@/pages/map/map.vue';
-import { findPage } from '@/pages';
+import { findPage } from '@/routes';
 import { createOverlayRegistry, OVERLAYS } from '@/shell/overlays';
 import { mapStage, ok, settle } from './fixture';
 

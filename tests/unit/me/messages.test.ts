@@ -24,6 +24,8 @@ describe('message text', () => {
     ['第一行br第二行', ['第一行', '第二行']],
     ['brbr开头brbr', ['开头']],
     ['library', ['li', 'ary']],
+    ['a<br>b<br/>c<br />d', ['a', 'b', 'c', 'd']],
+    ['<br>甲br乙<br/>', ['甲', '乙']],
     ['Keep your BR safe', ['Keep your BR safe']],
     ['<b>加粗</b>br<img src=x onerror=alert(1)>', ['<b>加粗</b>', '<img src=x onerror=alert(1)>']],
     ['', []],

@@ -96,10 +96,10 @@ describe('room search requests', () => {
     expect(search.titles.value.area).toBe('区域');
   });
 
-  it('sends a typed keyword that was never confirmed with the next filter choice', async () => {
+  it('sends a typed keyword that was never confirmed with the next filter choice, without its blanks', async () => {
     const { search } = open();
     await settle();
-    search.keyword.value = '岚湾';
+    search.keyword.value = ' 岚湾　';
     search.choose('price', 'c');
     await settle();
     expect(query(lastList())).toMatchObject({ KeyWord: '岚湾', Rental: 'c' });

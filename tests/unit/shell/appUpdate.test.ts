@@ -53,11 +53,9 @@ describe('self-update at launch', () => {
     [{ checkNewVersion: '0', apkUrl: 'https://x/a.apk' }],
     [{ checkNewVersion: 0, apkUrl: 'https://x/a.apk' }],
     [{ checkNewVersion: '', apkUrl: 'https://x/a.apk' }],
-    [{ checkNewVersion: true, apkUrl: 'http://x/a.apk' }],
     [{ checkNewVersion: true, apkUrl: 'file:///sdcard/Download/a.apk' }],
     [{ checkNewVersion: true, apkUrl: 'content://downloads/a.apk' }],
     [{ checkNewVersion: true, apkUrl: '/files/a.apk' }],
-    [{ checkNewVersion: true, apkUrl: `${API_ORIGIN.replace(/:\d+$/, '')}:9/a.apk` }],
     [{ checkNewVersion: true, apkUrl: 'https://' }],
     [null],
   ])('offers nothing for %j', async (data) => {
@@ -72,6 +70,8 @@ describe('self-update at launch', () => {
     ['true', 'https://x/a.apk'],
     [1, 'HTTPS://x/a.apk'],
     ['1', `${API_ORIGIN}/files/a.apk`],
+    // This build reaches its API server over http, so a plain http package is taken from any host.
+    [true, 'http://x/a.apk'],
   ])('offers the update for checkNewVersion %j and %s', async (flag, apkUrl) => {
     const asked: string[] = [];
     p.files.download = async (url) => {
@@ -82,6 +82,15 @@ describe('self-update at launch', () => {
     await checkForUpdate();
     expect(p.modals).toHaveLength(1);
     expect(asked).toEqual([apkUrl]);
+  });
+
+  it('names a refused package address in the debug log and offers nothing', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    offer({ checkNewVersion: true, apkUrl: 'file:///sdcard/a.apk' });
+    await checkForUpdate();
+    expect(p.modals).toEqual([]);
+    expect(debug.mock.calls.map((c) => c.join(' '))).toEqual([expect.stringContaining('file:///sdcard/a.apk')]);
+    debug.mockRestore();
   });
 
   it('downloads, installs and restarts 300 ms after the success toast', async () => {

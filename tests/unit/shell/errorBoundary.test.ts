@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, beforeAll, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import Shell from '@/shell/Shell.vue';
-import { findPage, type PageDef } from '@/pages';
+import { findPage, type PageDef } from '@/routes';
 import { navigateTo } from '@/shell/navigation';
 import { freshPlatform, settle } from '../support/harness';
 vi.mock('vant/es/empty/style/index', () => ({}));

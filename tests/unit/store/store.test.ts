@@ -3,7 +3,15 @@ import { setPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { resetStore, defaultUser, onSignOut, sessionForRequests } from '@/store';
 import { installSession } from '@/api/request';
-import { navigateBack, navigateTo, startShell, stack, switchTab, topEntry } from '@/shell/navigation';
+import {
+  navigateBack,
+  navigateTo,
+  showSignInAfterSignOut,
+  startShell,
+  stack,
+  switchTab,
+  topEntry,
+} from '@/shell/navigation';
 
 let p: MemoryPlatform;
 
@@ -11,6 +19,7 @@ beforeEach(() => {
   p = createMemoryPlatform();
   setPlatform(p);
   startShell('', false);
+  onSignOut(showSignInAfterSignOut);
 });
 
 const stored = () => JSON.parse(p.store.get('lifeData') ?? 'null');
@@ -162,14 +171,17 @@ describe('sign-out and the page stack', () => {
     expect(stored().vuex_user).toEqual({ AccountId: 'B2', Token: 'T2' });
   });
 
-  it('runs the sign-out hooks at LOGOUT and LOGOUT2, after the record is emptied', async () => {
+  it('runs the sign-out hooks at LOGOUT and LOGOUT2, after the record is emptied, with what ended', async () => {
     const s = signedIn();
     const seen: unknown[] = [];
-    const off = onSignOut(() => seen.push(s.state.vuex_user));
+    const off = onSignOut((out) => seen.push({ user: s.state.vuex_user, ...out }));
     await s.dispatch('LOGOUT');
     await s.dispatch('LOGOUT2');
     off();
     await s.dispatch('LOGOUT');
-    expect(seen).toEqual([{}, {}]);
+    expect(seen).toEqual([
+      { user: {}, wasSignedIn: true, keepsPages: false },
+      { user: {}, wasSignedIn: false, keepsPages: true },
+    ]);
   });
 });

@@ -11,9 +11,9 @@ import type { Component } from 'vue';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform/types';
-import { resetStore, sessionForRequests, type UserRecord } from '@/store';
+import { onSignOut, resetStore, sessionForRequests, type UserRecord } from '@/store';
 import { installSession } from '@/api/request';
-import { startShell } from '@/shell/navigation';
+import { showSignInAfterSignOut, startShell } from '@/shell/navigation';
 import { PAGE_CONTEXT, type PageContext } from '@/shell/lifecycle';
 import { runDueSteps, testClock } from './manualClock';
 
@@ -28,6 +28,7 @@ export type Handler = (body: URLSearchParams) => Envelope | Promise<Envelope> | 
 /**
  * A fresh platform, store and page stack. `user` is stored as the signed-in record before the
  * store starts; `session` hooks the request layer to the store's token and sign-out, as at app start.
+ * A sign-out shows the sign-in page, as the app installs it at start.
  */
 export function freshPlatform(user: UserRecord | null = null, session = true): MemoryPlatform {
   const p = createMemoryPlatform();
@@ -36,6 +37,7 @@ export function freshPlatform(user: UserRecord | null = null, session = true): M
   const s = resetStore();
   if (session) installSession(sessionForRequests(s));
   startShell('', false);
+  onSignOut(showSignInAfterSignOut);
   return p;
 }
 

@@ -1,4 +1,5 @@
-import { describe, it, expect, afterEach, vi } from 'vitest';
+import { createHash } from 'node:crypto';
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { PAGE_CONTEXT } from '@/shell/lifecycle';
@@ -6,7 +7,7 @@ import { createMemoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform';
 import { useChosenRooms } from '@/features/tenancy/useChosenRooms';
 import { useBills } from '@/features/tenancy/useBills';
-import { usePayment, usePayWebview } from '@/features/tenancy/usePayment';
+import { handOverBill, usePayment, usePayWebview } from '@/features/tenancy/usePayment';
 import { useTermination, UPLOAD_FAILED } from '@/features/tenancy/useTermination';
 import { useRenewal } from '@/features/tenancy/useRenewal';
 import { useSurvey } from '@/features/tenancy/useSurvey';
@@ -223,9 +224,46 @@ describe('invoice download', () => {
   });
 });
 
+describe('invoice list', () => {
+  it('opens empty for each bill, keeps only the last bill asked, and lets only its own answer enable 下 载', async () => {
+    vi.useFakeTimers();
+    const s = stage('/pages/pay/list');
+    const answers: Record<string, ReturnType<typeof held<unknown>>> = {};
+    s.answers['/api/InterFaceMovePlay/GetFplistJson'] = (req) => {
+      const id = new URLSearchParams(req.body).get('Id') ?? '';
+      answers[id] = held<unknown>();
+      return answers[id].promise;
+    };
+    const b = host(s, useBills);
+    const list = (id: string) => ({ StatusCode: 200, Data: [{ id, fphm: id }] });
+
+    void b.showInvoices({ getcode: 'A' });
+    await flushPromises();
+    answers.A?.resolve(list('A'));
+    await flushPromises();
+    void b.showInvoices({ getcode: 'B' });
+    await flushPromises();
+    expect([b.invoices.value, b.invoicesLoading.value]).toEqual([[], true]);
+    // A's pause ends while B is still being asked.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(b.invoicesLoading.value).toBe(true);
+
+    void b.showInvoices({ getcode: 'C' });
+    await flushPromises();
+    answers.C?.resolve(list('C'));
+    answers.B?.resolve(list('B'));
+    await flushPromises();
+    expect(b.invoices.value).toEqual([{ id: 'C', fphm: 'C' }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(b.invoicesLoading.value).toBe(false);
+  });
+});
+
 describe('payment', () => {
-  const data = encodeURIComponent(JSON.stringify({ ids: 'B1', fee: '1635', name: '1号楼', itemname: '租金' }));
+  // The bills page hands the amount over as the server listed it, a number.
+  const data = encodeURIComponent(JSON.stringify({ ids: 'B1', fee: 1635, name: '1号楼', itemname: '租金' }));
   const ORDER = '/api/InterFaceMovePlay/MovePlayToApp';
+  beforeEach(() => handOverBill(decodeURIComponent(data)));
 
   it('hands WeChat Pay to the plugin, launches again without a second order, and asks after five seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -244,11 +282,12 @@ describe('payment', () => {
     await pay.pay();
     expect(handed).toEqual([{ content: '&no=9&fee=1635' }, { content: '&no=9&fee=1635' }]);
     expect(s.sent(ORDER)).toHaveLength(1);
-    expect(JSON.parse(s.sent(ORDER)[0]?.body ?? '{}')).toMatchObject({
+    expect(JSON.parse(s.sent(ORDER)[0]?.body ?? '{}')).toEqual({
+      tokestirng: createHash('md5').update('ids=B1&paytype=2&total=1635&memberid=A3').digest('hex'),
       ids: 'B1',
       userid: 'A3',
       pay_type: '2',
-      total_fee: '1635',
+      total_fee: 1635,
       body: '租金',
     });
     await vi.advanceTimersByTimeAsync(4999);
@@ -363,6 +402,40 @@ describe('payment', () => {
     expect([s.sent(ORDER).length, handed]).toEqual([2, ['&no=21', '&no=21']]);
   });
 
+  it.each([
+    [
+      'a typed address',
+      () => stage('/pages/pay/pay', { data: encodeURIComponent(JSON.stringify({ ids: 'X', fee: 0.01 })) }),
+    ],
+    ['an address handed over once already', () => stage('/pages/pay/pay', { data })],
+  ])('from %s draws no bill, orders nothing and goes to the bills list', async (_n, open) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    host(stage('/pages/pay/pay', { data }), usePayment);
+    const s = open();
+    navigateTo('/pages/me/setup');
+    navigateTo(`/pages/pay/pay?data=${data}`);
+    const pay = host(s, usePayment);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(topEntry()?.def.path).toBe('/pages/pay/list');
+    expect([pay.handed.value, pay.bill.value.fee]).toEqual([false, '']);
+    await pay.pay();
+    expect([s.sent(ORDER), s.p.toasts, s.p.modals]).toEqual([[], [], []]);
+  });
+
+  it('a handed-over bill without its fee shows the amount 0 and is refused for want of its number', async () => {
+    const bare = JSON.stringify({ ids: 'X1', name: '房' });
+    handOverBill(bare);
+    const s = stage('/pages/pay/pay', { data: encodeURIComponent(bare) });
+    const pay = host(s, usePayment);
+    await pay.pay();
+    expect([pay.handed.value, pay.bill.value.fee, s.p.toasts, s.sent(ORDER)]).toEqual([
+      true,
+      '',
+      ['支付编号不能为空！'],
+      [],
+    ]);
+  });
+
   describe('web view page', () => {
     const params = 'out_trade_no=LJ1&total_fee=1635&pay_type=1';
 
@@ -410,7 +483,7 @@ describe('payment', () => {
 
 describe('termination and renewal requests', () => {
   const LEASE = JSON.stringify({ cdw: { Id: 'C1', EndDate: '2099-01-01', SignType: 4 }, cpi: {}, member: {} });
-  type Play = object | 'fail';
+  type Play = object | 'fail' | '';
   const playing = (plays: Play[]) => () => {
     const next = plays.shift();
     if (next === 'fail') throw new Error('request:fail timeout');
@@ -425,53 +498,103 @@ describe('termination and renewal requests', () => {
     return s;
   }
 
-  it('termination: a refused or failed request is sent again; success is said once the receipt is in, a failed receipt is uploaded again alone', async () => {
-    const s = leasePage('/pages/me/refund');
-    const REQUEST = '/api/ContractDWelling/RetirementApplication';
-    s.answers[REQUEST] = playing([{ StatusCode: 404 }, 'fail', { StatusCode: 200 }]);
-    const uploads: unknown[] = [
-      { StatusCode: 500, Info: '文件服务不可用' },
-      { StatusCode: 200, Data: [{ FileUrl: '/files/r.png' }] },
-    ];
-    const sentWith: unknown[] = [];
-    s.p.upload.upload = async (o) => (sentWith.push(o.formData), { status: 200, data: uploads.shift() });
-    const t = host(s, () => useTermination());
-    await flushPromises();
+  const fill = (t: ReturnType<typeof useTermination>) => {
     Object.assign(t.form, { tbankname: '岚川银行', tbankcardno: '62220001', Description: '调动' });
     t.receipt.value = [{ file: new File(['x'], 'r.png', { type: 'image/png' }) }];
+  };
+
+  it('termination: a refused request is sent again; an accepted one is 退租中 at once, its receipt goes up under a neutral line, and a failed receipt is uploaded again alone', async () => {
+    const s = leasePage('/pages/me/refund');
+    const REQUEST = '/api/ContractDWelling/RetirementApplication';
+    s.answers[REQUEST] = playing([{ StatusCode: 404 }, { StatusCode: 200 }]);
+    const first = held<unknown>();
+    const uploads: Promise<unknown>[] = [
+      first.promise,
+      Promise.resolve({ StatusCode: 200, Data: [{ FileUrl: '/f/r.png' }] }),
+    ];
+    const sentWith: unknown[] = [];
+    s.p.upload.upload = async (o) => (sentWith.push(o.formData), { status: 200, data: await uploads.shift() });
+    const t = host(s, () => useTermination());
+    await flushPromises();
+    fill(t);
     await t.submit();
-    await t.submit();
+    expect(s.p.toasts).toEqual(['退租申请失败！']);
     expect(t.endSubTime.value).toBe(false);
-    await t.submit();
-    expect(s.p.toasts).toEqual(['退租申请失败！', 'request:fail timeout', UPLOAD_FAILED]);
+
+    void t.submit();
+    await flushPromises();
+    // The request stands from its answer on: nothing has failed while the receipt goes up.
+    expect(s.stored()?.State).toBe('1012');
+    expect([t.receiptState.value, t.endSubTime.value]).toEqual(['uploading', true]);
+    expect(t.notice.value).toEqual({ text: '押金单据上传中…', alarm: false });
+
+    first.resolve({ StatusCode: 500, Info: '文件服务不可用' });
+    await flushPromises();
+    expect(s.p.toasts).toEqual(['退租申请失败！', UPLOAD_FAILED]);
     expect(s.p.modals).toEqual([]);
-    expect([t.accepted.value, t.endSubTime.value, t.receipt.value[0]?.status]).toEqual([true, false, 'failed']);
+    expect(t.notice.value).toEqual({ text: '退租申请已提交，押金单据未上传成功，请重新上传', alarm: true });
+    expect([t.receiptState.value, t.endSubTime.value]).toEqual(['failed', false]);
+
     await t.submit();
-    expect(s.sent(REQUEST)).toHaveLength(3);
+    expect(s.sent(REQUEST)).toHaveLength(2);
     expect(sentWith).toEqual([
       { contractid: 'C1', typeid: '1' },
       { contractid: 'C1', typeid: '1' },
     ]);
     expect(s.p.modals.map((m) => m.content)).toEqual(['退租申请成功，等待审核！']);
-    expect(s.stored()?.State).toBe('1012');
     expect(topEntry()?.def.path).toBe('/pages/me/setup');
   });
 
-  it('renewal: a refused or failed request is sent again with the note; only success ends the submissions', async () => {
+  it('renewal: a refused request is sent again with the note; an accepted one is 续租中 before its message is answered', async () => {
     const s = leasePage('/pages/me/renewal');
     const REQUEST = '/api/ContractDWelling/RenewleaseApplication';
-    s.answers[REQUEST] = playing([{ StatusCode: 500, Info: '合同状态异常' }, 'fail', { StatusCode: 200 }]);
+    s.answers[REQUEST] = playing([{ StatusCode: 500, Info: '合同状态异常' }, { StatusCode: 200 }]);
+    const confirmed = held<{ confirm: boolean; cancel: boolean }>();
+    s.p.modalAnswer = () => confirmed.promise as unknown as { confirm: boolean; cancel: boolean };
     const r = host(s, useRenewal);
     await flushPromises();
     r.description.value = '继续租住';
-    for (let i = 0; i < 4; i++) await r.submit();
+    await r.submit();
+    void r.submit();
+    await flushPromises();
     expect(s.sent(REQUEST).map(body)).toEqual(
-      Array(3).fill('ContractId=C1&ReLeaseDate=2099-01-02&Description=继续租住'),
+      Array(2).fill('ContractId=C1&ReLeaseDate=2099-01-02&Description=继续租住'),
     );
-    expect(s.p.toasts).toEqual(['合同状态异常', 'request:fail timeout']);
+    expect(s.p.toasts).toEqual(['合同状态异常']);
     expect(s.p.modals.map((m) => m.content)).toEqual(['续租申请成功，等待审核！']);
+    // A message that Back dismisses without an answer leaves the member's state right.
     expect([r.endSubTime.value, s.stored()?.State]).toEqual([true, '1011']);
+    confirmed.resolve({ confirm: true, cancel: false });
+    await flushPromises();
+    expect(topEntry()?.def.path).toBe('/pages/me/setup');
   });
+
+  it.each([
+    ['退租', 'a cut network', 'fail'],
+    ['退租', 'an empty answer', ''],
+    ['续租', 'a cut network', 'fail'],
+    ['续租', 'an empty answer', ''],
+  ] as const)(
+    '%s: after %s the request is not sent again and the page says the outcome is unknown',
+    async (kind, _n, play) => {
+      const refund = kind === '退租';
+      const s = leasePage(refund ? '/pages/me/refund' : '/pages/me/renewal');
+      const REQUEST = refund
+        ? '/api/ContractDWelling/RetirementApplication'
+        : '/api/ContractDWelling/RenewleaseApplication';
+      s.answers[REQUEST] = playing([play, { StatusCode: 200 }]);
+      const page = refund ? host(s, () => useTermination()) : host(s, useRenewal);
+      await flushPromises();
+      if ('form' in page) fill(page);
+      else page.description.value = '继续租住';
+      await page.submit();
+      await page.submit();
+      expect(s.sent(REQUEST)).toHaveLength(1);
+      expect(page.endSubTime.value).toBe(true);
+      expect(page.notice.value).toEqual({ text: '网络异常，提交结果未知，请稍后查看申请状态', alarm: true });
+      expect([s.stored()?.State, s.p.modals]).toEqual([1010, []]);
+    },
+  );
 });
 
 describe('satisfaction survey', () => {

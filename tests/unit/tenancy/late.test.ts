@@ -13,7 +13,7 @@ import { useRenewal } from '@/features/tenancy/useRenewal';
 import { useTermination } from '@/features/tenancy/useTermination';
 import { useChosenRooms } from '@/features/tenancy/useChosenRooms';
 import { useCategoryConfirm } from '@/features/tenancy/useCategoryConfirm';
-import { usePayment } from '@/features/tenancy/usePayment';
+import { handOverBill, usePayment } from '@/features/tenancy/usePayment';
 import { held } from '../support/harness';
 import { stage, type Stage } from './harness';
 
@@ -143,6 +143,7 @@ const cases: Record<string, Case> = {
     query: { data: bill },
     path: '/api/InterFaceMovePlay/MovePlayToApp',
     async act(s) {
+      handOverBill(decodeURIComponent(bill));
       const p = host(s, usePayment);
       // WeChat Pay outside the phone app: a message, and the prompt five seconds on.
       p.api.kind.value = '2';

@@ -8,7 +8,8 @@ import { useWaitingList } from '@/features/tenancy/useWaitingList';
 import { useCategoryConfirm } from '@/features/tenancy/useCategoryConfirm';
 import { useBills } from '@/features/tenancy/useBills';
 import { useRepairForm, useRepairList, ROOM_FAILED } from '@/features/tenancy/useRepairs';
-import { useTemporaryForm, NO_CONTRACT } from '@/features/tenancy/useTemporary';
+import { useTemporaryForm, useTemporaryList, NO_CONTRACT } from '@/features/tenancy/useTemporary';
+import { useConsultations } from '@/features/tenancy/useConsultations';
 import ConsultingList from '@/pages/consulting/list.vue';
 import ChosenRooms from '@/pages/waiting/selected.vue';
 import { held } from '../support/harness';
@@ -120,6 +121,29 @@ describe('chosen-room rows', () => {
     await flushPromises();
     expect(s.sent(CHOSEN)).toHaveLength(2);
     expect(rowOf(w)).toEqual({ tag: '已取消', buttons: [] });
+  });
+});
+
+describe('a withdrawal answered after the waiting list was left', () => {
+  it.each([
+    ['an acceptance writes 待选房 and reloads nothing', { StatusCode: 200 }, '1007'],
+    ['a refusal shows nothing', { StatusCode: 500, Info: '已过取消时限' }, 1010],
+  ])('%s', async (_n, answer, state) => {
+    const s = stage('/pages/waiting/list');
+    const C = defineComponent({ setup: () => ({ api: useWaitingList() }), render: () => h('div') });
+    const w = mount(C, { global: { provide: { [PAGE_CONTEXT as symbol]: s.ctx } } });
+    const api = (w.vm as unknown as { api: ReturnType<typeof useWaitingList> }).api;
+    const late = held<unknown>();
+    s.answers['/api/LunHou/CancelRoom'] = () => late.promise;
+    void api.withdraw({ id: 5, roomid: 7 });
+    await flushPromises();
+    w.unmount();
+    const overlays = s.p.loading.length;
+    late.resolve(answer);
+    await flushPromises();
+    expect(s.stored()?.State).toBe(state);
+    const shown = s.p.loading.slice(overlays).filter((l) => l.startsWith('show'));
+    expect([s.sent(LIST), s.p.toasts, shown]).toEqual([[], [], []]);
   });
 });
 
@@ -335,5 +359,41 @@ describe('house-category confirmation', () => {
     expect(s.sent('/api/Qualification/GetQuailCItyListJson')).toHaveLength(2);
     expect(c.loadMore.value).toBe('nomore');
     expect(body(s.sent('/api/Qualification/GetQuailCItyListJson')[0])).toBe('memberId=M3');
+  });
+});
+
+describe('whole lists', () => {
+  it.each([
+    ['费用缴付', '/pages/pay/list', '/api/CW_Finance/AddContractDWelling', () => ({ rows: useBills().rows })],
+    [
+      '临时人员管理',
+      '/pages/temporary/list',
+      '/api/SignNewspaper/GetQianbaoList',
+      () => ({ rows: useTemporaryList().rows }),
+    ],
+    [
+      '我的咨询建议',
+      '/pages/consulting/list',
+      '/api/Member/QueryMemberMSGList',
+      () => ({ rows: useConsultations().rows }),
+    ],
+    [
+      '一网通资格确认',
+      '/pages/me/ywtzgqr',
+      '/api/Qualification/GetQuailCItyListJson',
+      () => ({ rows: useCategoryConfirm().list }),
+    ],
+  ])('%s: the answer to a show that a later show has asked again is dropped', async (_n, route, path, use) => {
+    const s = stage(route);
+    const late = held<unknown>();
+    const plays = [() => late.promise, () => ({ StatusCode: 200, Data: [{ Id: 'new' }] })];
+    s.answers[path] = () => plays.shift()?.();
+    const list = host(s, use);
+    await s.show();
+    await s.show();
+    expect(list.rows.value).toEqual([{ Id: 'new' }]);
+    late.resolve({ StatusCode: 200, Data: [{ Id: 'old' }] });
+    await flushPromises();
+    expect(list.rows.value).toEqual([{ Id: 'new' }]);
   });
 });

@@ -1,10 +1,9 @@
-// The page list: every route of the app with its title, bar and refresh settings.
+// The route table: every route of the app with its title, bar and refresh settings.
 import type { Component } from 'vue';
 // The entry page is part of the entry script, so the home tab paints without waiting for a chunk.
-import HomePage from './pages/index/index.vue';
-import { askEarly } from './api/request';
-import { askRoomDetail, decodeOnce } from './features/rooms/detailRequest';
-import { askRooms, NO_FILTERS, ROOM_PAGE_SIZE } from './features/rooms/roomQuery';
+import HomePage from '@/pages/index/index.vue';
+import { askRoomDetailEarly } from '@/features/rooms/detailRequest';
+import { askFirstRoomsEarly } from '@/features/rooms/roomQuery';
 
 export type BarKind = 'own' | 'system';
 
@@ -50,6 +49,8 @@ export const TAB_BAR = {
 } as const satisfies TabBarDef;
 
 export const ENTRY_PAGE = '/pages/index/index' satisfies Route;
+/** The sign-in page, which a sign-out opens over a fresh home tab. */
+export const LOGIN_ROUTE = '/pages/login/login' satisfies Route;
 
 export const PAGES = [
   {
@@ -95,7 +96,7 @@ export const PAGES = [
     pull: true,
     tab: true,
     load: () => import('./pages/house/house.vue'),
-    early: () => askEarly(() => askRooms(1, ROOM_PAGE_SIZE, NO_FILTERS)),
+    early: askFirstRoomsEarly,
   },
   {
     path: '/pages/region/info',
@@ -110,7 +111,7 @@ export const PAGES = [
     bar: 'own',
     clear: true,
     load: () => import('./pages/house/info.vue'),
-    early: (q) => askEarly(() => askRoomDetail(decodeOnce(q.id ?? ''))),
+    early: (q) => askRoomDetailEarly(q.id ?? ''),
   },
   { path: '/pages/information/info', title: '详情', bar: 'system', load: () => import('./pages/information/info.vue') },
   {
