@@ -1,10 +1,10 @@
-// An overlay that opens over a page (a picture preview) takes the browser's back while it is open,
+// An overlay that opens over a page (a picker, a sheet, a dialog, a preview) takes the browser's back while it is open,
 // so that back closes it and not the page under it. The shell provides the claim to everything it
 // shows; a component mounted without the shell claims nothing.
 import type { InjectionKey } from 'vue';
+import type { ClaimBack } from '@/platform';
 
-/** Claims the next back for `close`; the answer gives the claim up when the overlay closes by itself. */
-export type ClaimBack = (close: () => void) => () => void;
+export type { ClaimBack };
 
 export const CLAIM_BACK: InjectionKey<ClaimBack> = Symbol('claimBack');
 

@@ -1,6 +1,6 @@
 // Vant's dialog and image preview, loaded only when first needed.
-import { showConfirmDialog, showDialog, showImagePreview } from 'vant';
+import { closeDialog, showConfirmDialog, showDialog, showImagePreview } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/image-preview/style';
 
-export { showConfirmDialog, showDialog, showImagePreview };
+export { closeDialog, showConfirmDialog, showDialog, showImagePreview };

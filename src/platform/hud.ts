@@ -1,5 +1,7 @@
 // One place on the screen shared by the loading overlay and short toasts: showing one replaces
-// the other. Drawn with plain DOM so it costs nothing on the first-paint path.
+// the other, except that a success toast stands its time: a loading overlay asked for meanwhile
+// waits until it is over (and shows then only if it is still wanted). Drawn with plain DOM so it
+// costs nothing on the first-paint path.
 import type { ToastOptions } from './types';
 
 type Kind = 'toast' | 'loading' | null;
@@ -8,6 +10,10 @@ let host: HTMLElement | null = null;
 let kind: Kind = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let owner: string | undefined;
+/** A success toast is on screen. */
+let standing = false;
+/** The loading overlay asked for while a success toast stands. */
+let waiting: { title: string; by?: string; blockTaps: boolean } | null = null;
 
 const CSS = `
 .hud-mask{position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;pointer-events:none}
@@ -79,21 +85,37 @@ function clear(): void {
     host.classList.remove('hud-block');
   }
   kind = null;
+  standing = false;
+  waiting = null;
+}
+
+/** A toast's time is over: the overlay that waited for it, if any, shows now. */
+function endToast(): void {
+  const next = waiting;
+  clear();
+  if (next) showLoading(next.title, next.by, next.blockTaps);
 }
 
 export function toast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts;
   clear();
   kind = 'toast';
+  standing = o.stand ?? o.icon === 'success';
   render(o.title, false, o.icon === 'success');
-  timer = setTimeout(clear, o.duration ?? 1500);
+  timer = setTimeout(endToast, o.duration ?? 1500);
 }
 
 export function hideToast(): void {
-  if (kind === 'toast') clear();
+  if (kind === 'toast') endToast();
 }
 
 export function showLoading(title: string, by?: string, blockTaps = false): void {
+  if (kind === 'toast' && standing) {
+    // The toast stays in view; taps are blocked from now on when the overlay would block them.
+    waiting = { title, by, blockTaps };
+    host?.classList.toggle('hud-block', blockTaps);
+    return;
+  }
   clear();
   kind = 'loading';
   owner = by;
@@ -103,5 +125,8 @@ export function showLoading(title: string, by?: string, blockTaps = false): void
 
 /** Hides the overlay only; a toast that has taken its place stays, and so does another owner's. */
 export function hideLoading(by?: string): void {
-  if (kind === 'loading' && (by === undefined || by === owner)) clear();
+  if (waiting && (by === undefined || by === waiting.by)) {
+    waiting = null;
+    host?.classList.remove('hud-block');
+  } else if (kind === 'loading' && (by === undefined || by === owner)) clear();
 }

@@ -86,6 +86,7 @@ export function createMemoryPlatform(name: PlatformName = 'web'): MemoryPlatform
         p.modals.push(opts);
         return p.modalAnswer(opts);
       },
+      claimBackWith() {},
       toast(opts: ToastOptions | string) {
         p.toasts.push(typeof opts === 'string' ? opts : opts.title);
         p.loadingShown = false;

@@ -96,10 +96,27 @@ export interface ToastOptions {
   title: string;
   icon?: 'none' | 'success' | 'error';
   duration?: number;
+  /**
+   * A success message, which stands its whole time: a loading overlay shown meanwhile waits until
+   * it is over. By default, a toast with the success icon.
+   */
+  stand?: boolean;
 }
 
+/**
+ * Claims the browser's back for an open overlay: the back then calls `close` instead of closing
+ * the page. The answer gives the claim up when the overlay closes by itself.
+ */
+export type ClaimBack = (close: () => void) => () => void;
+
 export interface Ui {
+  /**
+   * Shows a modal. While it is open the browser's back answers it: as its cancel, or as its
+   * confirm when it has no cancel.
+   */
   modal(opts: ModalOptions): Promise<ModalResult>;
+  /** Hands the shell's claim of the browser's back to the modals and previews drawn here. */
+  claimBackWith(claim: ClaimBack): void;
   toast(opts: ToastOptions | string): void;
   hideToast(): void;
   /**

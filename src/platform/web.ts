@@ -1,5 +1,5 @@
 // The browser adapter: localStorage, fetch, FormData and object URLs.
-import type { DownloadResult, HttpAnswer, ModalOptions, ModalResult, Platform, PlatformName } from './types';
+import type { ClaimBack, DownloadResult, HttpAnswer, ModalOptions, ModalResult, Platform, PlatformName } from './types';
 import * as hud from './hud';
 
 export const APP_VERSION_NAME = '1.0.26';
@@ -89,23 +89,42 @@ export function forgetDownloads(): void {
   tempFiles.clear();
 }
 
-async function modal(opts: ModalOptions): Promise<ModalResult> {
-  const { showConfirmDialog, showDialog } = await import('./dialog');
+/**
+ * A modal settles once: by its buttons, or by the browser's back while it is open (as its cancel,
+ * or as its confirm when it has none, so that a message waiting for its OK goes on as after it).
+ */
+async function modal(opts: ModalOptions, claimBack: ClaimBack): Promise<ModalResult> {
+  const { showConfirmDialog, showDialog, closeDialog } = await import('./dialog');
   const show = opts.showCancel === false ? showDialog : showConfirmDialog;
-  try {
-    await show({
+  return new Promise<ModalResult>((resolve) => {
+    let settled = false;
+    let release = () => {};
+    const settle = (confirm: boolean) => {
+      if (settled) return;
+      settled = true;
+      release();
+      resolve({ confirm, cancel: !confirm });
+    };
+    show({
       title: opts.title ?? '提示',
       message: opts.content,
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
+      closeOnPopstate: false,
+    }).then(
+      () => settle(true),
+      () => settle(false),
+    );
+    release = claimBack(() => {
+      release = () => {};
+      closeDialog();
+      settle(opts.showCancel === false);
     });
-    return { confirm: true, cancel: false };
-  } catch {
-    return { confirm: false, cancel: true };
-  }
+  });
 }
 
 export function createWebPlatform(name: PlatformName = 'web'): Platform {
+  let claimBack: ClaimBack = () => () => {};
   return {
     storage: {
       get(key) {
@@ -191,7 +210,10 @@ export function createWebPlatform(name: PlatformName = 'web'): Platform {
       },
     },
     ui: {
-      modal,
+      modal: (opts) => modal(opts, claimBack),
+      claimBackWith(claim) {
+        claimBack = claim;
+      },
       toast: hud.toast,
       hideToast: hud.hideToast,
       showLoading: hud.showLoading,
@@ -205,9 +227,20 @@ export function createWebPlatform(name: PlatformName = 'web'): Platform {
         page?.scrollTo({ top });
       },
       previewImage(urls, start = 0) {
-        void import('./dialog').then(({ showImagePreview }) =>
-          showImagePreview({ images: urls, startPosition: start, closeable: true }),
-        );
+        void import('./dialog').then(({ showImagePreview }) => {
+          let release = () => {};
+          const preview: { close(): void } | undefined = showImagePreview({
+            images: urls,
+            startPosition: start,
+            closeable: true,
+            closeOnPopstate: false,
+            onClose: () => release(),
+          });
+          release = claimBack(() => {
+            release = () => {};
+            preview?.close();
+          });
+        });
       },
     },
     map: {

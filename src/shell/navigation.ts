@@ -35,8 +35,15 @@ interface StackState {
 export const stack = reactive<StackState>({ tabs: [], currentTab: null, pushed: [] });
 
 let nextKey = 1;
-let expectedPops = 0;
+/** A back of our own is under way: its popstate has not come yet. */
+let rewinding = false;
 let afterPop: (() => void) | null = null;
+/**
+ * History steps asked for while a back of our own is under way. The browser resolves a back
+ * against the entry that was current when it was asked for, so an entry pushed meanwhile would
+ * land behind it: each step waits for the one before it.
+ */
+const waiting: (() => void)[] = [];
 let historyOn = false;
 /** Open overlays that close on the browser's back before any page does, the latest last. */
 const backClaims: { close: () => void; depth: number }[] = [];
@@ -81,9 +88,32 @@ function hashOf(entry: Entry | undefined): string {
   return `#${entry ? entry.url : ENTRY_PAGE}`;
 }
 
+/** Runs a step on the browser's history now, or after the back of our own under way. */
+function onHistory(step: () => void): void {
+  if (!historyOn) return;
+  if (rewinding) waiting.push(step);
+  else step();
+}
+
+/** A new history entry for the stack as it stands now. */
+function pushEntry(entry: Entry | undefined): void {
+  const state = { depth: stack.pushed.length, claims: backClaims.length };
+  const hash = hashOf(entry);
+  onHistory(() => history.pushState(state, '', hash));
+}
+
 function syncReplace(): void {
-  if (historyOn)
-    history.replaceState({ depth: stack.pushed.length, claims: backClaims.length }, '', hashOf(topEntry()));
+  onHistory(stamp());
+}
+
+/**
+ * Writes the stack as it stands now into the current history entry, when run: the entry a back
+ * of our own lands on must show the stack of that moment, not of the steps that waited for it.
+ */
+function stamp(): () => void {
+  const state = { depth: stack.pushed.length, claims: backClaims.length };
+  const hash = hashOf(topEntry());
+  return () => history.replaceState(state, '', hash);
 }
 
 /**
@@ -93,13 +123,13 @@ function syncReplace(): void {
 export function claimBack(close: () => void): () => void {
   const claim = { close, depth: stack.pushed.length };
   backClaims.push(claim);
-  if (historyOn) history.pushState({ depth: stack.pushed.length, claims: backClaims.length }, '', hashOf(topEntry()));
+  pushEntry(topEntry());
   return () => {
     const i = backClaims.indexOf(claim);
     if (i < 0) return; // already closed by a back, or gone with its page
     const n = backClaims.length - i;
     backClaims.splice(i);
-    rewindHistory(n, syncReplace);
+    rewindHistory(n, stamp());
   };
 }
 
@@ -116,13 +146,24 @@ function showTab(def: Page, url: string, query: Query): void {
 
 /** Goes back in the browser's history by n entries without reacting to it as a user's back. */
 function rewindHistory(n: number, then: () => void): void {
-  if (!historyOn || n <= 0) {
-    then();
-    return;
-  }
-  expectedPops++;
-  afterPop = then;
-  history.go(-n);
+  onHistory(() => {
+    if (n <= 0) {
+      then();
+      return;
+    }
+    rewinding = true;
+    afterPop = then;
+    history.go(-n);
+  });
+}
+
+/** Our own back has arrived: finish it, then take the steps that waited for it. */
+function rewound(): void {
+  rewinding = false;
+  const then = afterPop;
+  afterPop = null;
+  then?.();
+  while (!rewinding && waiting.length > 0) waiting.shift()?.();
 }
 
 /** Opens a page on top of the stack. A tab page is switched to instead, never pushed. */
@@ -136,7 +177,7 @@ export function navigateTo(url: RouteUrl): boolean {
   }
   const entry = makeEntry(def, query, url);
   stack.pushed.push(entry);
-  if (historyOn) history.pushState({ depth: stack.pushed.length, claims: backClaims.length }, '', hashOf(entry));
+  pushEntry(entry);
   return true;
 }
 
@@ -148,7 +189,8 @@ export function redirectTo(url: RouteUrl): boolean {
   if (def.tab || stack.pushed.length === 0) return navigateTo(url);
   const entry = makeEntry(def, query, url);
   stack.pushed.splice(stack.pushed.length - 1, 1, entry);
-  if (historyOn) history.replaceState({ depth: stack.pushed.length }, '', hashOf(entry));
+  const state = { depth: stack.pushed.length };
+  onHistory(() => history.replaceState(state, '', hashOf(entry)));
   return true;
 }
 
@@ -167,7 +209,7 @@ export function navigateBack(delta = 1): void {
   const n = Math.min(Math.max(1, delta), stack.pushed.length);
   if (n <= 0) return;
   stack.pushed.splice(stack.pushed.length - n, n);
-  rewindHistory(n + dropClaims(stack.pushed.length), syncReplace);
+  rewindHistory(n + dropClaims(stack.pushed.length), stamp());
 }
 
 /** Shows a tab page and closes every pushed page. */
@@ -180,7 +222,7 @@ function switchTo(def: Page): void {
   const n = stack.pushed.length;
   stack.pushed.splice(0, n);
   showTab(def, def.path, {});
-  rewindHistory(n + dropClaims(), syncReplace);
+  rewindHistory(n + dropClaims(), stamp());
 }
 
 /** Closes every page and opens `url` alone. */
@@ -194,7 +236,7 @@ export function reLaunch(url: RouteUrl): void {
   stack.currentTab = null;
   if (def.tab) showTab(def, def.path, query);
   else stack.pushed.push(makeEntry(def, query, url));
-  rewindHistory(n + dropClaims(), syncReplace);
+  rewindHistory(n + dropClaims(), stamp());
 }
 
 /**
@@ -232,11 +274,8 @@ export function showSignInAfterSignOut(out: SignOut): void {
 }
 
 function onPopState(): void {
-  if (expectedPops > 0) {
-    expectedPops--;
-    const then = afterPop;
-    afterPop = null;
-    then?.();
+  if (rewinding) {
+    rewound();
     return;
   }
   const state = history.state as { depth?: unknown; claims?: unknown } | null;
@@ -273,6 +312,9 @@ function onPopState(): void {
 export function startShell(hash: string, withHistory = true): void {
   if (withHistory && !historyOn) window.addEventListener('popstate', onPopState);
   historyOn = withHistory;
+  rewinding = false;
+  afterPop = null;
+  waiting.splice(0);
   stack.tabs.splice(0);
   stack.pushed.splice(0);
   stack.currentTab = null;

@@ -1,6 +1,7 @@
 // One send of a form or a dialog under a busy flag: the request, the toast its answer gets, a hold
 // so the toast can be read, then the next step. Everything after the request runs on the page's
-// clock, so once the page has left the stack a late answer shows nothing and moves nowhere.
+// clock, so once the page has left the stack a late answer moves nowhere; it shows nothing either,
+// unless the submission asks for it to be told (a filing the member has backed out of).
 import { ref, type Ref } from 'vue';
 import { toast } from '@/lib/toast';
 import { usePageClock, type PageClock } from './pageClock';
@@ -14,6 +15,8 @@ export interface Answer {
   icon?: 'none' | 'success';
   /** Present on success: runs after the hold, then the busy flag is down already. */
   next?: () => void;
+  /** With `tellLate`, what a success does in place of `next` when its page has gone; it must not navigate. */
+  late?: () => void;
 }
 
 export interface Submission<E> {
@@ -29,6 +32,8 @@ export interface Submission<E> {
   holdAfterRefusal?: number;
   /** Resolve only once the hold is over (a dialog that closes after it); else once the answer is in. */
   waitForHold?: boolean;
+  /** An answer that comes after the page has gone still shows its toast, and a success runs `late`. */
+  tellLate?: boolean;
 }
 
 export interface Submit {
@@ -62,7 +67,7 @@ export function useSubmit(opts: { busy?: Ref<boolean>; clock?: PageClock } = {})
     busy.value = true;
     let answer: Answer;
     try {
-      const env = await clock.live(s.send());
+      const env = await (s.tellLate ? s.send() : clock.live(s.send()));
       if (env === null) {
         drop();
         return 'unsent';
@@ -70,12 +75,19 @@ export function useSubmit(opts: { busy?: Ref<boolean>; clock?: PageClock } = {})
       answer = s.answer(env);
     } catch (e) {
       s.failed?.(e);
+      if (!clock.alive()) return 'failed';
       const pause = later(s.holdAfterRefusal ?? s.hold, drop);
       if (s.waitForHold) await pause;
       return 'failed';
     }
-    if (answer.toast) toast(answer.toast, answer.icon);
     const next = answer.next;
+    // The toast of a success stands its time even when the next step puts up a loading overlay.
+    if (answer.toast) toast(answer.toast, answer.icon, next ? true : undefined);
+    if (!clock.alive()) {
+      // Told late: the page has gone, so nothing waits for a hold and nothing navigates.
+      if (next) answer.late?.();
+      return next ? 'ok' : 'refused';
+    }
     const pause = next
       ? later(s.hold, () => {
           drop();

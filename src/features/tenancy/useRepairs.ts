@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue';
 import { service, infoOf, isOk, isStatus, recordOf, rowsOf, toNumber } from '@/api';
 import { onLoad, onShow, useAppLoad } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
-import { backAndLoad } from '@/shell/backAndLoad';
+import { backAndLoad, useReloadOpener } from '@/shell/backAndLoad';
 import { useUser } from '@/store/user';
 import { useList } from '@/shell/useList';
 import { isBlank } from './values';
@@ -109,6 +109,7 @@ export function useRepairForm() {
   const room = ref<RoomLookup>('asking');
   const form = reactive<RepairForm>({ BxPeo: '', BxLpeo: '', BxTel: '', BxNote: '' });
   const { busy, run } = useSubmit({ clock });
+  const reloadList = useReloadOpener();
   let asking: Promise<void> | null = null;
 
   /** Asks the contract room (again); a lookup already under way is shared. */
@@ -141,11 +142,13 @@ export function useRepairForm() {
       send: () => service.addRepairInfo({ roomid: roomid.value, memberid, ...form }),
       answer: (env) =>
         isOk(env)
-          ? { toast: '报修成功', icon: 'success', next: () => backAndLoad({ update: true }) }
+          ? { toast: '报修成功', icon: 'success', next: () => backAndLoad({ update: true }), late: reloadList }
           : { toast: infoOf(env, '报修失败') },
       failed: (e) => console.debug('repair failed', failureText(e)),
       hold: HOLD_MS,
       waitForHold: true,
+      // The member may have backed out while it was sent: the answer is still told, on the list.
+      tellLate: true,
     });
   }
 

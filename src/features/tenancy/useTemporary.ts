@@ -4,7 +4,7 @@ import { service, infoOf, isOk, recordOf } from '@/api';
 import { platform } from '@/platform';
 import { onShow, useAppLoad, useStopPullDownRefresh, onPullDownRefresh } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
-import { backAndLoad } from '@/shell/backAndLoad';
+import { backAndLoad, useReloadOpener } from '@/shell/backAndLoad';
 import { isIdCard } from '@/lib/validate';
 import { useUser } from '@/store/user';
 import { RELATION_STAY, type Relation } from './labels';
@@ -81,6 +81,7 @@ export function useTemporaryForm() {
   const busy = ref(false);
   const clock = usePageClock();
   const submit = useSubmit({ busy, clock });
+  const reloadList = useReloadOpener();
 
   /** Asks the member's contract; false when a refusal or a failure has already been shown. */
   function askContract(): Promise<boolean> {
@@ -139,11 +140,13 @@ export function useTemporaryForm() {
         }),
       answer: (env) =>
         isOk(env)
-          ? { toast: '添加成功！', icon: 'success', next: () => backAndLoad({ update: true }) }
+          ? { toast: '添加成功！', icon: 'success', next: () => backAndLoad({ update: true }), late: reloadList }
           : { toast: infoOf(env, '添加失败') },
       failed: (e) => console.debug('temporary filing failed', failureText(e)),
       hold: HOLD_MS,
       waitForHold: true,
+      // The member may have backed out while it was sent: the answer is still told, on the list.
+      tellLate: true,
     });
   }
 

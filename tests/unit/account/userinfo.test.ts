@@ -37,9 +37,12 @@ const record = {
   State: 1007,
 };
 
-async function open(answer: unknown = { StatusCode: 200, Data: record }): Promise<{ s: Stage; w: W }> {
+async function open(
+  answer: unknown = { StatusCode: 200, Data: record },
+  first?: () => unknown,
+): Promise<{ s: Stage; w: W }> {
   const s = stage({ ...member }, '/pages/me/userinfo', {}, ['/pages/me/setup']);
-  s.answers[PATH.query] = () => answer;
+  s.answers[PATH.query] = first ?? (() => answer);
   const w = mountPage(UserInfoPage, s);
   await s.show();
   return { s, w };
@@ -110,6 +113,43 @@ describe('profile', () => {
     await s.show();
     expect(s.p.toasts).toEqual(toasts);
     expect(cellValue(w, '姓名')).toBe('张三');
+  });
+});
+
+describe('a profile that has not arrived', () => {
+  const noAnswer = () => {
+    throw new Error('request:fail timeout');
+  };
+  const saveButton = (w: W) => w.findAll('button').find((b) => b.text() === '保 存');
+
+  it.each([
+    ['no answer', true],
+    ['a refusal', false],
+  ])('after %s leaves 保 存 disabled, with the retry line only for want of an answer', async (what, line) => {
+    const { s, w } = await open({ StatusCode: 500, Info: '查询失败' }, what === 'no answer' ? noAnswer : undefined);
+    expect(saveButton(w)?.attributes('disabled')).toBeDefined();
+    await tap(w, '保 存');
+    expect(s.sent(PATH.modify)).toHaveLength(0);
+    expect(w.find('[data-test=load-failed]').exists()).toBe(line);
+  });
+
+  it('a tap on the retry line brings the record and enables 保 存', async () => {
+    const { s, w } = await open(undefined, noAnswer);
+    s.answers[PATH.query] = () => ({ StatusCode: 200, Data: record });
+    await w.get('[data-test=load-failed]').trigger('click');
+    await flushPromises();
+    expect(w.find('[data-test=load-failed]').exists()).toBe(false);
+    expect(cellValue(w, '姓名')).toBe('张三');
+    expect(saveButton(w)?.attributes('disabled')).toBeUndefined();
+  });
+
+  it('a later show that gets no answer keeps the record and 保 存', async () => {
+    const { s, w } = await open();
+    s.answers[PATH.query] = noAnswer;
+    await s.show();
+    expect(w.find('[data-test=load-failed]').exists()).toBe(false);
+    expect(cellValue(w, '姓名')).toBe('张三');
+    expect(saveButton(w)?.attributes('disabled')).toBeUndefined();
   });
 });
 

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import CodeDialog from '@/features/rooms/components/CodeDialog.vue';
 import { topEntry } from '@/shell/navigation';
 import { P, ok, refused, roomDetail, setup, type Reply } from './fixture';
 import { settle } from '../support/manualClock';
@@ -133,6 +135,29 @@ describe('the verification-code dialog', () => {
     expect(await s.actions.idCard.confirm()).toBe(false);
     expect(s.sent(P.choose)).toHaveLength(1);
     expect(s.sent(P.idCard)).toHaveLength(0);
+  });
+});
+
+describe('the rule of the verification-code dialog', () => {
+  it.each([
+    ['while the counts load', '', '', ['当天验证码验证错误超过…次之后，当前房间不能选取；', '您还剩余…次；']],
+    ['once they are in', 5, 0, ['当天验证码验证错误超过5次之后，当前房间不能选取；', '您还剩余0次；']],
+  ])('reads whole %s', (_when, standardCount, residueCount, lines) => {
+    const w = mount(CodeDialog, {
+      props: {
+        show: true,
+        code: '',
+        picture: '',
+        standardCount,
+        residueCount,
+        canType: false,
+        confirm: async () => true,
+      },
+      attachTo: document.body,
+    });
+    const note = w.findAll('[data-test=code-note] p').map((p) => p.text());
+    w.unmount();
+    expect(note).toEqual(['* 注意：', ...lines]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The submit helper behind every form: one send at a time, the toast's hold, then the next step,
 // and nothing more once the page has left.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { createPageClock } from '@/shell/pageClock';
@@ -51,6 +51,18 @@ describe('the submit helper', () => {
     expect(steps.filter((s) => s === 'next')).toEqual([]);
   });
 
+  it('marks the toast of a success to stand its time before a loading overlay, and a refusal’s not', async () => {
+    const { submit, form } = stage();
+    const shown = vi.spyOn(platform().ui, 'toast');
+    const login: Submission<Env> = { ...form({ ok: true }), answer: () => ({ toast: '登录成功！', next: () => {} }) };
+    await submit.run(login);
+    await stage().submit.run(form({ ok: false }));
+    expect(shown.mock.calls.map(([o]) => o)).toEqual([
+      { title: '登录成功！', icon: 'none', stand: true },
+      { title: '保存失败', icon: 'none' },
+    ]);
+  });
+
   it('shows nothing and goes nowhere for an answer or a hold that outlives the page', async () => {
     const { base, clock, submit, steps, form, toasts } = stage();
     void submit.run(form({ ok: true }));
@@ -66,4 +78,28 @@ describe('the submit helper', () => {
     await settle();
     expect(toasts()).toEqual(['保存成功']);
   });
+
+  it.each([
+    ['a success', { ok: true }, ['保存成功'], ['late']],
+    ['a refusal', { ok: false }, ['保存失败'], []],
+  ])(
+    'told late, %s that comes after the page has gone is shown; a success runs its late step, never the next',
+    async (_w, env, shown, ran) => {
+      const { clock, submit, steps, form, toasts } = stage();
+      let answer!: (e: Env) => void;
+      const told: Submission<Env> = {
+        ...form(env),
+        send: () => new Promise<Env>((r) => (answer = r)),
+        answer: (e) => ({ ...form(e).answer(e), late: () => steps.push('late') }),
+        tellLate: true,
+        waitForHold: true,
+      };
+      const result = submit.run(told);
+      clock.end();
+      answer(env);
+      expect(await result).toBe(env.ok ? 'ok' : 'refused');
+      expect(toasts()).toEqual(shown);
+      expect(steps).toEqual(ran);
+    },
+  );
 });
