@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import RoomCard from '@/features/rooms/components/RoomCard.vue';
 import { useRoomSearch, type RoomSearch } from '@/features/rooms/useRoomSearch';
 import { PRICE_BANDS, titleOf, optionsFrom } from '@/features/rooms/filters';
 import { topEntry } from '@/shell/navigation';
@@ -70,6 +72,15 @@ describe('room search requests', () => {
     expect(est?.has('Rows') || est?.has('Page')).toBe(false);
     const [area] = s.sent('GetAreaList');
     expect([area?.get('CityCode'), area?.get('AreaCode')]).toEqual(['310199', '310199']);
+  });
+
+  it('asks the room list first and the option sources only once the first screen has been painted', async () => {
+    open();
+    await flushPromises();
+    const asked = () => s.p.requests.map((r) => r.url.split('/').pop());
+    expect(asked()).toEqual(['QueryPRoomLst']);
+    await settle();
+    expect(asked()).toEqual(['QueryPRoomLst', 'QueryGZFPStruct', 'GetAreaList', 'SelectRoomType']);
   });
 
   it('sends a chosen area, and nothing for "不限" afterwards, with the title following', async () => {
@@ -174,6 +185,22 @@ describe('the estate page preset', () => {
     await settle();
     expect(s.sent('QueryPRoomLst').map((b) => query(b).PropertyId)).toEqual(['99']);
     expect(search.titles.value.estate).toBe('小区');
+  });
+});
+
+describe('a room card', () => {
+  const room = { AllName: '岚湾花园1号楼0101室', PropertyName: '岚湾花园' };
+  it.each([
+    [
+      'estate',
+      { begdate: '2024-03-01 09:05:00', enddate: '2024-03-08 17:30:00' },
+      ['2024/03/01 09:05', '2024/03/08 17:30'],
+    ],
+    ['estate', { begdate: '', enddate: '2024-03-08 17:30:00' }, []],
+    ['tab', { begdate: '2024-03-01 09:05:00', enddate: '2024-03-08 17:30:00' }, []],
+  ] as const)('on the %s list with %j shows the window %j, start first', (mode, window, times) => {
+    const w = mount(RoomCard, { props: { room: { ...room, ...window }, mode } });
+    expect(w.findAll('.room-time').map((t) => t.text())).toEqual(times);
   });
 });
 
