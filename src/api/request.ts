@@ -65,7 +65,10 @@ function send(key: string, post: () => Promise<HttpAnswer>): Promise<HttpAnswer>
   for (const [k, e] of early) if (now - e.at > EARLY_KEEP_MS) early.delete(k);
   if (askingEarly) {
     const answer = post();
-    answer.catch(() => undefined);
+    // A request that got no answer is not handed on: the page asks again for itself.
+    answer.catch(() => {
+      if (early.get(key)?.answer === answer) early.delete(key);
+    });
     early.set(key, { at: now, answer });
     // Nobody waits for it here: the page that asks again takes the answer.
     return Promise.reject(new Error('asked early'));

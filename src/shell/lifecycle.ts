@@ -21,6 +21,8 @@ export interface PageContext {
   startPull?: () => void;
   /** The clock the page's timers run on; the system clock when unset (tests set their own). */
   clock?: Clock;
+  /** The page's tab is tapped while it is shown: a page whose code did not load asks for it again. */
+  reselect?: () => void;
   /** A list page's reload of its first page, called by backAndLoad. */
   appLoad?: (opts: { update: boolean }) => void;
 }

@@ -22,19 +22,28 @@ export function useUserInfo() {
   const labels = computed(() => profileLabels(profile.value));
   const clock = usePageClock();
   const { busy: saving, run } = useSubmit({ clock });
+  /** The member record has arrived once: until then there is nothing to save. */
+  const loaded = ref(false);
+  /** The first record did not arrive for want of an answer: the page offers to ask again. */
+  const failed = ref(false);
 
   async function load(): Promise<void> {
     try {
       const env = await clock.live(service.getMemberQueryInfo({ AccountId: user.value.AccountId }));
+      failed.value = false;
       if (!isOk(env)) {
         toast(infoOf(env, '个人信息加载失败'));
         return;
       }
       // A 200 without a record keeps what is shown.
       const record = recordOf<Profile>(env);
-      if (record) profile.value = { ...record };
+      if (record) {
+        profile.value = { ...record };
+        loaded.value = true;
+      }
     } catch (e) {
       console.debug('[me/userinfo] member query failed', failureText(e) || 'no body');
+      if (!loaded.value) failed.value = true;
     }
   }
 
@@ -76,5 +85,5 @@ export function useUserInfo() {
     if (confirm) await store().dispatch('LOGOUT');
   }
 
-  return { user, profile, labels, saving, clock, load, setField, pickSex, save, signOut };
+  return { user, profile, labels, saving, loaded, failed, clock, load, setField, pickSex, save, signOut };
 }

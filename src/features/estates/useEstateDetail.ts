@@ -26,15 +26,24 @@ export function useEstateDetail(placeholder: string) {
   const pictures = ref<string[]>([placeholder]);
   const rooms = shallowRef<EstateRoom[]>([]);
   const centre = ref<MapCentre>({ ...DEFAULT_CENTRE });
+  /** The estate did not arrive for want of an answer: the page offers to ask again. */
+  const failed = ref(false);
+  let id = '';
 
-  async function open(rawId: string | undefined): Promise<void> {
-    const id = decodeParam(rawId) ?? '';
+  function open(rawId: string | undefined): Promise<void> {
+    id = decodeParam(rawId) ?? '';
+    return load();
+  }
+
+  async function load(): Promise<void> {
     let env;
     try {
       env = await service.getRegionDetail({ Id: id });
     } catch {
-      return; // the request layer has told the user
+      failed.value = true; // the request layer has told the user
+      return;
     }
+    failed.value = false;
     if (!isOk(env)) {
       toast(infoOf(env, '加载失败'));
       return;
@@ -64,5 +73,5 @@ export function useEstateDetail(placeholder: string) {
   /** The map at the foot of the page. */
   const toMap = () => platform().ui.pageScrollTo(PAGE_FOOT);
 
-  return { estate, pictures, rooms, centre, open, openRooms, openRoom, toRooms, toMap };
+  return { estate, pictures, rooms, centre, failed, open, retry: load, openRooms, openRoom, toRooms, toMap };
 }

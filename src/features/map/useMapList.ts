@@ -40,6 +40,8 @@ export function useMapList() {
   const pathArea = ref('');
   const pathEstate = ref('');
   const target = ref<NavTarget>(centreTarget());
+  /** The last statistics request got no answer or was refused: the list offers to ask again. */
+  const failed = ref(false);
   let generation = 0;
 
   /** Area rows: roots without a name are counted but not listed. */
@@ -52,7 +54,7 @@ export function useMapList() {
     pathArea.value = '';
     pathEstate.value = '';
     total.value = 0;
-    await requestStatistics('', (s) => {
+    const taken = await requestStatistics('', (s) => {
       if (gen !== generation) return;
       const tree = buildTree(s.Lst);
       roots.value = tree.roots;
@@ -61,6 +63,7 @@ export function useMapList() {
       total.value = tree.total;
       target.value = centreTarget();
     });
+    if (gen === generation) failed.value = !taken;
   }
 
   function openArea(id: string, name: string): void {
@@ -114,6 +117,7 @@ export function useMapList() {
     rooms,
     path,
     target,
+    failed,
     load,
     openArea,
     openEstate,

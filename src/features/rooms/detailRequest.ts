@@ -2,17 +2,9 @@
 // the room's address is known.
 import { service } from '@/api';
 import { askEarly } from '@/api/request';
+import { decodeParam } from '@/lib/query';
 import { store } from '@/store';
 import { isSignedIn } from '@/store/user';
-
-/** The id the address carries, decoded once as the page reads it. */
-export function decodeOnce(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
 
 /** Asks for one room: the signed-in variant for a member, the public one for a visitor. */
 export function askRoomDetail(id: string) {
@@ -23,5 +15,5 @@ export function askRoomDetail(id: string) {
 
 /** Sends the room page's first request as soon as the page opens, with the id its address carries. */
 export function askRoomDetailEarly(rawId: string): void {
-  askEarly(() => askRoomDetail(decodeOnce(rawId)));
+  askEarly(() => askRoomDetail(decodeParam(rawId)));
 }

@@ -11,7 +11,8 @@ import { decide, LABEL } from './decision';
 import { checkWindow } from './windowCheck';
 import { useOpeningCountdown, useWindowCountdown } from './timers';
 import { logFailure, toastInfo } from './failure';
-import { askRoomDetail, decodeOnce } from './detailRequest';
+import { decodeParam } from '@/lib/query';
+import { askRoomDetail } from './detailRequest';
 import { DEFAULT_POINT, type MapPoint, type PictureRecord, type PositionRecord, type RoomDetail } from './types';
 
 export const ROOM_ROUTE = '/pages/house/info' satisfies Route;
@@ -48,6 +49,9 @@ export function useRoomDetail(clock: Clock = systemClock) {
   const disabled = ref(false);
   /** The first load and its picture answer are in: what is not on the first screen may follow. */
   const settled = ref(false);
+  /** No room has arrived yet and the last load got no answer: the page offers to ask again. */
+  const failed = ref(false);
+  let loaded = false;
   /** A choose request is under way; a reload then leaves the greyed button alone. */
   const choosing = ref(false);
   const windowCountdown = useWindowCountdown(clock);
@@ -63,7 +67,7 @@ export function useRoomDetail(clock: Clock = systemClock) {
 
   function open(rawId: string | undefined): void {
     queryId.value = rawId ?? '';
-    roomId.value = decodeOnce(queryId.value);
+    roomId.value = decodeParam(queryId.value);
   }
 
   function runWindowCheck(d: RoomDetail): void {
@@ -151,15 +155,18 @@ export function useRoomDetail(clock: Clock = systemClock) {
       env = await askRoomDetail(roomId.value);
     } catch (e) {
       logFailure('detail', e);
+      if (alive && !loaded) failed.value = true;
       settled.value = true;
       return;
     }
     if (!alive) return;
+    failed.value = false;
     if (!isOk(env)) {
       settled.value = true;
       return toastInfo(env, '房源信息加载失败');
     }
     const d = recordOf<RoomDetail>(env) ?? {};
+    loaded = true;
     detail.value = d;
     if (codeText(d.Id) !== '') roomId.value = codeText(d.Id);
     following.value = followed(d.IsCollection);
@@ -201,6 +208,7 @@ export function useRoomDetail(clock: Clock = systemClock) {
     disabled,
     choosing,
     settled,
+    failed,
     windowLine: windowCountdown.line,
     windowCountdown,
     openingCountdown,

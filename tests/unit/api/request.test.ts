@@ -74,7 +74,11 @@ describe('form bodies', () => {
 });
 
 describe('request layer', () => {
-  it('sends four fresh random headers and a random token while signed out', async () => {
+  it.each([
+    ['no token stored', undefined],
+    ['the signed-out record’s empty token', ''],
+  ])('sends four fresh random headers and a random token while signed out (%s)', async (_n, stored) => {
+    token = stored;
     answer({ StatusCode: 200 });
     await globalRequest('/api/Member/QueryInfo', 'POST', { AccountId: 'A1' });
     await globalRequest('/api/Member/QueryInfo', 'POST', { AccountId: 'A1' });
@@ -177,16 +181,22 @@ describe('a request asked for ahead of its page', () => {
     expect(p.requests).toHaveLength(3);
   });
 
-  it('says nothing when it fails early, and lets the page tell its own failure', async () => {
+  it.each([
+    ['still down', true],
+    ['back', false],
+  ])('says nothing when it fails early; the page asks again itself, with the network %s', async (_, stillDown) => {
     p.answer = async () => {
       throw new Error('request:fail timeout');
     };
     askEarly(() => globalRequest('/api/PStruct/QueryPRoomLst', 'POST', { Page: 1 }));
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     expect(p.toasts).toEqual([]);
-    await expect(globalRequest('/api/PStruct/QueryPRoomLst', 'POST', { Page: 1 })).rejects.toBeDefined();
-    expect(p.toasts).toHaveLength(1);
-    expect(p.requests).toHaveLength(1);
+    if (!stillDown) answer({ StatusCode: 200, Data: 'fresh' });
+    const asked = globalRequest('/api/PStruct/QueryPRoomLst', 'POST', { Page: 1 });
+    if (stillDown) await expect(asked).rejects.toBeDefined();
+    else expect((await asked).Data).toBe('fresh');
+    expect(p.toasts).toHaveLength(stillDown ? 1 : 0);
+    expect(p.requests).toHaveLength(2);
   });
 
   it('is forgotten when the page does not ask within ten seconds, or asks with another token', async () => {

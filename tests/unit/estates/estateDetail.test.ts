@@ -65,10 +65,10 @@ describe('estate detail', () => {
   });
 
   it.each([
-    ['a refusal', () => ({ StatusCode: 500, Info: '小区不存在' }) as Answer, ['小区不存在']],
-    ['an answer without Data', () => ({ StatusCode: 200 }) as Answer, []],
-    ['a transport failure', () => 'fail' as const, []],
-  ])('after %s keeps its first state without breaking', async (_, answer, toasts) => {
+    ['a refusal', () => ({ StatusCode: 500, Info: '小区不存在' }) as Answer, ['小区不存在'], false],
+    ['an answer without Data', () => ({ StatusCode: 200 }) as Answer, [], false],
+    ['a transport failure', () => 'fail' as const, [], true],
+  ])('after %s keeps its first state without breaking', async (_, answer, toasts, failed) => {
     s.routes.QueryPStructDetail = answer;
     const d = open('99');
     await settle();
@@ -76,6 +76,19 @@ describe('estate detail', () => {
     expect(d.rooms.value).toEqual([]);
     expect(d.centre.value).toEqual(DEFAULT_CENTRE);
     expect(s.p.toasts.filter((t) => t === '小区不存在')).toEqual(toasts);
+    expect(d.failed.value).toBe(failed);
+  });
+
+  it('asks again for the same estate on retry after a transport failure', async () => {
+    s.routes.QueryPStructDetail = () => 'fail';
+    const d = open(encodeURIComponent('12'));
+    await settle();
+    s.routes.QueryPStructDetail = () => DETAIL;
+    await d.retry();
+    await settle();
+    expect(s.sent('QueryPStructDetail').map((b) => b.get('Id'))).toEqual(['12', '12']);
+    expect(d.failed.value).toBe(false);
+    expect(d.estate.value.Name).toBe('东湖锦园');
   });
 
   it('opens the estate rooms with BaseInfo.Id and a room with its Id', async () => {

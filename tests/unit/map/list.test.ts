@@ -109,7 +109,7 @@ describe('map list overlay', () => {
 
   it('after a failed reload stays at the area level with 0 rooms, the last areas and the estate as target', async () => {
     const s = mapStage(ok(), { StatusCode: 500, Info: '系统繁忙' });
-    const { count, path, rows, tap, back, navi } = await open();
+    const { w, count, path, rows, tap, back, navi } = await open();
     await tap('岚川街道');
     await tap('岚川佳苑');
     await back();
@@ -118,12 +118,22 @@ describe('map list overlay', () => {
     await navi();
     expect(s.points[0]?.address).toBe('岚川佳苑');
     expect(s.p.toasts).toEqual([]);
+    expect(w.find('[data-test=load-failed]').exists()).toBe(true);
   });
 
-  it('shows 0 areas and no rows when the first answer fails', async () => {
-    mapStage('fail');
-    const { count, rows } = await open();
+  it.each([
+    ['gets no answer', 'fail'],
+    ['is refused', { StatusCode: 500, Info: '系统繁忙' }],
+  ])('shows 0 areas, no rows and the retry line when the first request %s; a tap asks again', async (_, first) => {
+    const s = mapStage(first, ok());
+    const { w, count, rows } = await open();
     expect([count(), rows()]).toEqual(['为您找到0个区域，共0套房源', []]);
+    expect(w.find('[data-test=load-failed]').text()).toBe('加载失败，点击重试');
+    await w.get('[data-test=load-failed]').trigger('click');
+    await settle();
+    expect(s.keywords()).toEqual(['', '']);
+    expect([count(), rows()]).toEqual(['为您找到6个区域，共4套房源', ['岚川街道', '东湖镇']]);
+    expect(w.find('[data-test=load-failed]').exists()).toBe(false);
   });
 
   it('opens the room’s detail with its id and keeps its own state', async () => {

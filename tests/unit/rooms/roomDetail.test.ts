@@ -3,7 +3,7 @@ import { topEntry } from '@/shell/navigation';
 import { store } from '@/store';
 import { DEFAULT_POINT } from '@/features/rooms/types';
 import { P, ok, refused, roomDetail, setup, SERVER_NOW } from './fixture';
-import { settle } from './manualClock';
+import { settle } from '../support/manualClock';
 
 async function opened(s: ReturnType<typeof setup>, id = '2001') {
   s.room.open(id);
@@ -52,6 +52,7 @@ describe('the room detail load', () => {
     expect(s.room.disabled.value).toBe(false);
     expect(s.room.pictures.value).toEqual([]);
     expect(s.room.point.value).toEqual(DEFAULT_POINT);
+    expect(s.room.failed.value).toBe(false);
     expect(s.seen.map((r) => r.path)).toEqual([P.detail]);
   });
 
@@ -75,6 +76,21 @@ describe('the room detail load', () => {
     await opened(s);
     expect(s.room.label.value).toBe('...');
     expect(s.seen).toHaveLength(1);
+  });
+
+  it('offers a retry while no room has arrived for want of an answer, and not once one has', async () => {
+    const answers = ['fail', 'ok', 'fail'];
+    const s = setup({ routes: { [P.detail]: () => (answers.shift() === 'ok' ? ok(roomDetail()) : 'fail') } });
+    await opened(s);
+    expect(s.room.failed.value).toBe(true);
+    await s.room.load();
+    await settle();
+    expect(s.room.failed.value).toBe(false);
+    expect(s.room.label.value).toBe('可选房');
+    await s.room.load();
+    await settle();
+    expect(s.room.failed.value).toBe(false);
+    expect(s.room.label.value).toBe('可选房');
   });
 
   it('sends later requests with the detail’s own id but comes back from sign-in with the query id', async () => {
