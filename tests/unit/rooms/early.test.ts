@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { askRoomDetailEarly } from '@/features/rooms/detailRequest';
+import { askFirstRoomsEarly } from '@/features/rooms/roomQuery';
 import { warmPicture } from '@/lib/pictures';
 import { P, ok, refused, roomDetail, setup } from './fixture';
 import { settle } from './manualClock';
@@ -42,5 +43,32 @@ describe('the room asked for before the page has loaded', () => {
     await settle();
     expect(s.seen.map((r) => r.path)).toEqual([P.detail]);
     expect(warmPicture).not.toHaveBeenCalled();
+  });
+});
+
+describe('the room tab’s first page asked for before the tab has loaded', () => {
+  const LIST = '/api/PStruct/QueryPRoomLst';
+  const row = (Id: number, MainPic?: string) => ({ Id, MainPic });
+
+  it.each([
+    [
+      'the first three cards’ pictures, with slashes mended',
+      ok({
+        Rows: [
+          row(1, 'http:\\\\f.test\\1.jpg'),
+          row(2, ''),
+          row(3, 'http://f.test/3.jpg'),
+          row(4, 'http://f.test/4.jpg'),
+        ],
+      }),
+      ['http://f.test/1.jpg', 'http://f.test/3.jpg'],
+    ],
+    ['nothing for a refused page', refused('服务忙'), []],
+  ])('fetches %s', async (_, answer, warmed) => {
+    setup({ routes: { [LIST]: () => answer } });
+    vi.mocked(warmPicture).mockClear();
+    askFirstRoomsEarly();
+    await settle();
+    expect(vi.mocked(warmPicture).mock.calls.map(([u]) => u)).toEqual(warmed);
   });
 });
