@@ -1,6 +1,7 @@
 // The API's codes by name. The code tables below are for reference only: no page reads them.
 // Screens keep their own label tables, and forms validate with the control kit's tests. The
-// member states are the exception: every rule that tests or writes one names it from here.
+// member states and the district's code are the exception: every rule that tests or writes a
+// state, and every area query, names it from here.
 
 /**
  * The member's state (`State` of the user record), as the app writes it: a text. The server may
@@ -38,6 +39,9 @@ export const MEMBER_STATE = {
 } as const;
 
 export type MemberState = (typeof MEMBER_STATE)[keyof typeof MEMBER_STATE];
+
+/** The district's area code, sent as both the parent and the area of the area queries. */
+export const DISTRICT_CODE = '310199';
 
 /** The two codes of the step in which the qualification is still to be applied for. */
 export const STILL_TO_APPLY: readonly MemberState[] = [MEMBER_STATE.toApply, MEMBER_STATE.toApplyToo];

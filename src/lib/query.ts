@@ -1,6 +1,11 @@
-// Query values of the estate and guide pages.
+// Query values as the page that was opened reads them.
 
-/** A query value as it was before the sender URI-encoded it; a malformed one is taken as written. */
+/**
+ * A query value as it was before the sender URI-encoded it, decoded once: a value encoded twice
+ * keeps its second layer. A malformed one is taken as written; an absent one stays absent.
+ */
+export function decodeParam(v: string): string;
+export function decodeParam(v: string | undefined): string | undefined;
 export function decodeParam(v: string | undefined): string | undefined {
   if (v === undefined) return undefined;
   try {

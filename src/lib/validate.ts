@@ -42,7 +42,7 @@ export function readsAsNumber(text: string): boolean {
   return /^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(text);
 }
 
-/** Nothing typed, or only white space. */
-export function isBlank(text: string | null | undefined): boolean {
-  return text === null || text === undefined || String(text).trim() === '';
+/** Nothing typed or sent: absent, or a text of only white space. */
+export function isBlank(v: unknown): boolean {
+  return v === null || v === undefined || String(v).trim() === '';
 }

@@ -145,6 +145,16 @@ const rows: Row[] = [
     },
   },
   {
+    name: '个人信息: 性别',
+    phone: DEMO,
+    route: '/pages/me/userinfo',
+    typed: [['请输入联系人姓名', '李四']],
+    open: async (page) => {
+      await topPage(page).getByPlaceholder('请选择性别').click();
+      return page.locator('.van-action-sheet:visible');
+    },
+  },
+  {
     name: '安全设置: 退出登录',
     phone: DEMO,
     route: '/pages/me/setup',

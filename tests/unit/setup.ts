@@ -2,9 +2,12 @@
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory';
+import { resetTestClock } from './support/manualClock';
 
+// Each test also starts on a fresh manual clock for the pages it mounts.
 beforeEach(() => {
   setPlatform(createMemoryPlatform());
+  resetTestClock();
 });
 
 // A timer still waiting when its test ends must not fire in the next test, nor after the file's

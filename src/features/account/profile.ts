@@ -1,5 +1,5 @@
 // The member record as the personal-information page shows, checks and sends it.
-import { cultureLists, marriageLists, nationLists, optionName } from '@/lib/options';
+import { cultureLists, marriageLists, nationLists, optionName, sexName } from '@/lib/options';
 import { trimmed } from '@/lib/text';
 
 export type Profile = Record<string, unknown> & {
@@ -18,19 +18,7 @@ export type Profile = Record<string, unknown> & {
   HouseholdPostalCode?: string;
 };
 
-export const SEX_CHOICES = [
-  { name: '男', value: 1 },
-  { name: '女', value: 2 },
-] as const;
-
 type Code = unknown;
-
-const codeText = (v: Code): string => (typeof v === 'number' || typeof v === 'string' ? String(v).trim() : '');
-
-export function sexName(sex: Code): string {
-  const s = codeText(sex);
-  return s === '1' ? '男' : s === '2' ? '女' : '';
-}
 
 const asCode = (v: Code): string | number | undefined =>
   typeof v === 'number' || typeof v === 'string' ? v : undefined;

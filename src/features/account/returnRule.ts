@@ -13,16 +13,6 @@ export const SWITCHS = [
 
 export type ReturnStep = { kind: 'tab'; path: TabRoute } | { kind: 'back' };
 
-/** Decodes the URI-encoded `result_url` once; a malformed text is kept as it came. */
-export function decodeReturnUrl(raw: string | undefined): string {
-  if (!raw) return '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
 /** After a sign-in (`signedIn`) or on the back arrow. */
 export function returnStep(returnUrl: string, signedIn: boolean): ReturnStep {
   const tab = SWITCHS.find((t) => t === returnUrl);

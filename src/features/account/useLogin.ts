@@ -10,7 +10,8 @@ import { trimmed } from '@/lib/text';
 import { isBlank, isMobile } from '@/lib/validate';
 import { encodePassword } from './password';
 import { usePictureCode } from './usePictureCode';
-import { decodeReturnUrl, returnStep } from './returnRule';
+import { decodeParam } from '@/lib/query';
+import { returnStep } from './returnRule';
 import { toast } from '@/lib/toast';
 import { failedRequest } from './failure';
 
@@ -24,7 +25,7 @@ export function useLogin() {
   let returnUrl = '';
 
   onLoad((query) => {
-    returnUrl = decodeReturnUrl(query.result_url);
+    returnUrl = decodeParam(query.result_url) ?? '';
     picture.redraw();
   });
 

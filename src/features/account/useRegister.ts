@@ -15,10 +15,10 @@ import { toast } from '@/lib/toast';
 import { failedRequest } from './failure';
 
 export const CARD_TYPES = [
-  { value: '1', label: '身份证' },
-  { value: '2', label: '港澳通行证' },
-  { value: '3', label: '台胞证' },
-  { value: '4', label: '护照' },
+  { value: '1', text: '身份证' },
+  { value: '2', text: '港澳通行证' },
+  { value: '3', text: '台胞证' },
+  { value: '4', text: '护照' },
 ] as const;
 
 export const AFTER_SUCCESS_MS = 1000;
@@ -120,7 +120,7 @@ export function useRegister() {
     const t = CARD_TYPES.find((c) => c.value === value);
     if (!t) return;
     form.CardType = t.value;
-    form.CardTypeName = t.label;
+    form.CardTypeName = t.text;
   }
 
   async function submit(): Promise<void> {

@@ -1,9 +1,10 @@
 // The applicant step's form, its checks, its payload and its reload from a saved application.
 import dayjs from 'dayjs';
 import type { UserRecord } from '@/store';
-import { cultureLists, hangyeLists, marriageLists, NatureLists, nationLists, optionName } from '@/lib/options';
+import { cultureLists, hangyeLists, marriageLists, NatureLists, nationLists, optionName, sexName } from '@/lib/options';
 import { same, type LoadRecord, type Row } from './record';
 import { text } from '@/lib/text';
+import { isBlank } from '@/lib/validate';
 
 export interface ApplicantForm {
   sex: number | '';
@@ -79,27 +80,21 @@ export function emptyApplicantForm(): ApplicantForm {
   };
 }
 
-export const SEX_OPTIONS = [
-  { name: '男', value: 1 },
-  { name: '女', value: 2 },
-] as const;
-
 /** Area code of three or four digits with an optional hyphen, then seven or eight digits. */
 export const FIX_TEL = /^(\d{3,4}-?)?\d{7,8}$/;
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
 const inCity = (address: string) => address.includes('上海');
 
 /** The form rules in screen order, then the step's own checks; the first failure's message or null. */
 export function applicantCheck(f: ApplicantForm, idCards: number, permits: number): string | null {
   if (typeof f.sex !== 'number') return '请选择性别';
-  if (blank(f.BrithDay)) return '请选择出生日期';
-  if (blank(f.nation)) return '请选择名族';
-  if (blank(f.culture)) return '请选择文化程度';
-  if (blank(f.marriage)) return '请选择婚姻状况';
-  if (blank(f.xinzhi)) return '请选择工作性质';
-  if (blank(f.censusRegister)) return '户籍地址请按照户口薄或户籍证明上面的地址填写';
-  if (blank(f.telAddr)) return '请输入通讯地址';
+  if (isBlank(f.BrithDay)) return '请选择出生日期';
+  if (isBlank(f.nation)) return '请选择名族';
+  if (isBlank(f.culture)) return '请选择文化程度';
+  if (isBlank(f.marriage)) return '请选择婚姻状况';
+  if (isBlank(f.xinzhi)) return '请选择工作性质';
+  if (isBlank(f.censusRegister)) return '户籍地址请按照户口薄或户籍证明上面的地址填写';
+  if (isBlank(f.telAddr)) return '请输入通讯地址';
   if (f.fixTel !== '' && !FIX_TEL.test(f.fixTel)) return '请输入正确格式的固定电话';
   if (f.socialInfo !== f.isOneYear) return '请完善社保信息';
   if (f.localMoney !== (f.localMoneyAccount !== '')) return '请完善公积金信息';
@@ -178,7 +173,7 @@ export function applicantFromLoad(load: LoadRecord): ApplicantForm {
   const f = emptyApplicantForm();
   // A sex that was never saved stays unpicked, so that the sex rule asks for it.
   f.sex = same(p.Sex, 1) ? 1 : same(p.Sex, 2) ? 2 : '';
-  f.sexName = f.sex === 1 ? '男' : f.sex === 2 ? '女' : '';
+  f.sexName = sexName(f.sex);
   f.nation = text(p.Nation);
   f.nationName = optionName(nationLists, f.nation);
   f.culture = text(p.Cultural);

@@ -1,5 +1,5 @@
 // Co-applicant rows: what a row holds, how a saved one comes back, and the checks before saving.
-import { marriageLists, optionName } from '@/lib/options';
+import { marriageLists, optionName, sexName } from '@/lib/options';
 import { same, type Row } from './record';
 import { text } from '@/lib/text';
 
@@ -37,7 +37,7 @@ export function residentFromLoad(r: Row, relations: readonly { text: string; val
     IsPermanent: same(r.IsPermanent, 1),
     MarryInfoName: optionName(marriageLists, text(r.MarryInfo)),
     RelationName: relations.find((o) => same(r.Relation, o.value))?.text ?? '',
-    SexName: sex === '1' ? '男' : sex === '2' ? '女' : '',
+    SexName: sexName(sex),
   };
 }
 

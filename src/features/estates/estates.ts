@@ -1,5 +1,6 @@
 // The estate search's records, area filter and row texts.
 import { listOf } from '@/api/envelope';
+import type { Choice } from '@/lib/options';
 import { text } from '@/lib/text';
 
 /** One estate as the estate query lists it. */
@@ -14,33 +15,29 @@ export interface EstateRow {
 }
 
 /** An area of the filter; "不限" carries no value. */
-export interface AreaItem {
-  label: string;
-  value: string;
+export interface AreaItem extends Choice {
   active: boolean;
 }
 
-/** The district's code, sent as both the parent and the area of the area query. */
-export const DISTRICT_CODE = '310199';
 export const ALL_AREAS_TITLE = '全部区域';
 export const ESTATE_PAGE_SIZE = 20;
 
 /** "不限" (active) followed by one item per area of the answer; rows without an id are skipped. */
 export function areaItems(rows: unknown): AreaItem[] {
-  const items: AreaItem[] = [{ label: '不限', value: '', active: true }];
+  const items: AreaItem[] = [{ value: '', text: '不限', active: true }];
   for (const { AreaId, AreaName } of listOf(rows)) {
     const value = text(AreaId);
     if (value === '') continue;
-    items.push({ label: text(AreaName) || value, value, active: false });
+    items.push({ value, text: text(AreaName) || value, active: false });
   }
   return items;
 }
 
-/** The filter's title: the label, cut to four characters and "...", or "全部区域" for "不限". */
-export function areaTitle(item: Pick<AreaItem, 'label' | 'value'>): string {
+/** The filter's title: the area's name, cut to four characters and "...", or "全部区域" for "不限". */
+export function areaTitle(item: Pick<AreaItem, 'text' | 'value'>): string {
   if (item.value === '') return ALL_AREAS_TITLE;
-  const chars = Array.from(item.label);
-  return chars.length > 4 ? `${chars.slice(0, 4).join('')}...` : item.label;
+  const chars = Array.from(item.text);
+  return chars.length > 4 ? `${chars.slice(0, 4).join('')}...` : item.text;
 }
 
 /** A room count of a row; empty or missing shows "0". */

@@ -2,19 +2,12 @@
 // opens, on pull-down, on a search and on an area choice; always from page 1 on a new condition.
 import { ref } from 'vue';
 import { service, isOk } from '@/api';
+import { DISTRICT_CODE } from '@/api/constants';
 import { navigateTo } from '@/shell/navigation';
 import { useList } from '@/shell/useList';
 import { decodeParam } from '@/lib/query';
 import { text, trimmed } from '@/lib/text';
-import {
-  ALL_AREAS_TITLE,
-  DISTRICT_CODE,
-  ESTATE_PAGE_SIZE,
-  areaItems,
-  areaTitle,
-  type AreaItem,
-  type EstateRow,
-} from './estates';
+import { ALL_AREAS_TITLE, ESTATE_PAGE_SIZE, areaItems, areaTitle, type AreaItem, type EstateRow } from './estates';
 
 export function useEstateSearch() {
   /** Left out of the query until the page has one (from the address or a search). */

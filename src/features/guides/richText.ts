@@ -55,7 +55,7 @@ const BLOCKS = 'p, div, br, li, tr, td, th, h1, h2, h3, h4, h5, h6, blockquote, 
  * The text of the markup, without its tags, spaces run together. The markup is read in a
  * detached document, so nothing in it loads or runs.
  */
-export function plainText(markup: unknown): string {
+export function markupText(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
   if (!/[<&]/.test(markup)) return markup.replace(/\s+/g, ' ').trim();
   const doc = new DOMParser().parseFromString(markup, 'text/html');

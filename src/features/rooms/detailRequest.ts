@@ -3,19 +3,11 @@
 // before the page's code has arrived.
 import { service, isOk, recordOf, rowsOf } from '@/api';
 import { askEarly } from '@/api/request';
+import { decodeParam } from '@/lib/query';
 import { store } from '@/store';
 import { isSignedIn } from '@/store/user';
 import { warmPicture } from '@/lib/pictures';
 import type { PictureRecord, RoomDetail } from './types';
-
-/** The id the address carries, decoded once as the page reads it. */
-export function decodeOnce(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
 
 /** Asks for one room: the signed-in variant for a member, the public one for a visitor. */
 export function askRoomDetail(id: string) {
@@ -53,7 +45,7 @@ export function pictureUrlsOf(env: unknown): string[] {
  */
 export function askRoomDetailEarly(rawId: string): void {
   askEarly(
-    () => askRoomDetail(decodeOnce(rawId)),
+    () => askRoomDetail(decodeParam(rawId)),
     (env) => {
       const d = isOk(env) ? recordOf<RoomDetail>(env) : null;
       if (!d) return;

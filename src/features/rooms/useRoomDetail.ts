@@ -11,7 +11,8 @@ import { decide, LABEL } from './decision';
 import { checkWindow } from './windowCheck';
 import { useOpeningCountdown, useWindowCountdown } from './timers';
 import { logFailure, toastInfo } from './failure';
-import { askRoomDetail, askRoomPictures, decodeOnce, pictureKeyOf, pictureUrlsOf } from './detailRequest';
+import { decodeParam } from '@/lib/query';
+import { askRoomDetail, askRoomPictures, pictureKeyOf, pictureUrlsOf } from './detailRequest';
 import { DEFAULT_POINT, type MapPoint, type PositionRecord, type RoomDetail } from './types';
 
 export const ROOM_ROUTE = '/pages/house/info' satisfies Route;
@@ -61,7 +62,7 @@ export function useRoomDetail(clock: Clock = systemClock) {
 
   function open(rawId: string | undefined): void {
     queryId.value = rawId ?? '';
-    roomId.value = decodeOnce(queryId.value);
+    roomId.value = decodeParam(queryId.value);
   }
 
   function runWindowCheck(d: RoomDetail): void {

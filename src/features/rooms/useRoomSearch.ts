@@ -3,6 +3,7 @@
 // so an answer for an older query is dropped.
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { service, isOk, rowsOf } from '@/api';
+import { DISTRICT_CODE } from '@/api/constants';
 import { usePageClock } from '@/shell/pageClock';
 import { trimmed } from '@/lib/text';
 import { navigateTo } from '@/shell/navigation';
@@ -11,7 +12,6 @@ import { askRooms, ROOM_PAGE_SIZE } from './roomQuery';
 
 export { ROOM_PAGE_SIZE };
 import {
-  DISTRICT_CODE,
   NO_LIMIT,
   PRICE_BANDS,
   optionsFrom,
@@ -97,13 +97,13 @@ export function useRoomSearch(): RoomSearch {
   async function loadOptions(
     key: FilterKey,
     ask: () => Promise<unknown>,
-    label: string,
-    value: string,
+    textKey: string,
+    valueKey: string,
   ): Promise<boolean> {
     try {
       const env = await ask();
       if (!isOk(env)) return false;
-      filters[key].options = optionsFrom(rowsOf(env), label, value);
+      filters[key].options = optionsFrom(rowsOf(env), textKey, valueKey);
       return true;
     } catch {
       return false;

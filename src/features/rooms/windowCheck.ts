@@ -19,10 +19,11 @@ export type WindowOutcome =
   /** Not open for this member: the button greyed, the line as given. */
   | { kind: 'closed'; line: string };
 
-const isBlank = (v: unknown): boolean => v === null || v === undefined || v === '';
+/** Not sent: absent or the empty text. */
+const isMissing = (v: unknown): boolean => v === null || v === undefined || v === '';
 
 export function checkWindow(t: WindowTimes): WindowOutcome {
-  if (isBlank(t.systemTime) || isBlank(t.SecSpan)) return { kind: 'none' };
+  if (isMissing(t.systemTime) || isMissing(t.SecSpan)) return { kind: 'none' };
   // Unreadable times compare as NaN, so every test below fails and the window counts as closed.
   const now = readTime(t.systemTime) ?? NaN;
   const start = readTime(t.selectStartTime) ?? NaN;

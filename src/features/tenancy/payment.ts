@@ -1,6 +1,7 @@
 // The payment hand-off: the order's check text, the order parameters out of the payment address,
 // and the provider's redirect address.
 import { md5 } from 'js-md5';
+import { decodeParam } from '@/lib/query';
 import { plainText } from '@/lib/text';
 
 export const PAY_KINDS = [
@@ -27,12 +28,8 @@ function feeOf(v: unknown): string | number {
 export function readBill(raw: string | undefined): HandedBill {
   const none: HandedBill = { ids: '', fee: '', name: '', itemname: '' };
   if (!raw) return none;
-  let textValue = raw;
-  try {
-    textValue = decodeURIComponent(raw);
-  } catch {
-    // already decoded (a "%" of its own would not decode)
-  }
+  // already decoded when a "%" of its own does not decode
+  const textValue = decodeParam(raw);
   let parsed: unknown;
   try {
     parsed = JSON.parse(textValue);

@@ -4,7 +4,7 @@ import { service, infoOf, isOk, isStatus } from '@/api';
 import { usePageClock } from '@/shell/pageClock';
 import { useAccountList } from './useShownList';
 import { emptyBundle, parseBundle, type Bundle } from './bundle';
-import { isBlank } from './values';
+import { isBlank } from '@/lib/validate';
 import { failureText, text } from '@/lib/text';
 import { toast } from '@/lib/toast';
 

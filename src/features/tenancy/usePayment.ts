@@ -18,8 +18,9 @@ import {
   type HandedBill,
   type PayKind,
 } from './payment';
-import { isBlank } from './values';
+import { isBlank } from '@/lib/validate';
 import { failureText, text } from '@/lib/text';
+import { decodeParam } from '@/lib/query';
 import { toast } from '@/lib/toast';
 
 export const PROMPT_AFTER_MS = 5000;
@@ -49,12 +50,7 @@ export function handOverBill(data: string): void {
 /** Takes up a handed-over bill by the `data` query value, written encoded or not. */
 function takeHanded(raw: string | undefined): boolean {
   if (raw === undefined) return false;
-  if (handedBills.delete(raw)) return true;
-  try {
-    return handedBills.delete(decodeURIComponent(raw));
-  } catch {
-    return false;
-  }
+  return handedBills.delete(raw) || handedBills.delete(decodeParam(raw));
 }
 
 interface PayPlugin {
@@ -236,12 +232,7 @@ export function usePayWebview() {
   }
 
   onLoad((q) => {
-    let params = q.params ?? '';
-    try {
-      params = decodeURIComponent(params);
-    } catch {
-      // already decoded
-    }
+    const params = decodeParam(q.params ?? '');
     if (!handedToWebview.delete(params)) {
       console.debug('payment web view reached without a hand-off');
       clock.after(0, leaveToBills);

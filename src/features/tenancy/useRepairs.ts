@@ -6,7 +6,7 @@ import { navigateTo } from '@/shell/navigation';
 import { backAndLoad, useReloadOpener } from '@/shell/backAndLoad';
 import { useUser } from '@/store/user';
 import { useList } from '@/shell/useList';
-import { isBlank } from './values';
+import { isBlank } from '@/lib/validate';
 import { failureText, text, trimFields } from '@/lib/text';
 import { usePageClock, type PageClock } from '@/shell/pageClock';
 import { useSubmit } from '@/shell/useSubmit';

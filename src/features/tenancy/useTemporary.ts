@@ -6,6 +6,7 @@ import { onShow, useAppLoad, useStopPullDownRefresh, onPullDownRefresh } from '@
 import { navigateTo } from '@/shell/navigation';
 import { backAndLoad, useReloadOpener } from '@/shell/backAndLoad';
 import { isIdCard } from '@/lib/validate';
+import { sexName } from '@/lib/options';
 import { useUser } from '@/store/user';
 import { RELATION_STAY, type Relation } from './labels';
 import { failureText, text, trimFields } from '@/lib/text';
@@ -106,7 +107,7 @@ export function useTemporaryForm() {
   function pickSex(value: 1 | 2): void {
     platform().ui.hideKeyboard();
     person.sex = value;
-    person.sexName = value === 1 ? '男' : '女';
+    person.sexName = sexName(value);
   }
 
   function pickRelation(value: Relation): void {

@@ -25,7 +25,3 @@ export function leadingInt(v: unknown): number | null {
   const m = /^\s*([+-]?\d+)/.exec(v);
   return m?.[1] ? Number.parseInt(m[1], 10) : null;
 }
-
-export function isBlank(v: unknown): boolean {
-  return v === null || v === undefined || String(v).trim() === '';
-}

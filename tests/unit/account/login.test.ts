@@ -4,6 +4,7 @@ import LoginPage from '@/pages/login/login.vue';
 import { store } from '@/store';
 import type { RouteUrl } from '@/shell/navigation';
 import { PATH, member, mountPage, stage, tap, type, button, type Stage } from './harness';
+import { testClock } from '../support/harness';
 
 // Vant's style sheets mean nothing to happy-dom.
 vi.mock('vant/es/nav-bar/style/index', () => ({}));
@@ -11,7 +12,6 @@ vi.mock('vant/es/field/style/index', () => ({}));
 vi.mock('vant/es/button/style/index', () => ({}));
 
 enableAutoUnmount(afterEach);
-afterEach(() => vi.useRealTimers());
 
 const drawn = (w: ReturnType<typeof mountPage>) => w.find('.picture-code').text();
 
@@ -113,7 +113,6 @@ describe('sign-in request', () => {
   });
 
   it('a refusal shows Info, keeps the fields and the code, and frees the button 1000 ms later', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { s, w } = open();
     s.answers[PATH.login] = () => ({ StatusCode: 500, Info: '账号或密码错误' });
     const code = drawn(w);
@@ -126,8 +125,7 @@ describe('sign-in request', () => {
     await submit.trigger('click');
     await flushPromises();
     expect(s.sent(PATH.login)).toHaveLength(1);
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
+    await testClock().advance(1000);
     expect(button(w, '登 录').attributes('disabled')).toBeUndefined();
     expect(drawn(w)).toBe(code);
     expect((w.find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('wrong1');
@@ -135,10 +133,15 @@ describe('sign-in request', () => {
   });
 
   it.each([
-    ['no Data', { StatusCode: 200, Info: '登录成功' }],
-    ['a list as Data', { StatusCode: 200, Data: [] }],
-    ['a text as Data', { StatusCode: 200, Data: 'ok' }],
-  ])('a 200 answer with %s signs nobody in and writes nothing', async (_, answer) => {
+    ['a 200 answer with no Data', { StatusCode: 200, Info: '登录成功' }, '登录失败，请稍后再试'],
+    ['a 200 answer with a list as Data', { StatusCode: 200, Data: [] }, '登录失败，请稍后再试'],
+    ['a 200 answer with a text as Data', { StatusCode: 200, Data: 'ok' }, '登录失败，请稍后再试'],
+    [
+      'a refusal that carries a user record',
+      { StatusCode: 500, Info: '账号或密码错误', Data: { AccountId: 'A9', Token: 'T9', State: 1007 } },
+      '账号或密码错误',
+    ],
+  ])('%s signs nobody in and writes nothing', async (_, answer, toast) => {
     const { s, w } = open();
     const before = s.p.store.get('lifeData');
     s.answers[PATH.login] = () => answer;
@@ -147,7 +150,7 @@ describe('sign-in request', () => {
     expect(s.p.store.get('lifeData')).toBe(before);
     expect(store().state.vuex_user).toMatchObject({ AccountId: 'A1' });
     expect(s.top()).toBe('/pages/login/login');
-    expect(s.p.toasts).toEqual(['登录失败，请稍后再试']);
+    expect(s.p.toasts).toEqual([toast]);
   });
 
   it('links to recovery and registration', async () => {

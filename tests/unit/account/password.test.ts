@@ -2,6 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import PasswordPage from '@/pages/login/password.vue';
 import { PATH, member, mountPage, stage, tap, type } from './harness';
+import { testClock } from '../support/harness';
 
 vi.mock('vant/es/nav-bar/style/index', () => ({}));
 vi.mock('vant/es/field/style/index', () => ({}));
@@ -11,7 +12,6 @@ vi.mock('vant/es/tabs/style/index', () => ({}));
 vi.mock('vant/es/tab/style/index', () => ({}));
 
 enableAutoUnmount(afterEach);
-afterEach(() => vi.useRealTimers());
 
 type W = ReturnType<typeof mountPage>;
 
@@ -168,7 +168,6 @@ describe('step 2', () => {
   });
 
   it('by phone sends Type 1 with an empty Email, shows success and signs out 1000 ms later', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { s, w } = open();
     s.answers[PATH.findPassword] = () => ({ StatusCode: 200, Info: '密码找回成功' });
     await toStepTwo(w);
@@ -183,10 +182,9 @@ describe('step 2', () => {
     ]);
     expect(s.sent(PATH.findPassword)[0]?.body).not.toContain('picture');
     expect(s.p.toasts).toEqual(['密码找回成功！']);
-    vi.advanceTimersByTime(999);
+    await testClock().advance(999);
     expect(s.top()).toBe('/pages/login/password');
-    vi.advanceTimersByTime(1);
-    await flushPromises();
+    await testClock().advance(1);
     expect(s.top()).toBe('/pages/login/login');
     expect(s.p.store.size).toBe(0);
   });
@@ -219,7 +217,6 @@ describe('step 2', () => {
     [{ StatusCode: 500, Info: '验证码错误或已过期' }, '验证码错误或已过期'],
     [{ StatusCode: 401 }, '密码找回失败！'],
   ])('a refusal %o shows %s, keeps the code drawn and frees the button after 1000 ms', async (answer, toast) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { s, w } = open();
     s.answers[PATH.findPassword] = () => answer;
     await toStepTwo(w);
@@ -228,8 +225,7 @@ describe('step 2', () => {
     await tap(w, '提 交');
     expect(s.p.toasts.at(-1)).toBe(toast);
     expect(drawn(w)).toBe(code);
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
+    await testClock().advance(1000);
     await tap(w, '提 交');
     expect(s.sent(PATH.findPassword)).toHaveLength(2);
   });

@@ -4,6 +4,7 @@ import RegisterPage from '@/pages/login/register.vue';
 import { registerChecks, registerForm, type RegisterForm } from '@/features/account/useRegister';
 import { runChecks } from '@/features/account/checks';
 import { PATH, member, mountPage, stage, tap, type, type Stage } from './harness';
+import { testClock } from '../support/harness';
 
 vi.mock('vant/es/nav-bar/style/index', () => ({}));
 vi.mock('vant/es/field/style/index', () => ({}));
@@ -16,7 +17,6 @@ vi.mock('vant/es/dialog/style/index', () => ({}));
 
 enableAutoUnmount(afterEach);
 afterEach(() => {
-  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -116,7 +116,6 @@ async function pickCardType(w: ReturnType<typeof mountPage>) {
 
 describe('registration page', () => {
   it('needs the terms accepted only after every field passes, then registers and signs out after 1000 ms', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = stage({ ...member }, '/pages/login/register', {}, ['/pages/login/login']);
     withServer(s);
     s.answers[PATH.register] = () => ({ StatusCode: 200, Info: '注册成功' });
@@ -144,8 +143,7 @@ describe('registration page', () => {
     ]);
     expect(s.p.toasts.at(-1)).toBe('注册成功！');
     expect(s.top()).toBe('/pages/login/register');
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
+    await testClock().advance(1000);
     expect(s.top()).toBe('/pages/login/login');
     expect(s.p.store.size).toBe(0);
   });

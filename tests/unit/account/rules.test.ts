@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { encodePassword, passwordOk } from '@/features/account/password';
 import { CODE_ALPHABET, codeMatches, createCode } from '@/features/account/pictureCode';
-import { decodeReturnUrl, returnStep } from '@/features/account/returnRule';
+import { returnStep } from '@/features/account/returnRule';
 import { existenceGate, registeredBy } from '@/features/account/existence';
 import { profileLabels, profileRequest, saveRefusal } from '@/features/account/profile';
 import { check, runChecks } from '@/features/account/checks';
@@ -55,13 +55,6 @@ describe('return rule', () => {
     ['', false, { kind: 'tab', path: '/pages/index/index' }],
     ['/pages/house/info?id=1', false, { kind: 'back' }],
   ])('%s (after sign-in %s)', (url, signedIn, step) => expect(returnStep(url, signedIn)).toEqual(step));
-
-  it('decodes once and keeps a malformed text as it came', () => {
-    expect(decodeReturnUrl('%2Fpages%2Fhouse%2Finfo%3Fid%3D12')).toBe('/pages/house/info?id=12');
-    expect(decodeReturnUrl('%252Fpages')).toBe('%2Fpages');
-    expect(decodeReturnUrl('%E0%A4%A')).toBe('%E0%A4%A');
-    expect(decodeReturnUrl(undefined)).toBe('');
-  });
 });
 
 describe('existence checks', () => {

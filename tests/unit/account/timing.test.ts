@@ -1,6 +1,6 @@
 // Steps that come after an answer or a pause: they run only while their page is still there, and
 // a code goes to the address that was checked, whatever the field holds by the time it is sent.
-import { describe, it, expect, afterEach, vi } from 'vitest';
+import { describe, it, expect, afterEach } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { navigateBack } from '@/shell/navigation';
@@ -13,9 +13,9 @@ import { useAccountDialogs } from '@/features/account/useAccountDialogs';
 import { useStepSave } from '@/features/apply/save';
 import { mountIn, held } from '../support/harness';
 import { PATH, member, stage, type Stage } from './harness';
+import { testClock } from '../support/harness';
 
 enableAutoUnmount(afterEach);
-afterEach(() => vi.useRealTimers());
 
 /** Mounts a bare page running `use` inside the stage's page context, and hands back what it returned. */
 function host<T>(s: Stage, use: () => T) {
@@ -63,7 +63,6 @@ describe('a page that has left the stack', () => {
     ['registration', PATH.register, '注册成功！', 1000],
     ['recovery', PATH.findPassword, '密码找回成功！', 1000],
   ])('%s: leaving during the pause after the success toast opens no sign-in page', async (what, path, toast, pause) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = stage({ ...member }, what === 'registration' ? '/pages/login/register' : '/pages/login/password', {}, [
       '/pages/login/login',
     ]);
@@ -103,15 +102,13 @@ describe('a page that has left the stack', () => {
     await submit();
     expect(s.p.toasts.at(-1)).toBe(toast);
     leave(w);
-    vi.advanceTimersByTime(pause * 2);
-    await flushPromises();
+    await testClock().advance(pause * 2);
     expect(s.top()).toBe('/pages/login/login');
     expect(s.depth()).toBe(1);
     expect(s.stored()).toMatchObject({ AccountId: 'A1' });
   });
 
   it('personal information: a save whose pause outlives the page goes back no further', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = stage({ ...member }, '/pages/me/userinfo', {}, ['/pages/me/index', '/pages/me/setup']);
     s.answers[PATH.modify] = () => ({ StatusCode: 200 });
     const { api, w } = host(s, useUserInfo);
@@ -128,13 +125,11 @@ describe('a page that has left the stack', () => {
     await api.save();
     expect(s.p.toasts).toEqual(['修改成功！']);
     leave(w);
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
+    await testClock().advance(1000);
     expect(s.top()).toBe('/pages/me/setup');
   });
 
   it('personal information: a password change whose pause outlives the page signs nobody out', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = stage({ ...member }, '/pages/me/userinfo', {}, ['/pages/me/setup']);
     s.answers[PATH.password] = () => ({ StatusCode: 200 });
     const { api, w } = host(s, () => {
@@ -157,23 +152,20 @@ describe('a page that has left the stack', () => {
     await flushPromises();
     expect(s.p.toasts).toEqual(['密码修改成功！']);
     leave(w);
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
+    await testClock().advance(1000);
     void closed;
     expect(s.top()).toBe('/pages/me/setup');
     expect(s.stored()).toMatchObject({ AccountId: 'A1' });
   });
 
   it('application step: a wizard left during the pause after 保存成功 moves on nowhere', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = stage({ ...member }, '/pages/apply/edit', {}, ['/pages/apply/list']);
     s.answers['/api/Qualification/SaveFormByStep'] = () => ({ StatusCode: 200, Data: 'C1' });
     const { api, w } = host(s, () => useStepSave('qual'));
     void api.submit({} as never);
     await flushPromises();
     leave(w);
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
+    await testClock().advance(1000);
     expect(s.top()).toBe('/pages/apply/list');
   });
 });

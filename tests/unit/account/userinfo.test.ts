@@ -2,6 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import UserInfoPage from '@/pages/me/userinfo.vue';
 import { PATH, member, mountPage, stage, tap, type, type Stage } from './harness';
+import { testClock } from '../support/harness';
 
 vi.mock('vant/es/cell/style/index', () => ({}));
 vi.mock('vant/es/cell-group/style/index', () => ({}));
@@ -14,7 +15,6 @@ vi.mock('vant/es/picker/style/index', () => ({}));
 
 enableAutoUnmount(afterEach);
 afterEach(() => {
-  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -155,7 +155,6 @@ describe('a profile that has not arrived', () => {
 
 describe('save', () => {
   it('checks the profile in order, then sends it with whole-number codes and goes back 500 ms after success', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { s, w } = await open({ StatusCode: 200, Data: { ...record, MarryInfo: '2', Cultural: '3', LinkMan: '' } });
     await tap(w, '保 存');
     expect(s.p.toasts).toEqual(['联系人不能为空！']);
@@ -180,7 +179,7 @@ describe('save', () => {
     ]);
     expect(s.p.toasts.at(-1)).toBe('修改成功！');
     expect(s.top()).toBe('/pages/me/userinfo');
-    vi.advanceTimersByTime(500);
+    await testClock().advance(500);
     expect(s.top()).toBe('/pages/me/setup');
   });
 
@@ -273,7 +272,6 @@ describe('password dialog', () => {
   });
 
   it('sends both passwords hashed, then signs out 500 ms after 密码修改成功！', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { s, w } = await open();
     s.answers[PATH.password] = () => ({ StatusCode: 200 });
     const toast = vi.spyOn(s.p.ui, 'toast');
@@ -292,8 +290,7 @@ describe('password dialog', () => {
     expect(s.p.toasts).toEqual(['密码修改成功！']);
     expect(toast).toHaveBeenCalledWith({ title: '密码修改成功！', icon: 'success' });
     expect(d.querySelector('.van-dialog__confirm .van-loading')).not.toBeNull();
-    vi.advanceTimersByTime(500);
-    await flushPromises();
+    await testClock().advance(500);
     expect(s.top()).toBe('/pages/login/login');
     expect(s.p.store.size).toBe(0);
   });
@@ -302,7 +299,6 @@ describe('password dialog', () => {
     [{ StatusCode: 500, Info: '原密码错误' }, '原密码错误'],
     [{ StatusCode: 502 }, '密码修改失败！'],
   ])('a refusal %o shows %s and frees the button 500 ms later', async (answer, toast) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { s, w } = await open();
     s.answers[PATH.password] = () => answer;
     await tap(w, '修改密码');
@@ -313,8 +309,7 @@ describe('password dialog', () => {
     await typeIn(d, '请输入验证码', drawn());
     await press(d, '.van-dialog__confirm');
     expect(s.p.toasts).toEqual([toast]);
-    vi.advanceTimersByTime(500);
-    await flushPromises();
+    await testClock().advance(500);
     expect(d.querySelector('.van-dialog__confirm .van-loading')).toBeNull();
     expect(dialog('修改密码')).toBeTruthy();
     expect(s.top()).toBe('/pages/me/userinfo');
@@ -386,7 +381,6 @@ describe('phone and e-mail dialogs', () => {
   });
 
   it('a phone change sends the profile as shown with the new number and the code, then reloads', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { s, w } = await open();
     await type(w, '请输入联系人姓名', '未保存的联系人');
     s.answers[PATH.modify] = () => ({ StatusCode: 200 });
@@ -418,8 +412,7 @@ describe('phone and e-mail dialogs', () => {
     expect(pairs).toContainEqual(['ValidateCode', 'ab12']);
     expect(s.p.toasts).toEqual(['修改成功！']);
     expect(toast).toHaveBeenCalledWith({ title: '修改成功！', icon: 'success' });
-    vi.advanceTimersByTime(500);
-    await flushPromises();
+    await testClock().advance(500);
     expect(s.sent(PATH.query)).toHaveLength(2);
   });
 

@@ -1,9 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { answerByPath, freshPlatform, settle, showPage } from '../support/harness';
+import { answerByPath, freshPlatform, settle, showPage, testClock } from '../support/harness';
 import { createPageContext, PAGE_CONTEXT } from '@/shell/lifecycle';
-import { systemClock } from '@/lib/clock';
 // The control kit's styles are no business of these tests.
 vi.mock('vant/es/empty/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
@@ -69,8 +68,8 @@ describe('list pages fed junk rows', () => {
     answerByPath(p, {}, answer);
     const errors: unknown[] = [];
     const ctx = createPageContext(route, {});
-    // The system's time, without waiting for frames that the test environment never paints.
-    ctx.clock = { ...systemClock };
+    // The test's manual clock: `settle()` runs the steps due after the first screen.
+    ctx.clock = testClock();
     const w = mount((await load()).default, {
       global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { errorHandler: (e) => void errors.push(e) } },
       attachTo: document.body,

@@ -74,7 +74,11 @@ describe('form bodies', () => {
 });
 
 describe('request layer', () => {
-  it('sends four fresh random headers and a random token while signed out', async () => {
+  it.each([
+    ['no token stored', undefined],
+    ['the signed-out record’s empty token', ''],
+  ])('sends four fresh random headers and a random token while signed out (%s)', async (_n, stored) => {
+    token = stored;
     answer({ StatusCode: 200 });
     await globalRequest('/api/Member/QueryInfo', 'POST', { AccountId: 'A1' });
     await globalRequest('/api/Member/QueryInfo', 'POST', { AccountId: 'A1' });

@@ -1,9 +1,10 @@
-import { describe, it, expect, vi, afterEach } from 'vitest';
+import { describe, it, expect, afterEach } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { wizardEvents, type ChangeIndex } from '@/features/apply/events';
 import { useStepSave, type StepSave } from '@/features/apply/save';
 import { applicant, mountIn, ok, stage } from './harness';
+import { testClock } from '../support/harness';
 
 const SAVE = '/api/Qualification/SaveFormByStep';
 const req = {
@@ -29,13 +30,11 @@ function withSave(s: ReturnType<typeof stage>, variant: 'qual' | 'gd' = 'qual'):
 }
 
 afterEach(() => {
-  vi.useRealTimers();
   wizardEvents.all.clear();
 });
 
 describe('step save', () => {
   it('keeps the sent record and the code, shows 保存成功 and moves on 500 ms later', async () => {
-    vi.useFakeTimers();
     const s = stage({ ...applicant, applyForData: 'earlier' });
     s.answers[SAVE] = () => ok('ZG0001');
     const heard: ChangeIndex[] = [];
@@ -49,7 +48,7 @@ describe('step save', () => {
     expect(JSON.parse(String(s.user().applyForData))).toEqual({ bill: req.bill, member: req.member, filelist: [] });
     expect(s.p.toasts).toEqual(['保存成功']);
     expect(heard).toEqual([]);
-    vi.advanceTimersByTime(500);
+    await testClock().advance(500);
     expect(heard).toEqual([{ index: 1, update: true, marriage: '1' }]);
     expect(save.saving.value).toBe(false);
   });
@@ -58,7 +57,6 @@ describe('step save', () => {
     ['a refusal shows its Info', () => ({ StatusCode: 500, Info: '申请已提交，不能修改' }), '申请已提交，不能修改'],
     ['a transport failure shows its own text', () => Promise.reject('timeout'), '无法进行，处理失败'],
   ])('%s and changes nothing', async (_n, answer, toast) => {
-    vi.useFakeTimers();
     const s = stage({ ...applicant, applyForCode: 'ZG1', applyForData: 'earlier' });
     s.p.answer = async () => {
       const a = await answer();
@@ -71,7 +69,7 @@ describe('step save', () => {
     expect(s.p.toasts).toContain(toast);
     expect(s.user()).toMatchObject({ applyForCode: 'ZG1', applyForData: 'earlier' });
     expect(save.saving.value).toBe(true);
-    vi.advanceTimersByTime(500);
+    await testClock().advance(500);
     expect(save.saving.value).toBe(false);
     expect(heard).toEqual([]);
   });
@@ -87,7 +85,6 @@ describe('step save', () => {
   });
 
   it('submits through the transition operation and marks the member 1003 without touching the record', async () => {
-    vi.useFakeTimers();
     const s = stage({ ...applicant, applyForCode: 'GD1', applyForData: '{"bill":{}}' });
     s.answers['/api/Qualification/SaveFormByStepGd'] = () => ok('GD1');
     const save = withSave(s, 'gd');

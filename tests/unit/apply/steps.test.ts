@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach, vi } from 'vitest';
+import { describe, it, expect, afterEach } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { emitChangeIndex, wizardEvents } from '@/features/apply/events';
@@ -7,7 +7,7 @@ import { useMaterialsStep } from '@/features/apply/useMaterialsStep';
 import { useCompanyStep } from '@/features/apply/useCompanyStep';
 import { useHomesStep } from '@/features/apply/useHomesStep';
 import { applicant, mountIn, ok, stage, type Stage } from './harness';
-import { held } from '../support/harness';
+import { held, testClock } from '../support/harness';
 
 const BILL = '/api/Qualification/GetBillInfo';
 const AREAS = '/api/PStruct/GetAreaList';
@@ -193,7 +193,6 @@ describe('applicant step', () => {
 
 describe('applicant save', () => {
   it('hands the transition save the marriage with the move to step 2', async () => {
-    vi.useFakeTimers();
     const s = stage(applicant);
     s.answers['/api/Qualification/SaveFormByStepGd'] = () => ok('GD1');
     const heard: unknown[] = [];
@@ -213,7 +212,7 @@ describe('applicant save', () => {
     for (const [k, v] of fill) step.set(k as never, v as never);
     step.idCards.value = [{ FileUrl: 'f' }, { FileUrl: 'b' }];
     await step.save();
-    vi.advanceTimersByTime(500);
+    await testClock().advance(500);
     expect(heard).toEqual([{ index: 1, update: true, marriage: '2' }]);
     expect(s.form(s.sent('/api/Qualification/SaveFormByStepGd')[0])).toEqual(
       expect.arrayContaining([
@@ -223,7 +222,6 @@ describe('applicant save', () => {
         ['member[IDCard]', '310101199001010020'],
       ]),
     );
-    vi.useRealTimers();
   });
 });
 

@@ -2,7 +2,8 @@ import { describe, it, expect, afterEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import FirstStep from '@/components/first-step/first-step.vue';
 import GdFirstStep from '@/components/gd-first-step/gd-first-step.vue';
-import { wizardEvents } from '@/features/apply/events';
+import SecondStep from '@/components/second-step/second-step.vue';
+import { emitChangeIndex, wizardEvents } from '@/features/apply/events';
 import PicturePreview from '@/ui/PicturePreview.vue';
 import { applicant, mountIn, ok, stage } from './harness';
 
@@ -54,5 +55,37 @@ describe('applicant step on screen', () => {
     expect(w.find('.notice-link').exists()).toBe(false);
     expect(w.find('.agree .van-checkbox--disabled').exists()).toBe(false);
     expect(w.find('.step-foot button').attributes('disabled')).toBeDefined();
+  });
+});
+
+describe('co-applicant step on screen', () => {
+  const pickIn = async (label: string, item: string) => {
+    [...document.querySelectorAll<HTMLElement>(label)].find((x) => x.textContent?.trim() === item)?.click();
+    await flushPromises();
+  };
+
+  it('a sex and a marriage picked by tap show in the row and go out as their codes', async () => {
+    const stored = { bill: { SignType: '1', code: 'ZG7' }, member: {}, filelist: [], residentlist: [] };
+    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify(stored) });
+    s.answers[BILL] = () =>
+      ok(JSON.stringify({ bill: { State: 0 }, residentlist: [{ Name: '李小明', IDCard: '', Relation: 0 }] }));
+    s.answers['/api/Qualification/SaveFormByStep'] = () => ok('ZG7');
+    const w = mountIn(SecondStep, s);
+    emitChangeIndex({ index: 1, update: true, marriage: 1 });
+    await flushPromises();
+    const row = (label: string) => w.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!;
+    expect(row('性别').find('input').element.value).toBe('');
+
+    await row('性别').trigger('click');
+    await pickIn('.van-action-sheet__item', '男');
+    await row('婚姻状况').trigger('click');
+    await pickIn('.van-picker-column__item', '已婚');
+    await pickIn('.van-picker__confirm', '确定');
+    expect([row('性别'), row('婚姻状况')].map((f) => f.find('input').element.value)).toEqual(['男', '已婚']);
+
+    await w.find('.step-foot button').trigger('click');
+    await flushPromises();
+    const sent = Object.fromEntries(s.form(s.sent('/api/Qualification/SaveFormByStep')[0]));
+    expect(sent).toMatchObject({ 'residentlist[0][Sex]': '1', 'residentlist[0][MarryInfo]': '2' });
   });
 });

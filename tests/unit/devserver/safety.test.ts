@@ -209,7 +209,10 @@ describe('files', () => {
 });
 
 describe('uploads and requests that name an application or contract', () => {
-  const year = new Date().getFullYear();
+  // The seed's application codes carry the year the server starts in: its clock is pinned.
+  const NOW = new Date(Date.UTC(2025, 5, 10, 1, 0, 0));
+  const year = NOW.getFullYear();
+  const startPinned = () => start({ clock: () => new Date(NOW) });
 
   it.each([
     [
@@ -248,12 +251,12 @@ describe('uploads and requests that name an application or contract', () => {
       500,
     ],
   ])('%s', async (_name, path, phone, fields, status) => {
-    const { upload, tokenOf } = await start();
+    const { upload, tokenOf } = await startPinned();
     expect((await upload(path, await tokenOf(phone), fields)).StatusCode).toBe(status);
   });
 
   it('keeps another member’s materials out of an application’s list', async () => {
-    const { upload, post, tokenOf } = await start();
+    const { upload, post, tokenOf } = await startPinned();
     const zhang = await tokenOf(ZHANG);
     const wang = await tokenOf(WANG);
     await upload('/api/Qualification/MaintainUpFiles', wang, { typeid: 'M01', billid: `ZG${year}0117008` });

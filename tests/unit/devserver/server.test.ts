@@ -146,6 +146,17 @@ describe('sign-in and token checks', () => {
     const body = 'Rows=10&Page=1&QueryJson%5BAccountId%5D=A10003&QueryJson%5BIsRead%5D=0';
     expect((await post('/api/Member/QueryMemberMSGList', body, { token })).StatusCode).toBe(401);
   });
+
+  // Choice 8001 is the seeded chosen room of 13800000003 (A10004).
+  it.each([
+    ['/api/PStruct/CancelRoom', (account: string) => `Id=8001&AccountId=${account}`],
+    ['/api/LunHou/CancelRoom', (account: string) => `AccountId=${account}&Id=8001&RoomId=${SPECIAL_ROOMS.open}`],
+  ])('%s refuses to cancel another member’s chosen room and leaves it to its owner', async (path, body) => {
+    const other = await tokenOf('13800000000');
+    expect((await post(path, body('A10001'), { token: other })).StatusCode).toBe(500);
+    const owner = await tokenOf('13800000003');
+    expect(await post(path, body('A10004'), { token: owner })).toMatchObject({ StatusCode: 200, Info: '取消成功' });
+  });
 });
 
 describe('existence checks', () => {
@@ -200,6 +211,24 @@ describe('choosing a room', () => {
       ((await post('/api/PStruct/QueryVerificationCodeErrorCount', room, { token })).Data as { ErrorCount: number })
         .ErrorCount,
     ).toBe(5);
+  });
+});
+
+describe('the room list', () => {
+  type Row = { Id: number; begdate: string; enddate: string };
+  type Detail = { selectStartTime: string; selectEndTime: string };
+
+  it('gives each room the selection window of its own batch, its start first', async () => {
+    const rows = ((await post('/api/PStruct/QueryPRoomLst', 'Rows=0&Page=1')).Data as { Rows: Row[] }).Rows;
+    const windows = new Set<string>();
+    for (const row of rows) {
+      const detail = (await post('/api/PStruct/QueryRoomDetail', `Id=${row.Id}`)).Data as Detail;
+      expect([row.Id, row.begdate, row.enddate]).toEqual([row.Id, detail.selectStartTime, detail.selectEndTime]);
+      if (row.begdate !== '') expect(row.begdate < row.enddate).toBe(true);
+      windows.add(row.begdate);
+    }
+    // Rooms of several batches, so that one batch's window cannot stand in for all.
+    expect(windows.size).toBeGreaterThan(2);
   });
 });
 

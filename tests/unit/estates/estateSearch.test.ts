@@ -108,7 +108,7 @@ describe('area filter', () => {
   it('builds "不限" (active) and the areas from a 200 answer, and stays empty otherwise', async () => {
     const { search } = open();
     await settle();
-    expect(search.areas.value.map((a) => [a.label, a.value, a.active])).toEqual([
+    expect(search.areas.value.map((a) => [a.text, a.value, a.active])).toEqual([
       ['不限', '', true],
       ['岚川街道', '31019901', false],
       ['云湖新城街道', '31019904', false],
@@ -130,7 +130,7 @@ describe('area filter', () => {
     ['一二三四五', 'x', '一二三四...'],
     ['不限', '', '全部区域'],
   ])('titles the area %s (value %j) as %s', (label, value, title) => {
-    expect(areaTitle({ label, value })).toBe(title);
+    expect(areaTitle({ text: label, value })).toBe(title);
   });
 
   it('marks only the chosen area, sends its id from page 1, and "不限" sends AreaId empty with the title back', async () => {

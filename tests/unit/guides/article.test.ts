@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import ArticlePage from '@/pages/information/info.vue';
-import { plainText } from '@/features/guides/richText';
+import { markupText } from '@/features/guides/richText';
 import { mountPage, settle, stage, type Stage } from '../estates/harness';
 
 const ARTICLE = {
@@ -58,6 +58,6 @@ describe('list text of markup', () => {
     ['a&amp;b &lt;c&gt;', 'a&b <c>'],
     ['<script>x()</script><style>p{}</style>正文', '正文'],
   ])('reads %j in the list as %j', (markup, text) => {
-    expect(plainText(markup)).toBe(text);
+    expect(markupText(markup)).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import HomePage from '@/pages/index/index.vue';
 import { topEntry } from '@/shell/navigation';
 import placeholder from '@/static/imgs/list01.svg';
@@ -7,6 +7,7 @@ vi.mock('vant/es/empty/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
 
 import { fire, held, mountPage, page, settle, signIn, stage, type Envelope, type Stage } from '../rooms/harness';
+import { testClock } from '../support/harness';
 
 const people = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ Name: `申请人${from + i}`, Code: `Q${from + i}`, State: 6 }));
@@ -76,8 +77,6 @@ describe('home tab load', () => {
 });
 
 describe('publicity paging', () => {
-  afterEach(() => vi.useRealTimers());
-
   it('offers 加载更多 after a full page and ends with 没有更多了 after a short one', async () => {
     s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 2) : page(people(4, 11), 2));
     const { w } = await open();
@@ -91,14 +90,13 @@ describe('publicity paging', () => {
 
   // The button rests a moment after each load before it takes the next tap.
   const rest = async () => {
-    vi.advanceTimersByTime(500);
+    await testClock().advance(500);
     await settle();
   };
 
   it('keeps 加载更多 after an empty page, each tap asking the next page', async () => {
     s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 1) : page([], 1));
     const { w } = await open();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (let i = 0; i < 2; i++) {
       await buttonText(w, '加载更多')?.trigger('click');
       await settle();
@@ -113,7 +111,6 @@ describe('publicity paging', () => {
     s.routes.QueryPublicList = (b) =>
       b.get('Page') === '1' ? page(people(10), 2) : fail ? 'fail' : page(people(2, 11), 2);
     const { w } = await open();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await buttonText(w, '加载更多')?.trigger('click');
     await settle();
     await rest();
@@ -160,6 +157,14 @@ describe('publicity paging', () => {
 });
 
 describe('quick entries', () => {
+  // The page loads its two dialogs on first use; loaded here, they open within `settle()`.
+  beforeAll(() =>
+    Promise.all([
+      import('@/features/home/components/NoticeDialog.vue'),
+      import('@/features/home/components/LeaseChooser.vue'),
+    ]),
+  );
+
   it.each(['提交申请', '续租/退租'])(
     '%s asks a signed-out user to sign in and opens sign-in with the encoded return address',
     async (entry) => {
@@ -188,8 +193,7 @@ describe('quick entries', () => {
     const { w } = await open();
     await buttonText(w, '续租/退租')?.trigger('click');
     await settle();
-    if (opens) await vi.waitFor(() => expect(bodyText()).toContain('申请提示'));
-    else expect(bodyText()).not.toContain('申请提示');
+    expect(bodyText().includes('申请提示')).toBe(opens);
     expect(s.p.toasts).toEqual(opens ? [] : ['用户当前状态不可操作！']);
   });
 
@@ -198,7 +202,8 @@ describe('quick entries', () => {
     const { w } = await open();
     const choose = async (tab?: string) => {
       await buttonText(w, '续租/退租')?.trigger('click');
-      await vi.waitFor(() => expect(document.body.querySelector('.chooser-tab')).not.toBeNull());
+      await settle();
+      expect(document.body.querySelector('.chooser-tab')).not.toBeNull();
       const tabs = document.body.querySelectorAll<HTMLButtonElement>('.chooser-tab');
       if (tab) [...tabs].find((t) => t.textContent?.trim() === tab)?.click();
       await settle();
@@ -216,7 +221,8 @@ describe('quick entries', () => {
     const { w } = await open();
     for (const dismiss of ['.home-modal-mask', '.home-modal-btn:not(.confirm)']) {
       await buttonText(w, '续租/退租')?.trigger('click');
-      await vi.waitFor(() => expect(document.body.querySelector('.chooser-tab')).not.toBeNull());
+      await settle();
+      expect(document.body.querySelector('.chooser-tab')).not.toBeNull();
       document.body.querySelector<HTMLElement>('.chooser')?.click(); // a tap inside keeps it
       await settle();
       expect(bodyText()).toContain('申请提示');
@@ -231,7 +237,8 @@ describe('quick entries', () => {
     signIn();
     const { w } = await open();
     await buttonText(w, '提交申请')?.trigger('click');
-    await vi.waitFor(() => expect(bodyText()).toContain('温馨提示'));
+    await settle();
+    expect(bodyText()).toContain('温馨提示');
     expect(topEntry()?.def.path).toBe('/pages/index/index');
     document.body.querySelector<HTMLButtonElement>('.home-modal-btn.confirm')?.click();
     await settle();

@@ -10,28 +10,30 @@ import {
   propertyTypeLists,
   unitType,
   optionName,
+  SEX_CHOICES,
+  sexName,
 } from '@/lib/options';
 import { patt } from '@/api/constants';
 
 describe('option lists', () => {
   it('marital states keep the server codes', () => {
     expect(marriageLists).toEqual([
-      { val: '1', name: '未婚' },
-      { val: '2', name: '已婚' },
-      { val: '3', name: '离婚、离异' },
-      { val: '4', name: '丧偶' },
+      { value: '1', text: '未婚' },
+      { value: '2', text: '已婚' },
+      { value: '3', text: '离婚、离异' },
+      { value: '4', text: '丧偶' },
     ]);
   });
 
   it('has the 56 ethnic groups, 汉族 first', () => {
-    const groups = nationLists.filter((o) => o.name.endsWith('族'));
+    const groups = nationLists.filter((o) => o.text.endsWith('族'));
     expect(groups).toHaveLength(56);
-    expect(new Set(groups.map((o) => o.name)).size).toBe(56);
-    expect(nationLists[0]).toEqual({ id: '1', name: '汉族' });
+    expect(new Set(groups.map((o) => o.text)).size).toBe(56);
+    expect(nationLists[0]).toEqual({ value: '1', text: '汉族' });
   });
 
   it('starts the nationalities with 中国 and lists 20 trades', () => {
-    expect(nationalityLists[0]?.name).toBe('中国');
+    expect(nationalityLists[0]?.text).toBe('中国');
     expect(nationalityLists.length).toBeGreaterThan(240);
     expect(hangyeLists).toHaveLength(20);
   });
@@ -48,9 +50,9 @@ describe('option lists', () => {
     unitType,
   };
   it.each(Object.entries(lists))('%s has no duplicate code or name', (_, list) => {
-    const codes = list.map((o) => ('id' in o ? o.id : o.val));
+    const codes = list.map((o) => o.value);
     expect(new Set(codes).size).toBe(list.length);
-    expect(new Set(list.map((o) => o.name)).size).toBe(list.length);
+    expect(new Set(list.map((o) => o.text)).size).toBe(list.length);
     for (const c of codes) expect(c).toMatch(/^[1-9]\d*$/);
   });
 
@@ -63,6 +65,26 @@ describe('option lists', () => {
     expect(optionName(marriageLists, null)).toBe('');
     expect(optionName(marriageLists, undefined)).toBe('');
     expect(optionName([], 1)).toBe('');
+  });
+
+  it.each([
+    [1, '男'],
+    ['2', '女'],
+    [' 1 ', '男'],
+    [0, ''],
+    ['3', ''],
+    ['', ''],
+    [null, ''],
+    [true, ''],
+  ])('sex code %j reads as %j', (code, name) => {
+    expect(sexName(code)).toBe(name);
+  });
+
+  it('a picked sex stores the code that reads back as the picked name', () => {
+    expect(SEX_CHOICES.map((c) => [c.text, c.value, sexName(String(c.value))])).toEqual([
+      ['男', 1, '男'],
+      ['女', 2, '女'],
+    ]);
   });
 });
 

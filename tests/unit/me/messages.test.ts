@@ -4,6 +4,7 @@ import NewsPage from '@/pages/news/list.vue';
 import { messageLines, messageTime } from '@/features/me/messages';
 import type { HttpRequest } from '@/platform/types';
 import { held, mountPage, signedIn, stage, decode } from './harness';
+import { testClock } from '../support/harness';
 
 // Vant's style sheets mean nothing to happy-dom.
 vi.mock('vant/es/tabs/style/index', () => ({}));
@@ -15,7 +16,6 @@ const LIST = '/api/Member/QueryMemberMSGList';
 const READ = '/api/Member/ReadMSG';
 
 afterEach(() => {
-  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -142,7 +142,6 @@ describe('message list', () => {
   });
 
   it('marks an unread row on the all tab, then reloads that tab from page 1 after 500 ms', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = stage(signedIn, '/pages/news/list');
     s.answers[LIST] = mailbox(2, 1);
     s.answers[READ] = () => ({ StatusCode: 200 });
@@ -155,13 +154,11 @@ describe('message list', () => {
     expect(decode(s.sent(READ)[0]?.body ?? '')).toBe('Id=1&IsRead=2');
     expect(s.p.toasts).toEqual(['标记成功！']);
     expect(queries(s)).toEqual(['0:1']);
-    vi.advanceTimersByTime(500);
-    await flushPromises();
+    await testClock().advance(500);
     expect(queries(s)).toEqual(['0:1', '0:1']);
   });
 
   it('a list left before the 500 ms are up asks for nothing more', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = stage(signedIn, '/pages/news/list');
     s.answers[LIST] = mailbox(2, 1);
     s.answers[READ] = () => ({ StatusCode: 200 });
@@ -172,8 +169,7 @@ describe('message list', () => {
     expect(s.p.toasts).toEqual(['标记成功！']);
     const asked = queries(s).length;
     w.unmount();
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
+    await testClock().advance(1000);
     expect(queries(s)).toHaveLength(asked);
   });
 

@@ -5,6 +5,7 @@ import SetupPage from '@/pages/me/setup.vue';
 import { store } from '@/store';
 import { navigateBack, navigateTo } from '@/shell/navigation';
 import { mountPage, signedIn, stage } from './harness';
+import { testClock } from '../support/harness';
 
 vi.mock('vant/es/dialog/style', () => ({}));
 
@@ -14,7 +15,6 @@ const CANCEL = '/api/Member/UserCancellation';
 enableAutoUnmount(afterEach);
 afterEach(() => {
   closeDialog();
-  vi.useRealTimers();
 });
 
 function row(w: ReturnType<typeof mountPage>, title: string) {
@@ -60,7 +60,6 @@ describe('account cancellation', () => {
   });
 
   it('sends the account as JSON, toasts, and signs out 500 ms later with every stored key gone', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = stage(signedIn, '/pages/me/setup');
     s.p.store.set('other', '"x"');
     s.answers[CANCEL] = () => ({ StatusCode: 200, Info: '' });
@@ -73,15 +72,13 @@ describe('account cancellation', () => {
     expect(req?.headers['Content-Type']).toBe('application/json');
     expect(s.p.toasts).toEqual(['账号注销成功，即将退出登录']);
     expect(s.top()).toBe('/pages/index/index');
-    vi.advanceTimersByTime(500);
-    await flushPromises();
+    await testClock().advance(500);
     expect(s.top()).toBe('/pages/login/login');
     expect(s.p.store.size).toBe(0);
     expect(store().state.vuex_user).toEqual({});
   });
 
   it('left before the sign-out, it opens no sign-in page over where the user went, yet clears the account', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = stage(signedIn, '/pages/me/setup');
     navigateTo('/pages/me/setup');
     s.answers[CANCEL] = () => ({ StatusCode: 200, Info: '' });
@@ -92,8 +89,7 @@ describe('account cancellation', () => {
     expect(s.p.toasts).toEqual(['账号注销成功，即将退出登录']);
     navigateBack(1);
     w.unmount();
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
+    await testClock().advance(1000);
     expect(s.top()).toBe('/pages/index/index');
     expect(s.p.store.size).toBe(0);
     expect(store().state.vuex_user).toEqual({});
@@ -103,7 +99,6 @@ describe('account cancellation', () => {
     ['a refusal', () => ({ StatusCode: 500, Info: '存在未结清账单，无法注销' }), ['存在未结清账单，无法注销']],
     ['a transport failure', () => Promise.reject(new Error('request:fail timeout')), ['request:fail timeout']],
   ])('%s closes the dialog and keeps the user signed in', async (_, answer, toasts) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = stage(signedIn, '/pages/me/setup');
     const before = s.p.store.get('lifeData');
     s.answers[CANCEL] = answer;
@@ -115,8 +110,7 @@ describe('account cancellation', () => {
     await row(w, '注销账号').trigger('click');
     await flushPromises();
     await dialogButton('confirm');
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
+    await testClock().advance(1000);
     expect(s.p.toasts).toEqual(toasts);
     expect(s.p.store.get('lifeData')).toBe(before);
     expect(s.top()).toBe('/pages/index/index');

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import CodeDialog from '@/features/rooms/components/CodeDialog.vue';
 import { topEntry } from '@/shell/navigation';
 import { P, ok, refused, roomDetail, setup, type Reply } from './fixture';
-import { settle } from './manualClock';
+import { settle } from '../support/manualClock';
 
 async function ready(s: ReturnType<typeof setup>) {
   s.room.open('2001');

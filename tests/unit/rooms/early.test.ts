@@ -3,7 +3,7 @@ import { askRoomDetailEarly } from '@/features/rooms/detailRequest';
 import { askFirstRoomsEarly } from '@/features/rooms/roomQuery';
 import { warmPicture } from '@/lib/pictures';
 import { P, ok, refused, roomDetail, setup } from './fixture';
-import { settle } from './manualClock';
+import { settle } from '../support/manualClock';
 
 vi.mock('@/lib/pictures', async (real) => ({ ...(await real<object>()), warmPicture: vi.fn() }));
 

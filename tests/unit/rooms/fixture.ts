@@ -9,7 +9,7 @@ import { useRoomDetail } from '@/features/rooms/useRoomDetail';
 import { useRoomActions } from '@/features/rooms/useRoomActions';
 import type { RoomDetail } from '@/features/rooms/types';
 import type { Envelope } from '@/api';
-import { manualClock } from './manualClock';
+import { manualClock } from '../support/manualClock';
 
 export type Reply = Envelope | 'fail' | 'empty' | Promise<Envelope>;
 type Handler = (body: Record<string, string>) => Reply;

@@ -3,7 +3,7 @@ import { topEntry } from '@/shell/navigation';
 import { store } from '@/store';
 import { DEFAULT_POINT } from '@/features/rooms/types';
 import { P, ok, refused, roomDetail, setup, SERVER_NOW } from './fixture';
-import { settle } from './manualClock';
+import { settle } from '../support/manualClock';
 
 async function opened(s: ReturnType<typeof setup>, id = '2001') {
   s.room.open(id);

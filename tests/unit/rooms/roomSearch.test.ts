@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import RoomCard from '@/features/rooms/components/RoomCard.vue';
 import { useRoomSearch, type RoomSearch } from '@/features/rooms/useRoomSearch';
 import { PRICE_BANDS, titleOf, optionsFrom } from '@/features/rooms/filters';
 import { topEntry } from '@/shell/navigation';
@@ -70,6 +72,15 @@ describe('room search requests', () => {
     expect(est?.has('Rows') || est?.has('Page')).toBe(false);
     const [area] = s.sent('GetAreaList');
     expect([area?.get('CityCode'), area?.get('AreaCode')]).toEqual(['310199', '310199']);
+  });
+
+  it('asks the room list first and the option sources only once the first screen has been painted', async () => {
+    open();
+    await flushPromises();
+    const asked = () => s.p.requests.map((r) => r.url.split('/').pop());
+    expect(asked()).toEqual(['QueryPRoomLst']);
+    await settle();
+    expect(asked()).toEqual(['QueryPRoomLst', 'QueryGZFPStruct', 'GetAreaList', 'SelectRoomType']);
   });
 
   it('sends a chosen area, and nothing for "不限" afterwards, with the title following', async () => {
@@ -148,7 +159,7 @@ describe('room search requests', () => {
     expect(s.p.toasts).toEqual(['request:fail timeout', '查询失败']);
     expect(search.filters.area.options).toEqual([]);
     expect(search.filters.estate.options).toEqual([]);
-    expect(search.filters.roomType.options.map((o) => o.label)).toEqual(['不限', '一室']);
+    expect(search.filters.roomType.options.map((o) => o.text)).toEqual(['不限', '一室']);
   });
 
   it('opens a tapped room with its id', async () => {
@@ -165,7 +176,7 @@ describe('the estate page preset', () => {
     const sent = s.sent('QueryPRoomLst').map((b) => query(b).PropertyId);
     expect(sent).toEqual(['12', '12']);
     expect(search.titles.value.estate).toBe('东岸新苑...');
-    const marked = search.filters.estate.options.filter((o) => search.isChosen('estate', o)).map((o) => o.label);
+    const marked = search.filters.estate.options.filter((o) => search.isChosen('estate', o)).map((o) => o.text);
     expect(marked).toEqual(['东岸新苑北区']);
   });
 
@@ -174,6 +185,22 @@ describe('the estate page preset', () => {
     await settle();
     expect(s.sent('QueryPRoomLst').map((b) => query(b).PropertyId)).toEqual(['99']);
     expect(search.titles.value.estate).toBe('小区');
+  });
+});
+
+describe('a room card', () => {
+  const room = { AllName: '岚湾花园1号楼0101室', PropertyName: '岚湾花园' };
+  it.each([
+    [
+      'estate',
+      { begdate: '2024-03-01 09:05:00', enddate: '2024-03-08 17:30:00' },
+      ['2024/03/01 09:05', '2024/03/08 17:30'],
+    ],
+    ['estate', { begdate: '', enddate: '2024-03-08 17:30:00' }, []],
+    ['tab', { begdate: '2024-03-01 09:05:00', enddate: '2024-03-08 17:30:00' }, []],
+  ] as const)('on the %s list with %j shows the window %j, start first', (mode, window, times) => {
+    const w = mount(RoomCard, { props: { room: { ...room, ...window }, mode } });
+    expect(w.findAll('.room-time').map((t) => t.text())).toEqual(times);
   });
 });
 
@@ -186,14 +213,14 @@ describe('filter titles and options', () => {
     expect(
       titleOf(
         'price',
-        PRICE_BANDS.find((b) => b.label === label),
+        PRICE_BANDS.find((b) => b.text === label),
       ),
     ).toBe(title);
   });
 
   it('keeps labels of four characters whole and shows the default title for "不限"', () => {
-    expect(titleOf('estate', { label: '岚湾花园', value: 11 })).toBe('岚湾花园');
-    expect(titleOf('estate', { label: '不限', value: '' })).toBe('小区');
+    expect(titleOf('estate', { value: 11, text: '岚湾花园' })).toBe('岚湾花园');
+    expect(titleOf('estate', { value: '', text: '不限' })).toBe('小区');
   });
 
   it('skips rows without a value so no second "不限" appears', () => {
@@ -202,6 +229,6 @@ describe('filter titles and options', () => {
       'AreaName',
       'AreaId',
     );
-    expect(opts.map((o) => o.label)).toEqual(['不限', '川沙镇']);
+    expect(opts.map((o) => o.text)).toEqual(['不限', '川沙镇']);
   });
 });

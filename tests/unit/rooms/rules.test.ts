@@ -136,6 +136,21 @@ describe('the family rules (member 1007, room on offer, not cancelled)', () => {
   });
 });
 
+describe('the family rule over every house type (whole room, member 1007)', () => {
+  const CODES = [1, 2, 3, 4, 5, 6, 7, 8];
+  const rule: Record<number, (code: number) => object> = {
+    1: (code) => ([1, 2, 6].includes(code) ? choose : grey('您只可租一室户')),
+    2: (code) => ([1, 2, 3, 4, 6].includes(code) ? choose : grey('您只可租一室户和两室户')),
+    3: () => choose,
+    4: () => grey('家庭类型为4请联系客服'),
+  };
+  const matrix = [1, 2, 3, 4].flatMap((family) => CODES.map((code) => [family, code, rule[family]!(code)] as const));
+
+  it.each(matrix)('family type %i, house type %i', (family, code, expected) => {
+    expect(decide(input(offered({ HouseTypeName: code }), member(1007, family)))).toEqual(expected);
+  });
+});
+
 describe('the opening step', () => {
   it.each<[string, unknown, unknown, object]>([
     [

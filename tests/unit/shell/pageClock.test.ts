@@ -3,7 +3,7 @@ import { systemClock } from '@/lib/clock';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createPageClock, usePageClock, type PageClock } from '@/shell/pageClock';
-import { manualClock, settle } from '../rooms/manualClock';
+import { manualClock, settle } from '../support/manualClock';
 
 describe('a page clock', () => {
   it('runs what was scheduled while the page lives and nothing after it has left', async () => {

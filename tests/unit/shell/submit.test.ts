@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { createPageClock } from '@/shell/pageClock';
 import { useSubmit, type Submission } from '@/shell/useSubmit';
-import { manualClock, settle } from '../rooms/manualClock';
+import { manualClock, settle } from '../support/manualClock';
 
 type Env = { ok: boolean };
 

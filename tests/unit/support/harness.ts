@@ -1,6 +1,11 @@
 // What every area's stage is built from: a fresh in-memory platform, store and page stack, fake
 // answers keyed by endpoint path or by the action at the end of it, the requests sent, and
 // components mounted inside a page context whose hooks the test fires.
+//
+// Time: a page mounted with `mountIn` runs on the test's manual clock (see ./manualClock). It
+// stands still unless the test moves it with `await testClock().advance(ms)`; `settle()` lets
+// answers arrive and runs the steps already due, among them a step after the first paint, which
+// is due at once. A test that wants real time sets `ctx.clock = realClock()` before mounting.
 import { mount, flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { setPlatform } from '@/platform';
@@ -10,7 +15,9 @@ import { onSignOut, resetStore, sessionForRequests, type UserRecord } from '@/st
 import { installSession } from '@/api/request';
 import { showSignInAfterSignOut, startShell } from '@/shell/navigation';
 import { PAGE_CONTEXT, type PageContext } from '@/shell/lifecycle';
-import { systemClock } from '@/lib/clock';
+import { runDueSteps, testClock } from './manualClock';
+
+export { realClock, testClock } from './manualClock';
 
 export type Envelope = { StatusCode: number | string; Info?: string; Data?: unknown };
 /** A fake answer for one endpoint path: what it returns is the answer's body. */
@@ -72,8 +79,7 @@ export function storedUser(p: MemoryPlatform): Record<string, unknown> | undefin
 }
 
 export function mountIn(component: Component, ctx: PageContext, props?: Record<string, unknown>) {
-  // The system's time, without waiting for frames that the test environment never paints.
-  ctx.clock ??= { ...systemClock };
+  ctx.clock ??= testClock();
   return mount(component, {
     ...(props ? { props } : {}),
     global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
@@ -90,8 +96,15 @@ export async function showPage(ctx: PageContext): Promise<void> {
   await flushPromises();
 }
 
+/**
+ * Lets answers arrive and runs the steps due on the test's clock, until neither brings more: a
+ * due step may send a request whose answer schedules the next step.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flushPromises();
+  for (let i = 0, quiet = 0; quiet < 5 && i < 100; i++) {
+    await flushPromises();
+    quiet = (await runDueSteps()) > 0 ? 0 : quiet + 1;
+  }
 }
 
 /** A promise the test settles by hand, to hold an answer back. */

@@ -13,7 +13,7 @@ import { useRenewal } from '@/features/tenancy/useRenewal';
 import { useSurvey } from '@/features/tenancy/useSurvey';
 import { navigateTo, stack, topEntry, type Route, type RouteUrl } from '@/shell/navigation';
 import { held } from '../support/harness';
-import { body, stage, type Stage } from './harness';
+import { body, stage, tenant, type Stage } from './harness';
 import { API_ORIGIN } from '@/api/config';
 
 afterEach(() => {
@@ -123,6 +123,27 @@ describe('chosen rooms', () => {
     );
     expect(s.p.toasts).toContain('预约看房成功');
   });
+});
+
+describe('cancelling a chosen room', () => {
+  it.each([
+    ['200', 200, '取消成功', 1, '1007'],
+    ['500', 500, '两天内不能再次取消', 0, '1008'],
+    ['another status', 302, '两天内不能再次取消', 0, '1008'],
+  ])(
+    'answered %s: toasts %s, reloads the list %i time(s) and leaves State %s',
+    async (_n, status, toast, reloads, state) => {
+      const s = stage('/pages/waiting/selected', {}, { ...tenant, State: '1008' });
+      const c = host(s, () => useChosenRooms(now));
+      s.answers['/api/PStruct/CancelRoom'] = () => ({ StatusCode: status, Info: '两天内不能再次取消' });
+      await c.cancelChoice(row);
+      await flushPromises();
+      expect(body(s.sent('/api/PStruct/CancelRoom')[0])).toBe('Id=8001');
+      expect(s.p.toasts).toEqual([toast]);
+      expect(s.sent('/api/PStruct/QuerySelectRoomLst')).toHaveLength(reloads);
+      expect(s.stored()?.State).toBe(state);
+    },
+  );
 });
 
 describe('invoice download', () => {

@@ -11,6 +11,7 @@ import { useRepairForm, useRepairList, ROOM_FAILED } from '@/features/tenancy/us
 import { useTemporaryForm, useTemporaryList, NO_CONTRACT } from '@/features/tenancy/useTemporary';
 import { useConsultations } from '@/features/tenancy/useConsultations';
 import ConsultingList from '@/pages/consulting/list.vue';
+import ChosenRooms from '@/pages/waiting/selected.vue';
 import { held } from '../support/harness';
 import { body, mountPage, page, stage, type Stage } from './harness';
 
@@ -80,6 +81,46 @@ describe('waiting list', () => {
     await v.withdraw({ id: 5, roomid: 7 });
     expect(t.p.toasts).toEqual(['已过取消时限']);
     expect(t.stored()?.State).toBe(1010);
+  });
+});
+
+describe('chosen-room rows', () => {
+  const CHOSEN = '/api/PStruct/QuerySelectRoomLst';
+  const chosen = (state: number) => ({ id: 8001, roomid: 2001, roomallname: '岚川佳苑1号楼0302室', state });
+  const rowOf = (w: ReturnType<typeof mountPage>) => {
+    const card = w.find('.t-card');
+    return { tag: card.find('.t-tag').text(), buttons: card.findAll('button').map((b) => b.text()) };
+  };
+
+  it.each([
+    [0, '选房成功', ['签约', '看房申请', '取消']],
+    [-1, '受理中', []],
+    [-2, '选房失败', []],
+    [1, '已网签', []],
+    [2, '已签约', []],
+    [3, '已取消', []],
+  ])('a row in state %i shows %s and the buttons %j', async (state, tag, buttons) => {
+    const s = stage('/pages/waiting/selected');
+    s.answers[CHOSEN] = () => page([chosen(state)], 1);
+    const w = mountPage(ChosenRooms, s);
+    await s.show();
+    expect(rowOf(w)).toEqual({ tag, buttons });
+  });
+
+  it('after 取消 the reloaded row shows 已取消 and no buttons', async () => {
+    const s = stage('/pages/waiting/selected');
+    let state = 0;
+    s.answers[CHOSEN] = () => page([chosen(state)], 1);
+    s.answers['/api/PStruct/CancelRoom'] = () => ((state = 3), { StatusCode: 200 });
+    const w = mountPage(ChosenRooms, s);
+    await s.show();
+    await w
+      .findAll('.t-card button')
+      .find((b) => b.text() === '取消')
+      ?.trigger('click');
+    await flushPromises();
+    expect(s.sent(CHOSEN)).toHaveLength(2);
+    expect(rowOf(w)).toEqual({ tag: '已取消', buttons: [] });
   });
 });
 
