@@ -45,31 +45,46 @@ function buildHeaders(json: boolean): Record<string, string> {
  */
 const EARLY_KEEP_MS = 10000;
 const early = new Map<string, { at: number; answer: Promise<HttpAnswer> }>();
-let askingEarly = false;
+/** While `askEarly` runs: the answers of the requests sent ahead in it. */
+let sentEarly: Promise<HttpAnswer>[] | null = null;
 
-/** Sends the requests that `ask` makes now and keeps their answers for the page that will ask. */
-export function askEarly(ask: () => unknown): void {
-  askingEarly = true;
+/**
+ * Sends the requests that `ask` makes now and keeps their answers for the page that will ask.
+ * `then` gets the answer of the one request `ask` made as soon as it arrives, ahead of the page,
+ * and the requests it makes are kept for the page in turn: a request that needs what the first
+ * answer names goes out without waiting for the page's code.
+ */
+export function askEarly(ask: () => unknown, then?: (env: unknown) => void): void {
+  const outer = sentEarly;
+  const sent: Promise<HttpAnswer>[] = [];
+  sentEarly = sent;
   try {
     const p = ask();
     if (p instanceof Promise) p.catch(() => undefined);
   } catch {
     /* the page asks again itself */
   } finally {
-    askingEarly = false;
+    sentEarly = outer;
   }
+  const [only] = sent;
+  if (!then || !only || sent.length !== 1) return;
+  only.then(
+    (a) => askEarly(() => then(a.data)),
+    () => undefined,
+  );
 }
 
 function send(key: string, post: () => Promise<HttpAnswer>): Promise<HttpAnswer> {
   const now = Date.now();
   for (const [k, e] of early) if (now - e.at > EARLY_KEEP_MS) early.delete(k);
-  if (askingEarly) {
+  if (sentEarly) {
     const answer = post();
     // A request that got no answer is not handed on: the page asks again for itself.
     answer.catch(() => {
       if (early.get(key)?.answer === answer) early.delete(key);
     });
     early.set(key, { at: now, answer });
+    sentEarly.push(answer);
     // Nobody waits for it here: the page that asks again takes the answer.
     return Promise.reject(new Error('asked early'));
   }
@@ -87,7 +102,7 @@ export async function globalRequest<T = unknown>(
   data?: unknown,
   json = false,
 ): Promise<Envelope<T>> {
-  const ahead = askingEarly;
+  const ahead = sentEarly !== null;
   const headers = buildHeaders(json);
   const sentIn = session.current?.();
   const body = json ? JSON.stringify(data ?? {}) : method === 'POST' ? encodeForm(data) : '';
@@ -117,7 +132,7 @@ export async function loadingRequest<T = unknown>(
   json = false,
 ): Promise<Envelope<T>> {
   const ui = platform().ui;
-  if (askingEarly) return globalRequest<T>(path, method, data, json);
+  if (sentEarly) return globalRequest<T>(path, method, data, json);
   ui.showLoading('加载中...', OVERLAY_OWNER);
   try {
     const env = await globalRequest<T>(path, method, data, json);

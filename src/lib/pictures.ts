@@ -19,3 +19,15 @@ export function fallbackOnError(fallback: string) {
     if (img instanceof HTMLImageElement && img.getAttribute('src') !== fallback) img.src = fallback;
   };
 }
+
+/**
+ * Starts fetching a picture that is about to be shown, before the image that shows it exists; the
+ * image then takes it from the browser's cache.
+ */
+export function warmPicture(url: string): void {
+  if (typeof Image !== 'function') return;
+  const img = new Image();
+  img.fetchPriority = 'high';
+  img.decoding = 'async';
+  img.src = url;
+}

@@ -48,6 +48,23 @@ test.describe('room detail', () => {
     expect(stored?.vuex_user ?? {}).toEqual({});
   });
 
+  test('a room opened by its address fetches its first picture while the page’s code still loads', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/info-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const firstPicture = page.waitForRequest(/\/files\/seed\/room-2001-1\.svg$/);
+    await page.goto(`./#${ROOM}?id=2001`);
+    await firstPicture;
+    release();
+    await expect(room(page).locator('.carousel img').first()).toHaveAttribute('src', /room-2001-1\.svg$/);
+    await expect(room(page).locator('.room-name')).toHaveText('岚川佳苑1号楼0302室');
+    expect(bodiesOf(await requests('/api/PStruct/QueryRoomDetail2'))).toEqual([{ Id: '2001', AccountId: '' }]);
+    expect(bodiesOf(await requests('/api/PStruct/QueryPstructFile'))).toEqual([{ Id: 'PS2001' }]);
+  });
+
   onEachDay(({ day }) => {
     test('a member waiting to choose chooses an open room with the picture’s code', async ({ page }) => {
       const user = await signInAs(page);

@@ -1,7 +1,7 @@
 // The room page's detail: its load with the follow-up requests, the selection window, the
 // action button's label and flag, and the way to the sign-in page.
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
-import { service, isOk, recordOf, rowsOf, toNumber } from '@/api';
+import { service, isOk, recordOf, toNumber } from '@/api';
 import { store } from '@/store';
 import { buildUrl, LOGIN_ROUTE, navigateTo, type Route } from '@/shell/navigation';
 import { isSignedIn } from '@/store/user';
@@ -12,17 +12,12 @@ import { checkWindow } from './windowCheck';
 import { useOpeningCountdown, useWindowCountdown } from './timers';
 import { logFailure, toastInfo } from './failure';
 import { decodeParam } from '@/lib/query';
-import { askRoomDetail } from './detailRequest';
-import { DEFAULT_POINT, type MapPoint, type PictureRecord, type PositionRecord, type RoomDetail } from './types';
+import { askRoomDetail, askRoomPictures, pictureKeyOf, pictureUrlsOf } from './detailRequest';
+import { DEFAULT_POINT, type MapPoint, type PositionRecord, type RoomDetail } from './types';
 
 export const ROOM_ROUTE = '/pages/house/info' satisfies Route;
 
 const followed = (v: unknown): boolean => v === true || codeText(v) === '1';
-
-/** A picture address from the server, with the operator's back-slashes turned into slashes. */
-export function pictureUrl(rec: PictureRecord): string {
-  return typeof rec.FileUrl === 'string' ? rec.FileUrl.replace(/\\/g, '/') : '';
-}
 
 function readPoint(rec: PositionRecord | null): MapPoint | null {
   if (!rec) return null;
@@ -122,12 +117,10 @@ export function useRoomDetail(clock: Clock = systemClock) {
 
   async function askPictures(): Promise<void> {
     try {
-      const env = await service.getHouseDetailFile({ Id: pictureKey.value });
+      const env = await askRoomPictures(pictureKey.value);
       if (!alive) return;
       if (!isOk(env)) return toastInfo(env);
-      const urls = rowsOf<PictureRecord>(env)
-        .map(pictureUrl)
-        .filter((u) => u !== '');
+      const urls = pictureUrlsOf(env);
       if (urls.length) pictures.value = urls;
     } catch (e) {
       logFailure('pictures', e);
@@ -171,7 +164,7 @@ export function useRoomDetail(clock: Clock = systemClock) {
     if (codeText(d.Id) !== '') roomId.value = codeText(d.Id);
     following.value = followed(d.IsCollection);
     batch.value = codeText(d.pici);
-    pictureKey.value = d.PStructId ?? '';
+    pictureKey.value = pictureKeyOf(d);
     estateKey.value = d.PropertyPStructId ?? '';
     runWindowCheck(d);
     if (isSignedIn()) void askServerTime(d);

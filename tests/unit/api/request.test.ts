@@ -199,6 +199,46 @@ describe('a request asked for ahead of its page', () => {
     expect(p.requests).toHaveLength(2);
   });
 
+  it('hands its answer on to a follow-up asked early in turn, which the page takes too', async () => {
+    p.answer = async (req) => ({
+      status: 200,
+      data: { StatusCode: 200, Data: req.url.endsWith('/a') ? 'K7' : 'pics' },
+    });
+    const got: unknown[] = [];
+    askEarly(
+      () => globalRequest('/api/a', 'POST', { Id: 1 }),
+      (env) => {
+        got.push(env);
+        askEarly(() => globalRequest('/api/b', 'POST', { Key: (env as { Data: string }).Data }));
+      },
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(got).toEqual([{ StatusCode: 200, Data: 'K7' }]);
+    expect(p.requests.map((r) => [r.url.split('/').pop(), r.body])).toEqual([
+      ['a', 'Id=1'],
+      ['b', 'Key=K7'],
+    ]);
+    expect(p.loading).toEqual([]);
+    expect((await loadingRequest('/api/a', 'POST', { Id: 1 })).Data).toBe('K7');
+    expect((await loadingRequest('/api/b', 'POST', { Key: 'K7' })).Data).toBe('pics');
+    expect(p.requests).toHaveLength(2);
+  });
+
+  it('asks no follow-up when the first request got no answer', async () => {
+    p.answer = async () => {
+      throw new Error('request:fail timeout');
+    };
+    let called = false;
+    askEarly(
+      () => globalRequest('/api/a', 'POST', {}),
+      () => (called = true),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(called).toBe(false);
+    expect(p.requests).toHaveLength(1);
+    expect(p.toasts).toEqual([]);
+  });
+
   it('is forgotten when the page does not ask within ten seconds, or asks with another token', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     answer({ StatusCode: 200 });
