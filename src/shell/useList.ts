@@ -2,13 +2,15 @@
 // replaces the rows, later pages append, the next page is asked for at the bottom while
 // Page < Total, pull-down returns to page 1.
 // A failed or refused page leaves Page and the rows where they were and marks the list failed, so
-// the page shows a line that asks again in place of the empty state; an answer that a newer query
-// of the same list has superseded is dropped.
+// the page shows a line that asks again in place of the empty state; while it is marked failed,
+// reaching the bottom asks again for what failed and never appends. An answer that a newer query
+// of the same list has superseded, or that comes after its page has gone, is dropped.
 import { ref, shallowRef, type Ref } from 'vue';
 import { infoOf, isOk, recordOf, rowsOf, toNumber, type Envelope } from '@/api/envelope';
 import type { ListStatus, LoadMoreState } from '@/lib/listState';
 import { onPullDownRefresh, onReachBottom, usePage } from './lifecycle';
 import { toast } from '@/lib/toast';
+import { useLatest } from '@/lib/latest';
 import { failureText } from '@/lib/text';
 
 export interface ListOptions<R> {
@@ -53,26 +55,26 @@ export function useList<R>(opts: ListOptions<R>): ListState<R> {
   const empty = ref(false);
   const failed = ref(false);
   let again: () => Promise<void> = () => load(1);
-  let generation = 0;
+  const reads = useLatest();
   let pageCtx: ReturnType<typeof usePage> | null = null;
 
   const totalOf = opts.totalOf ?? ((env: Envelope) => toNumber(recordOf<{ Total?: unknown }>(env)?.Total, 0));
   const rowsFrom = opts.rowsOf ?? ((env: Envelope) => rowsOf<R>(env));
 
   async function load(target: number): Promise<void> {
-    const gen = ++generation;
+    const fits = reads.take();
     status.value = 'loading';
     let env: Envelope;
     try {
       env = await opts.query(target, opts.rows);
     } catch (e) {
-      if (gen !== generation) return;
+      if (!fits()) return;
       pageCtx?.stopPull();
       fail(() => load(target));
       console.debug('list query failed', failureText(e));
       return;
     }
-    if (gen !== generation) return;
+    if (!fits()) return;
     pageCtx?.stopPull();
     if (!isOk(env)) {
       fail(() => load(target));
@@ -109,6 +111,8 @@ export function useList<R>(opts: ListOptions<R>): ListState<R> {
 
   async function next(): Promise<void> {
     if (status.value === 'loading') return;
+    // The rows on screen may be another query's: the next page of theirs is not this query's.
+    if (failed.value) return retry();
     if (page.value < total.value) {
       loadMore.value = 'loading';
       await load(page.value + 1);

@@ -1,7 +1,9 @@
 // One send of a form or a dialog under a busy flag: the request, the toast its answer gets, a hold
 // so the toast can be read, then the next step. Everything after the request runs on the page's
-// clock, so once the page has left the stack a late answer moves nowhere; it shows nothing either,
-// unless the submission asks for it to be told (a filing the member has backed out of).
+// clock, so once the page has left the stack a late answer moves nowhere. What the server may have
+// accepted is still carried to its end: an answer that comes after its page has gone shows its toast
+// on the page now showing and a success runs `late` (its stored consequences, its follow-ups).
+// A submission whose late answer would mean nothing to the member opts out, saying why beside it.
 import { ref, type Ref } from 'vue';
 import { toast } from '@/lib/toast';
 import { usePageClock, type PageClock } from './pageClock';
@@ -15,7 +17,7 @@ export interface Answer {
   icon?: 'none' | 'success';
   /** Present on success: runs after the hold, then the busy flag is down already. */
   next?: () => void;
-  /** With `tellLate`, what a success does in place of `next` when its page has gone; it must not navigate. */
+  /** What a success does in place of `next` when its page has gone; it must not navigate. */
   late?: () => void;
 }
 
@@ -32,7 +34,10 @@ export interface Submission<E> {
   holdAfterRefusal?: number;
   /** Resolve only once the hold is over (a dialog that closes after it); else once the answer is in. */
   waitForHold?: boolean;
-  /** An answer that comes after the page has gone still shows its toast, and a success runs `late`. */
+  /**
+   * An answer that comes after the page has gone still shows its toast, and a success runs `late`
+   * (the default). False drops it with the page: say why beside it.
+   */
   tellLate?: boolean;
 }
 
@@ -67,7 +72,7 @@ export function useSubmit(opts: { busy?: Ref<boolean>; clock?: PageClock } = {})
     busy.value = true;
     let answer: Answer;
     try {
-      const env = await (s.tellLate ? s.send() : clock.live(s.send()));
+      const env = await (s.tellLate === false ? clock.live(s.send()) : s.send());
       if (env === null) {
         drop();
         return 'unsent';

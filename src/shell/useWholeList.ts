@@ -2,10 +2,12 @@
 // whole list at once, and each load replaces the rows. A 200 answer with no rows shows the empty
 // state; a refused answer shows its Info; a failed or refused load keeps the rows on screen and
 // marks the list failed, so the page shows a line that asks again in place of the empty state.
-// An answer that a newer load of the same list has superseded is dropped.
+// An answer that a newer load of the same list has superseded, or that comes after its page has
+// gone, is dropped.
 import { ref, shallowRef, type Ref } from 'vue';
 import { infoOf, isOk, listOf, type Envelope } from '@/api/envelope';
 import { toast } from '@/lib/toast';
+import { useLatest } from '@/lib/latest';
 import { failureText } from '@/lib/text';
 
 /** How a load that was not superseded ended. */
@@ -40,7 +42,7 @@ export function useWholeList<R>(opts: WholeListOptions<R>): WholeListState<R> {
   const rows = shallowRef<R[]>([]) as Ref<R[]>;
   const empty = ref(false);
   const failed = ref(false);
-  let generation = 0;
+  const reads = useLatest();
   const rowsFrom = opts.rowsOf ?? ((env: Envelope) => listOf<R>(env.Data));
 
   function fail(): void {
@@ -49,20 +51,20 @@ export function useWholeList<R>(opts: WholeListOptions<R>): WholeListState<R> {
   }
 
   async function load(): Promise<void> {
-    const gen = ++generation;
+    const fits = reads.take();
     const toastFailure = opts.toastFailure?.() ?? false;
     let env: Envelope;
     try {
       env = await opts.query();
     } catch (e) {
       console.debug(`${opts.name} failed`, failureText(e));
-      if (gen !== generation) return;
+      if (!fits()) return;
       fail();
       if (toastFailure && failureText(e)) toast(failureText(e));
       opts.settled?.('failed');
       return;
     }
-    if (gen !== generation) return;
+    if (!fits()) return;
     if (isOk(env)) {
       rows.value = rowsFrom(env);
       empty.value = rows.value.length === 0;
@@ -76,7 +78,7 @@ export function useWholeList<R>(opts: WholeListOptions<R>): WholeListState<R> {
   }
 
   function clear(): void {
-    generation++;
+    reads.drop();
     rows.value = [];
     empty.value = false;
     failed.value = false;

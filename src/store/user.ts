@@ -1,7 +1,8 @@
 // Page-level access to the user record.
 import { computed, type ComputedRef } from 'vue';
 import type { MemberState } from '@/api/constants';
-import { store, type UserField, type UserFields, type UserRecord, type UserSession } from '@/store';
+import { isOk, type Envelope } from '@/api/envelope';
+import { currentSession, store, type UserField, type UserFields, type UserRecord, type UserSession } from '@/store';
 
 export { currentSession, isCurrentSession, type UserSession } from '@/store';
 
@@ -33,6 +34,21 @@ export function setUserField<K extends UserField>(field: K, value: UserFields[K]
  */
 export function setUserFieldAsSent(field: UserField, value: unknown, forSession?: UserSession): void {
   setStore(`vuex_user.${field}`, value, forSession);
+}
+
+/**
+ * For an answer's `then`: once the server has accepted the request (200), writes these fields of the
+ * record in the session the request was sent in, whatever has become of the page that sent it.
+ * Take it as the request is sent (`service.x(req).then(writeWhenAccepted({ State: … }))`).
+ */
+export function writeWhenAccepted(
+  fields: Partial<UserFields>,
+  session: UserSession = currentSession(),
+): <E extends Envelope>(env: E) => E {
+  return (env) => {
+    if (isOk(env)) for (const [k, v] of Object.entries(fields)) setUserFieldAsSent(k as UserField, v, session);
+    return env;
+  };
 }
 
 export function isSignedIn(user: UserRecord | undefined = store().state.vuex_user): boolean {

@@ -54,8 +54,9 @@ export function useLogin() {
       toast(message);
       return;
     }
-    // An answer that comes after the user has left the page signs nobody in and goes nowhere.
     await run({
+      // Backing out of the form abandons the sign-in: a late answer signs nobody in and goes nowhere.
+      tellLate: false,
       send: () => service.login({ Account: phone, Password: encodePassword(form.password), VerifyCode: code }),
       answer: (env) => {
         const user = isOk(env) ? recordOf<Record<string, unknown>>(env) : null;

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue';
 import { service, isOk, isStatus, infoOf, recordOf, toNumber } from '@/api';
 import { store } from '@/store';
-import { currentSession, setUserField } from '@/store/user';
+import { currentSession, writeWhenAccepted } from '@/store/user';
 import type { Submit } from '@/shell/useSubmit';
 import { LABEL } from './decision';
 import { logFailure, toastFailure } from './failure';
@@ -80,11 +80,8 @@ export function useChooseDialog(room: RoomDetailState, send: Submit) {
             VerifyCode: typed,
             PiCi: room.batch.value,
           })
-          .then((env) => {
-            // The member's new state holds even when the answer outlives the page.
-            if (isOk(env)) setUserField('State', MEMBER_STATE.waiting, session);
-            return env;
-          }),
+          // The member's new state holds even when the answer outlives the page.
+          .then(writeWhenAccepted({ State: MEMBER_STATE.waiting }, session)),
       answer: (env) => {
         room.choosing.value = false;
         room.disabled.value = false;

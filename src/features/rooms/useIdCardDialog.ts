@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { service, isOk, infoOf } from '@/api';
 import { store } from '@/store';
-import { currentSession, setUserField } from '@/store/user';
+import { currentSession, writeWhenAccepted } from '@/store/user';
 import type { Submit } from '@/shell/useSubmit';
 import { isIdCardNumber } from './idCard';
 import { toastFailure } from './failure';
@@ -38,14 +38,10 @@ export function useIdCardDialog(room: RoomDetailState, send: Submit) {
     const session = currentSession();
     const result = await send.run({
       send: () =>
-        service.getIDCard({ AccountId: store().state.vuex_user.AccountId, IDCard: typed }).then((env) => {
+        service
+          .getIDCard({ AccountId: store().state.vuex_user.AccountId, IDCard: typed })
           // The member's new state holds even when the answer outlives the page.
-          if (isOk(env)) {
-            setUserField('HasIDCard', '1', session);
-            setUserField('State', MEMBER_STATE.toApply, session);
-          }
-          return env;
-        }),
+          .then(writeWhenAccepted({ HasIDCard: '1', State: MEMBER_STATE.toApply }, session)),
       answer: (env) => {
         if (!isOk(env)) return { toast: infoOf(env, '提交失败') };
         room.loadAfter(TOAST_MS);

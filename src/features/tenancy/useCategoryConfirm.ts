@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { onReachBottom, onShow } from '@/shell/lifecycle';
-import { currentSession, useUser, setUserField } from '@/store/user';
+import { currentSession, useUser, writeWhenAccepted } from '@/store/user';
 import type { LoadMoreState } from '@/lib/listState';
 import { asList } from './values';
 import { failureText, text } from '@/lib/text';
@@ -106,11 +106,8 @@ export function useCategoryConfirm() {
             IsBigYear: 0,
             QualiyCityId: quailcityId.value,
           })
-          .then((answer) => {
-            // The member's new state holds even when the answer outlives the page.
-            if (isOk(answer)) setUserField('State', MEMBER_STATE.toChoose, session);
-            return answer;
-          }),
+          // The member's new state holds even when the answer outlives the page.
+          .then(writeWhenAccepted({ State: MEMBER_STATE.toChoose }, session)),
       answer: (env) => {
         if (isOk(env)) {
           return {

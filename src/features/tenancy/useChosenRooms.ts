@@ -2,9 +2,9 @@
 // signing and the cancellation.
 import { reactive, ref } from 'vue';
 import dayjs from 'dayjs';
-import { service, infoOf, isOk, type Envelope } from '@/api';
+import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
-import { currentSession, useUser, type UserSession, setUserField } from '@/store/user';
+import { currentSession, useUser, writeWhenAccepted } from '@/store/user';
 import { useAccountList } from './useShownList';
 import {
   contractEnd,
@@ -18,7 +18,7 @@ import {
 import { leadingInt } from './values';
 import { failureText, text } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
-import { MEMBER_STATE, type MemberState } from '@/api/constants';
+import { MEMBER_STATE } from '@/api/constants';
 import { useSubmit } from '@/shell/useSubmit';
 import { toast } from '@/lib/toast';
 
@@ -44,14 +44,6 @@ function toastOf(e: unknown): void {
   const t = failureText(e);
   if (t) toast(t);
 }
-
-/** Writes the member's new state on an accepted answer, even one that outlives its page. */
-const writeState =
-  (state: MemberState, session: UserSession) =>
-  (env: Envelope): Envelope => {
-    if (isOk(env)) setUserField('State', state, session);
-    return env;
-  };
 
 export function useChosenRooms(today: () => Date = () => new Date()) {
   const user = useUser();
@@ -175,7 +167,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
             SelectId: text(signInfo.value.id),
             begdate: dayjs(pactbeg.value).format(DAY_FORMAT),
           })
-          .then(writeState(MEMBER_STATE.signing, session));
+          .then(writeWhenAccepted({ State: MEMBER_STATE.signing }, session));
       },
       answer: (env) =>
         isOk(env)
@@ -200,7 +192,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
     try {
       const session = currentSession();
       const env = await clock.live(
-        service.getCancelRoom({ Id: text(row.id) }).then(writeState(MEMBER_STATE.toChoose, session)),
+        service.getCancelRoom({ Id: text(row.id) }).then(writeWhenAccepted({ State: MEMBER_STATE.toChoose }, session)),
       );
       if (isOk(env)) {
         void list.reload();

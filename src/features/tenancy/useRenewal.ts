@@ -4,7 +4,7 @@ import { service, infoOf, isOk, isStatus } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
-import { currentSession, setUserField } from '@/store/user';
+import { currentSession, writeWhenAccepted } from '@/store/user';
 import { OUTCOME_UNKNOWN, REQUEST_NOTICE, useLease, type RequestNotice } from './useLease';
 import { readDate, DAY_FORMAT } from './dates';
 import { leadingInt } from './values';
@@ -68,10 +68,7 @@ export function useRenewal() {
             Description: description.value,
           })
           // The request stands on the server from its answer on, whatever becomes of the page.
-          .then((answer) => {
-            if (isOk(answer)) setUserField('State', MEMBER_STATE.renewing, session);
-            return answer;
-          }),
+          .then(writeWhenAccepted({ State: MEMBER_STATE.renewing }, session)),
       );
     } catch (e) {
       console.debug('renewal failed', failureText(e));

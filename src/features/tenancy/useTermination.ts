@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { navigateBack } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import { generateMixed } from '@/api/random';
-import { currentSession, useUser, setUserField } from '@/store/user';
+import { currentSession, useUser, writeWhenAccepted } from '@/store/user';
 import { OUTCOME_UNKNOWN, REQUEST_NOTICE, useLease, type RequestNotice } from './useLease';
 import { DAY_FORMAT, terminationDateOk, terminationPlan, type TerminationPlan } from './dates';
 import { TERMINATION_TYPES } from './labels';
@@ -202,10 +202,7 @@ export function useTermination(today: () => Date = () => new Date()) {
           })
           // The request stands on the server from its answer on, whatever becomes of the receipt
           // or of the page.
-          .then((answer) => {
-            if (isOk(answer)) setUserField('State', MEMBER_STATE.leaving, session);
-            return answer;
-          }),
+          .then(writeWhenAccepted({ State: MEMBER_STATE.leaving }, session)),
       );
     } catch (e) {
       console.debug('termination failed', failureText(e));

@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { usePageClock } from '@/shell/pageClock';
-import { currentSession, useUser, setUserField } from '@/store/user';
+import { currentSession, useUser, writeWhenAccepted } from '@/store/user';
 import { useAccountList } from './useShownList';
 import { asList, parseJson } from './values';
 import { failureText } from '@/lib/text';
@@ -61,10 +61,7 @@ export function useWaitingList() {
             Id: row.id ?? '',
             RoomId: row.roomid ?? '',
           })
-          .then((answer) => {
-            if (isOk(answer)) setUserField('State', MEMBER_STATE.toChoose, session);
-            return answer;
-          }),
+          .then(writeWhenAccepted({ State: MEMBER_STATE.toChoose }, session)),
       );
       if (isOk(env)) {
         void list.reload();

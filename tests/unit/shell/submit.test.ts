@@ -63,7 +63,7 @@ describe('the submit helper', () => {
     ]);
   });
 
-  it('shows nothing and goes nowhere for an answer or a hold that outlives the page', async () => {
+  it('goes nowhere after the page has gone; opted out, its late answer shows nothing either', async () => {
     const { base, clock, submit, steps, form, toasts } = stage();
     void submit.run(form({ ok: true }));
     await settle();
@@ -72,7 +72,11 @@ describe('the submit helper', () => {
     expect(steps).toEqual([]);
     let answer!: (e: Env) => void;
     const late = stage();
-    void late.submit.run({ ...late.form({ ok: true }), send: () => new Promise<Env>((r) => (answer = r)) });
+    void late.submit.run({
+      ...late.form({ ok: true }),
+      send: () => new Promise<Env>((r) => (answer = r)),
+      tellLate: false,
+    });
     late.clock.end();
     answer({ ok: true });
     await settle();
@@ -83,7 +87,7 @@ describe('the submit helper', () => {
     ['a success', { ok: true }, ['保存成功'], ['late']],
     ['a refusal', { ok: false }, ['保存失败'], []],
   ])(
-    'told late, %s that comes after the page has gone is shown; a success runs its late step, never the next',
+    'by default, %s that comes after the page has gone is shown; a success runs its late step, never the next',
     async (_w, env, shown, ran) => {
       const { clock, submit, steps, form, toasts } = stage();
       let answer!: (e: Env) => void;
@@ -91,7 +95,6 @@ describe('the submit helper', () => {
         ...form(env),
         send: () => new Promise<Env>((r) => (answer = r)),
         answer: (e) => ({ ...form(e).answer(e), late: () => steps.push('late') }),
-        tellLate: true,
         waitForHold: true,
       };
       const result = submit.run(told);

@@ -99,6 +99,19 @@ describe('paged lists', () => {
     expect(l.total.value).toBe(1);
   });
 
+  it('shows one query: after a refused first page of a new query, the bottom asks that page again and never appends', async () => {
+    const { l, asked } = list({
+      1: [ok([1, 2], 3), async () => ({ StatusCode: 500, Info: '服务忙' }), ok([7, 8], 3)],
+      2: ok([3, 4], 3),
+    });
+    await l.reload();
+    await l.next();
+    await l.reload(); // the new keyword's first page is refused
+    await l.next(); // reaching the bottom
+    expect(asked).toEqual([1, 2, 1, 1]);
+    expect([l.items.value.map((r) => r.Id), l.page.value, l.failed.value]).toEqual([[7, 8], 1, false]);
+  });
+
   it('reads Total 0 when Data is absent', async () => {
     const { l } = list({ 1: async () => ({ StatusCode: 200 }) });
     await l.reload();

@@ -5,7 +5,7 @@ import { defineComponent, h, ref } from 'vue';
 import MePage from '@/pages/me/index.vue';
 import { store, type UserRecord } from '@/store';
 import { createPageContext } from '@/shell/lifecycle';
-import { setStore } from '@/store/user';
+import { setStore, writeWhenAccepted } from '@/store/user';
 import { wizardEvents } from '@/features/apply/events';
 import { useWizardPage, type StepHandle } from '@/features/apply/useWizardPage';
 import { useStepSave } from '@/features/apply/save';
@@ -146,5 +146,22 @@ describe.each(writers)('%s', (_name, w) => {
     await answer();
     expect(store().state.vuex_user).toMatchObject({ ...w.writes, AccountId: 'A1' });
     expect(storedUser(p)).toMatchObject(w.writes);
+  });
+});
+
+describe('a field written when the server accepts', () => {
+  it.each([
+    ['an accepted answer writes it', ok(null), false, { ...residentA, State: '1012' }],
+    ['a refusal writes nothing', { StatusCode: 500, Info: '不可退租' }, false, residentA],
+    ["an answer after A signed out and B signed in leaves B's record", ok(null), true, residentB],
+  ])('%s', async (_w, env, switched, record) => {
+    const p = freshPlatform(residentA);
+    const write = writeWhenAccepted({ State: '1012' });
+    if (switched) {
+      await store().dispatch('LOGOUT');
+      setStore('vuex_user', { ...residentB });
+    }
+    expect(write(env)).toBe(env);
+    expect([store().state.vuex_user, storedUser(p)]).toEqual([record, record]);
   });
 });
