@@ -5,6 +5,8 @@ import { onSignOut, sessionForRequests, store } from './store';
 import { forgetDownloads } from './platform';
 import { installSession } from './api/request';
 import { showSignInAfterSignOut, startShell } from './shell/navigation';
+import { provideEntryPage } from './routes';
+import HomePage from './pages/index/index.vue';
 
 const s = store();
 // The request layer reaches the store only through this session interface.
@@ -14,5 +16,6 @@ onSignOut(forgetDownloads);
 // The store only empties the record; the page stack then shows what a signed-out visitor sees.
 onSignOut(showSignInAfterSignOut);
 
+provideEntryPage(() => Promise.resolve({ default: HomePage }));
 startShell(window.location.hash);
 createApp(App).use(s).mount('#app');

@@ -1,7 +1,5 @@
 // The route table: every route of the app with its title, bar and refresh settings.
 import type { Component } from 'vue';
-// The entry page is part of the entry script, so the home tab paints without waiting for a chunk.
-import HomePage from '@/pages/index/index.vue';
 import { askRoomDetailEarly } from '@/features/rooms/detailRequest';
 import { askFirstRoomsEarly } from '@/features/rooms/roomQuery';
 
@@ -49,6 +47,15 @@ export const TAB_BAR = {
 } as const satisfies TabBarDef;
 
 export const ENTRY_PAGE = '/pages/index/index' satisfies Route;
+
+// The entry page is part of the entry script, so the home tab paints without waiting for a chunk.
+// The start-up hands in its loader: imported here, the page would close a cycle back through the
+// shell, which reads this table.
+type PageLoader = () => Promise<{ default: Component }>;
+let loadEntryPage: PageLoader = () => Promise.reject(new Error('no entry page handed in'));
+export function provideEntryPage(load: PageLoader): void {
+  loadEntryPage = load;
+}
 /** The sign-in page, which a sign-out opens over a fresh home tab. */
 export const LOGIN_ROUTE = '/pages/login/login' satisfies Route;
 
@@ -59,7 +66,7 @@ export const PAGES = [
     bar: 'own',
     pull: true,
     tab: true,
-    load: () => Promise.resolve({ default: HomePage }),
+    load: () => loadEntryPage(),
   },
   { path: '/pages/login/login', title: '登录', bar: 'own', load: () => import('./pages/login/login.vue') },
   { path: '/pages/login/register', title: '注册', bar: 'own', load: () => import('./pages/login/register.vue') },

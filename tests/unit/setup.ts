@@ -1,8 +1,14 @@
 // Every unit test starts on an in-memory platform; tests that need one of their own install it.
-import { afterAll, afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory';
 import { resetTestClock } from './support/manualClock';
+
+// The start-up hands the route table its entry page; here it loads when a test opens it. The table
+// is imported only once the test file's own mocks are in place.
+beforeAll(async () => {
+  (await import('@/routes')).provideEntryPage(() => import('@/pages/index/index.vue'));
+});
 
 // Each test also starts on a fresh manual clock for the pages it mounts.
 beforeEach(() => {
