@@ -1,4 +1,5 @@
-// The clock the room page's timers run on. Tests hand in their own.
+// The time of day and the timers under every page's clock (shell/pageClock.ts). Tests hand in a
+// manual clock of their own.
 
 export type Cancel = () => void;
 
