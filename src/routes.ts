@@ -10,8 +10,6 @@ export interface PageDef<P extends string = string> {
   path: P;
   title: string;
   bar: BarKind;
-  /** Own-bar lists whose bar text is white on the brand orange. */
-  whiteBar?: boolean;
   /** A transparent title bar over the top of the page. */
   clear?: boolean;
   pull?: boolean;
@@ -174,7 +172,6 @@ export const PAGES = [
     path: '/pages/repair/list',
     title: '我的报修',
     bar: 'own',
-    whiteBar: true,
     pull: true,
     load: () => import('./pages/repair/list.vue'),
   },
@@ -185,7 +182,6 @@ export const PAGES = [
     path: '/pages/consulting/list',
     title: '我的咨询建议',
     bar: 'own',
-    whiteBar: true,
     pull: true,
     load: () => import('./pages/consulting/list.vue'),
   },
@@ -199,7 +195,6 @@ export const PAGES = [
     path: '/pages/temporary/list',
     title: '临时人员管理',
     bar: 'own',
-    whiteBar: true,
     pull: true,
     load: () => import('./pages/temporary/list.vue'),
   },
