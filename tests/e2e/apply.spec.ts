@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { API, test, expect, topPage, signInAs, requests, lifeData, playAnswer } from './fixtures';
 
 const PNG = fileURLToPath(new URL('./fixtures-apply/card.png', import.meta.url));
@@ -223,6 +223,31 @@ test.describe('qualification application', () => {
     await topPage(page).locator('.van-tab', { hasText: '申请人单位信息' }).click();
     await expect(input(step(page, 4), '单位名称')).toHaveValue('岚川科技有限公司');
     await shot(page, 'browse');
+  });
+});
+
+test.describe('a step save answered after the wizard was left', () => {
+  test('is told on the page now showing, keeps its record and opens nothing', async ({ page }) => {
+    await verifiedMember(page);
+    await page.goto('./');
+    await topPage(page).getByText('提交申请').first().click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/apply/edit');
+    await fillApplicant(page);
+    let held: (route: Route) => void = () => {};
+    const arrived = new Promise<Route>((resolve) => (held = resolve));
+    await page.route('**/api/Qualification/SaveFormByStep', (route) => held(route), { times: 1 });
+    await step(page, 1).getByRole('button', { name: '下一步' }).click();
+    const save = await arrived;
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+
+    await save.continue();
+    await expect(toastBox(page)).toContainText('保存成功');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+    const user = (await lifeData(page))?.vuex_user;
+    expect(user?.applyForCode).toBe('');
+    expect(JSON.parse(String(user?.applyForData)).member).toMatchObject({ HouseholdAddress: '上海市岚川区幸福路1号' });
   });
 });
 
