@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import './styles/theme.css';
 import App from './App.vue';
 import { onSignOut, sessionForRequests, store } from './store';
+import { setUserField } from './store/user';
 import { forgetDownloads } from './platform';
 import { installSession } from './api/request';
 import { showSignInAfterSignOut, startShell } from './shell/navigation';
@@ -9,6 +10,8 @@ import { provideEntryPage } from './routes';
 import HomePage from './pages/index/index.vue';
 
 const s = store();
+// Nothing is open at start: a code kept by a run that was closed on a wizard names no open application.
+if (s.state.vuex_user.applyForCode) setUserField('applyForCode', '');
 // The request layer reaches the store only through this session interface.
 installSession(sessionForRequests(s));
 // Files the last resident downloaded (invoices) are not left reachable after sign-out.

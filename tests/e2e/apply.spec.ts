@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { API, test, expect, topPage, signInAs, requests, lifeData, playAnswer } from './fixtures';
 
 const PNG = fileURLToPath(new URL('./fixtures-apply/card.png', import.meta.url));
@@ -141,7 +141,10 @@ test.describe('qualification application', () => {
     await shot(page, 'step3');
     await s3.getByRole('button', { name: '下一步' }).click();
     await expect(topPage(page).locator('.van-tab--active')).toHaveText('申请人单位信息');
-    const third = (await saved('/api/Qualification/SaveFormByStep'))[4];
+    const [, , , step2, third] = await saved('/api/Qualification/SaveFormByStep');
+    // Steps 3 to 5 carry what step 2 sent, as the server has it.
+    expect(step2?.residentlist).toEqual([expect.objectContaining({ Name: '李小明' })]);
+    expect(third?.residentlist).toEqual(step2?.residentlist);
     expect(third?.roomlist).toEqual([
       expect.objectContaining({ Category: '1', Address: '上海市岚川区幸福路1号', houseAreaType: '0', UseArea: '45' }),
     ]);
@@ -173,6 +176,7 @@ test.describe('qualification application', () => {
       TelAddr: '上海市岚川区幸福路1号201室',
       PostCode: '201999',
     });
+    expect([fourth?.residentlist, fourth?.roomlist]).toEqual([step2?.residentlist, third?.roomlist]);
     expect(fourth?.companyinfo).toMatchObject({
       CompanyName: '岚川科技有限公司',
       Addre_Province: '310000',
@@ -195,6 +199,11 @@ test.describe('qualification application', () => {
     const fifth = (await saved('/api/Qualification/SaveFormByStep'))[6];
     expect(fifth?.step).toBe('5');
     expect(fifth?.bill).toEqual(fourth?.bill);
+    expect([fifth?.residentlist, fifth?.roomlist, fifth?.companyinfo]).toEqual([
+      step2?.residentlist,
+      third?.roomlist,
+      fourth?.companyinfo,
+    ]);
     const user = (await lifeData(page))?.vuex_user;
     expect(user).toMatchObject({ State: '1003', applyForCode: '' });
     expect(JSON.parse(String(user?.applyForData)).companyinfo.CompanyName).toBe('岚川科技有限公司');
@@ -214,6 +223,50 @@ test.describe('qualification application', () => {
     await topPage(page).locator('.van-tab', { hasText: '申请人单位信息' }).click();
     await expect(input(step(page, 4), '单位名称')).toHaveValue('岚川科技有限公司');
     await shot(page, 'browse');
+  });
+});
+
+test.describe('a step save answered after the wizard was left', () => {
+  test('is told on the page now showing, keeps its record and opens nothing', async ({ page }) => {
+    await verifiedMember(page);
+    await page.goto('./');
+    await topPage(page).getByText('提交申请').first().click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/apply/edit');
+    await fillApplicant(page);
+    let held: (route: Route) => void = () => {};
+    const arrived = new Promise<Route>((resolve) => (held = resolve));
+    await page.route('**/api/Qualification/SaveFormByStep', (route) => held(route), { times: 1 });
+    await step(page, 1).getByRole('button', { name: '下一步' }).click();
+    const save = await arrived;
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+
+    await save.continue();
+    await expect(toastBox(page)).toContainText('保存成功');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+    const user = (await lifeData(page))?.vuex_user;
+    expect(user?.applyForCode).toBe('');
+    expect(JSON.parse(String(user?.applyForData)).member).toMatchObject({ HouseholdAddress: '上海市岚川区幸福路1号' });
+  });
+});
+
+test.describe('start-up', () => {
+  test('a code left by a run closed on a wizard opens nothing: the wizard asks for the current application', async ({
+    page,
+  }) => {
+    await signInAs(page, '13800000001');
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('closed-on-wizard')) return;
+      const kept = JSON.parse(localStorage.getItem('lifeData') ?? '{}');
+      kept.vuex_user.applyForCode = 'ZG0099';
+      localStorage.setItem('lifeData', JSON.stringify(kept));
+      sessionStorage.setItem('closed-on-wizard', '1');
+    });
+    await page.goto('./#/pages/apply/edit');
+    await expect(topPage(page).locator('.van-tab--active')).toHaveText('完善信息');
+    await expect.poll(async () => (await requests('/api/Qualification/QueryCurrentBill')).length).toBe(1);
+    expect((await requests('/api/Qualification/GetBillInfo')).map((r) => r.body.Id)).not.toContain('ZG0099');
   });
 });
 

@@ -125,6 +125,21 @@ const rows: Row[] = [
       await expect(topPage(page).getByRole('button', { name: '保 存' })).toBeEnabled();
     },
   },
+  ...(['/pages/apply/edit', '/pages/apply/gd-edit'] as const).map((route): Row => ({
+    name: `wizard ${route}`,
+    member: '13800000001',
+    cut: apiCut(`./#${route}`),
+    restore: apiBack,
+    // No empty new application opens in place of the one the server may hold.
+    failed: async (page) => {
+      await expect(topPage(page).locator('.wizard-tabs')).toBeHidden();
+    },
+    retry: tapLine(FAILED),
+    loaded: async (page) => {
+      await expect(topPage(page).locator('.van-tab--active')).toHaveText('完善信息');
+      await expect(topPage(page).getByRole('button', { name: '下一步' }).first()).toBeVisible();
+    },
+  })),
   {
     name: 'map list overlay',
     cut: apiCut('./#/pages/map/map'),

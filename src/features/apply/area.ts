@@ -1,6 +1,7 @@
 // The area cascade: province, city and county lists filled by the area query with the parent's id.
 import { ref, type Ref } from 'vue';
 import { isOk, listOf, service } from '@/api';
+import { useLatest, type Latest } from '@/lib/latest';
 import { plainText } from '@/lib/text';
 
 export interface Area {
@@ -21,12 +22,12 @@ export interface AreaCascade {
 
 export function useAreaCascade(): AreaCascade {
   const lists: Record<Level, Ref<Area[]>> = { 1: ref([]), 2: ref([]), 3: ref([]) };
-  const asked: Record<Level, number> = { 1: 0, 2: 0, 3: 0 };
+  const reads: Record<Level, Latest> = { 1: useLatest(), 2: useLatest(), 3: useLatest() };
   async function load(parent: string, level: Level): Promise<void> {
-    const mine = ++asked[level];
+    const fits = reads[level].take();
     try {
       const env = await service.getGetAreaList({ CityCode: parent, AreaCode: '' });
-      if (mine !== asked[level] || !isOk(env)) return;
+      if (!fits() || !isOk(env)) return;
       lists[level].value = listOf(env.Data).map((x) => ({
         AreaName: plainText(x.AreaName),
         AreaId: plainText(x.AreaId),

@@ -2,6 +2,7 @@
 import { marriageLists, optionName, sexName } from '@/lib/options';
 import { same, type Row } from './record';
 import { text } from '@/lib/text';
+import { isIdCard } from '@/lib/validate';
 
 export const MAX_RESIDENTS = 4;
 export const SPOUSE = { text: '配偶', value: '0' } as const;
@@ -39,16 +40,6 @@ export function residentFromLoad(r: Row, relations: readonly { text: string; val
     RelationName: relations.find((o) => same(r.Relation, o.value))?.text ?? '',
     SexName: sexName(sex),
   };
-}
-
-/** Mainland resident identity-card number: 15 digits, or 17 digits and a check digit or X. */
-export function isIdCard(v: string): boolean {
-  const s = v.trim().toUpperCase();
-  if (/^\d{15}$/.test(s)) return true;
-  if (!/^\d{17}[\dX]$/.test(s)) return false;
-  const w = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = w.reduce((acc, wi, i) => acc + wi * Number(s[i]), 0);
-  return '10X98765432'[sum % 11] === s[17];
 }
 
 /** The first failing check of the rows, or null. */

@@ -1,13 +1,15 @@
 // The step save: every step hands the whole record so far to the server and, on success, keeps it
 // in the user record and moves the wizard on.
 import type { Ref } from 'vue';
-import { infoOf, isOk, service } from '@/api';
+import { infoOf, isOk, service, type Envelope } from '@/api';
 import { navigateBack } from '@/shell/navigation';
 import { useSubmit } from '@/shell/useSubmit';
-import { currentSession, type UserSession, setUserField } from '@/store/user';
+import { store } from '@/store';
+import { currentSession, setUserField, writeWhenAccepted } from '@/store/user';
 import { emitChangeIndex, type ChangeIndex } from './events';
 import { withoutStep, type StepRequest, type Variant } from './record';
 import { MEMBER_STATE } from '@/api/constants';
+import { failureText } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
 export const BUSY_MS = 500;
@@ -25,26 +27,26 @@ export interface StepSave {
 }
 
 export function useStepSave(variant: Variant): StepSave {
-  // The pause after a toast dies with the wizard: a late one never moves or closes another page.
+  // An answer that comes after the wizard has closed is still told and its record kept; only the
+  // move to the next step dies with the wizard.
   const { busy: saving, clock, run } = useSubmit();
 
-  /** Sends the step; `keep` stores what a success means for the member even if the wizard has gone. */
+  /** Sends the step; `keep` stores what a success means for the member, whatever became of the wizard. */
   async function step(
     req: StepRequest,
     refused: string,
-    keep: (data: unknown, session: UserSession) => void,
+    keep: (env: Envelope) => Envelope,
     done: string,
     next: () => void,
   ) {
-    const session = currentSession();
     const result = await run({
-      send: () =>
-        send(variant, req).then((env) => {
-          if (isOk(env)) keep(env.Data, session);
-          return env;
-        }),
+      send: () => send(variant, req).then(keep),
       answer: (env) => (isOk(env) ? { toast: done, next } : { toast: infoOf(env, refused) }),
-      failed: () => toast('无法进行，处理失败'),
+      // A request that got no answer has had its own words said (the network, the time-out); only
+      // an empty answer is left to be told here.
+      failed: (e) => {
+        if (!failureText(e)) toast('无法进行，处理失败');
+      },
       hold: BUSY_MS,
     });
     return result === 'ok';
@@ -53,15 +55,23 @@ export function useStepSave(variant: Variant): StepSave {
   return {
     saving,
     save(req, event) {
+      const session = currentSession();
+      // The record this save builds on: a newer wizard may have saved another since, which a late
+      // answer must not overwrite.
+      const before = store().state.vuex_user.applyForData;
       return step(
         req,
         '保存失败',
-        (data, session) => {
-          setUserField('applyForData', JSON.stringify(withoutStep(req)), session);
+        (env) => {
+          if (!isOk(env)) return env;
+          if (store().state.vuex_user.applyForData === before)
+            setUserField('applyForData', JSON.stringify(withoutStep(req)), session);
           // The code names the application being edited: once the wizard has closed, none is, and
           // the next wizard must not open this one.
+          const data = env.Data;
           if (clock.alive())
             setUserField('applyForCode', data === null || data === undefined ? '' : String(data), session);
+          return env;
         },
         '保存成功',
         () => emitChangeIndex(event),
@@ -71,7 +81,7 @@ export function useStepSave(variant: Variant): StepSave {
       return step(
         req,
         '提交失败',
-        (_data, session) => setUserField('State', MEMBER_STATE.firstReview, session),
+        writeWhenAccepted({ State: MEMBER_STATE.firstReview }),
         '申请资格提交成功，请稍等！',
         () => navigateBack(1),
       );

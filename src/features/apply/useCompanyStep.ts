@@ -7,6 +7,7 @@ import { useChangeIndex } from './events';
 import { currentCode, same, stepRequest, storedRecord, type Variant } from './record';
 import { useStepSave } from './save';
 import { loadApplication, NO_RECORD } from './useReload';
+import { useLatest, type Latest } from '@/lib/latest';
 import { trimFields } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
@@ -38,6 +39,7 @@ export function useCompanyStep(variant: Variant) {
     const [pf, cf, rf] = FIELDS[which];
     const [pn, cn] = NAMES[which];
     const c = cascades[which];
+    chains[which].drop();
     if (level === 1) {
       form[pf] = item.value;
       form[pn] = item.text;
@@ -60,22 +62,30 @@ export function useCompanyStep(variant: Variant) {
     }
   }
 
-  // A saved place's names: provinces, then the province's cities, then the city's counties.
+  // A saved place's names: provinces, then the province's cities, then the city's counties. Each
+  // name is written, and each level asked, only while the field still holds the saved value; a
+  // pick (or a newer reload) ends the chain, so it never lays one province's cities under another.
+  const chains: Record<Cascade, Latest> = { addr: useLatest(), reg: useLatest() };
   async function namePlaces(which: Cascade, county: string): Promise<void> {
-    const [pf, cf] = FIELDS[which];
+    const [pf, cf, rf] = FIELDS[which];
     const [pn, cn] = NAMES[which];
     const c = cascades[which];
     const province = String(form[pf] ?? '');
     const city = String(form[cf] ?? '');
     if (!province) return;
+    const fits = chains[which].take();
+    const holds = (f: string, v: string) => fits() && String(form[f] ?? '') === v;
     await c.load('0', 1);
+    if (!holds(pf, province)) return;
     const p = areaName(c.lists[1].value, province);
     if (p !== undefined) form[pn] = p;
     await c.load(province, 2);
+    if (!holds(pf, province) || !holds(cf, city)) return;
     const ct = areaName(c.lists[2].value, city);
     if (ct !== undefined) form[cn] = ct;
     if (!city) return;
     await c.load(city, 3);
+    if (!holds(cf, city) || !holds(rf, county)) return;
     const n = areaName(c.lists[3].value, county);
     if (n !== undefined) countyName[which] = n;
   }

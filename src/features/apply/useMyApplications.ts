@@ -1,8 +1,10 @@
 // "我的申请": the user's applications and lease requests, reloaded on every show and pull-down.
-import { reactive, ref } from 'vue';
+import { reactive } from 'vue';
 import { infoOf, isOk, isStatus, service } from '@/api';
 import { navigateTo } from '@/shell/navigation';
-import { onPullDownRefresh, onShow, useStopPullDownRefresh } from '@/shell/lifecycle';
+import { onPullDownRefresh, onShow, usePage, useStopPullDownRefresh } from '@/shell/lifecycle';
+import { useWholeList } from '@/shell/useWholeList';
+import { useLatest } from '@/lib/latest';
 import { useUser, setUserField } from '@/store/user';
 import { listedRows, REQUEST_TITLES } from './applications';
 import type { Row } from './record';
@@ -11,36 +13,21 @@ const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.i
 
 export function useMyApplications() {
   const user = useUser();
-  const rows = ref<Row[]>([]);
-  const loaded = ref(false);
-  /** The last load failed or was refused: the page offers to ask again instead of 数据为空. */
-  const failed = ref(false);
+  const page = usePage();
   const stopPull = useStopPullDownRefresh();
-  const query = { Rows: 10, Page: 1, QueryJson: { AccountId: '' } };
-
-  async function load(): Promise<void> {
-    query.QueryJson.AccountId = String(user.value.AccountId ?? '');
-    try {
-      const env = await service.getQualificationQueryList(query);
-      if (isOk(env)) {
-        rows.value = listedRows(env.Data);
-        loaded.value = true;
-        failed.value = false;
-      } else {
-        failed.value = true;
-        toast(infoOf(env, '加载失败'));
-      }
-    } catch {
-      // the request layer has shown the failure; the list stays
-      failed.value = true;
-    }
-    stopPull();
-  }
-  onShow(() => void load());
-  onPullDownRefresh(() => {
-    query.Page = 1;
-    void load();
+  const { rows, empty, failed, load } = useWholeList<Row>({
+    query: () =>
+      service.getQualificationQueryList({
+        Rows: 10,
+        Page: 1,
+        QueryJson: { AccountId: String(user.value.AccountId ?? '') },
+      }),
+    rowsOf: (env) => listedRows(env.Data),
+    name: 'my applications',
+    settled: stopPull,
   });
+  onShow(() => void load());
+  onPullDownRefresh(() => void load());
 
   function openApplication(row: Row): void {
     setUserField('applyForCode', row.Code === undefined || row.Code === null ? '' : String(row.Code));
@@ -59,13 +46,17 @@ export function useMyApplications() {
     member: {} as Row,
   });
 
-  let opening = 0;
+  const openings = useLatest();
 
-  /** Each opening starts from empty sections, so no earlier request's values show under its title. */
+  /**
+   * Each opening starts from empty sections, so no earlier request's values show under its title.
+   * Only the latest opening fills the modal, and it opens only while the list is on top: an answer
+   * that comes after the member went on to a wizard does not pop up over it.
+   */
   async function openRequest(row: Row): Promise<void> {
     const t = REQUEST_TITLES[String(row.Type).trim()];
     if (!t) return;
-    const mine = ++opening;
+    const fits = openings.take();
     Object.assign(detail, {
       title: t.title,
       codeLabel: t.codeLabel,
@@ -82,7 +73,7 @@ export function useMyApplications() {
     } catch {
       return;
     }
-    if (mine !== opening) return; // a later opening owns the modal now
+    if (!fits() || !page.isTop.value) return;
     if (isOk(env)) {
       const data = typeof env.Data === 'string' ? safeParse(env.Data) : env.Data;
       const bundle = isRow(data) ? data : {};
@@ -95,7 +86,7 @@ export function useMyApplications() {
     detail.show = true;
   }
 
-  return { rows, loaded, failed, retry: load, openApplication, openRequest, detail };
+  return { rows, empty, failed, retry: load, openApplication, openRequest, detail };
 }
 
 function safeParse(text: string): unknown {

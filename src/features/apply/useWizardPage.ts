@@ -8,6 +8,7 @@ import { currentSession, setUserField, setUserFieldAsSent } from '@/store/user';
 import { navigationOn } from './editable';
 import { emitChangeIndex, useChangeIndex } from './events';
 import { currentCode, parseLoad, type Variant } from './record';
+import { latest } from '@/lib/latest';
 import { toast } from '@/lib/toast';
 
 export const WIZARD_TABS = ['完善信息', '共同申请人', '申请人现有住房', '申请人单位信息', '资料上传'] as const;
@@ -65,12 +66,22 @@ export function useWizardPage(variant: Variant, steps: Ref<(StepHandle | null)[]
     }
   }
 
+  /**
+   * The current-application query got no answer: the page says so and offers to ask again, since
+   * an empty new application opened in its place would be refused on its first save.
+   */
+  const findFailed = ref(false);
+  const finds = latest();
+
   async function findApplication(): Promise<void> {
+    const fits = finds.take();
+    findFailed.value = false;
     try {
       const query = { QueryJson: { AccountId: user.AccountId ?? '' } };
       const env = await clock.live(
         variant === 'gd' ? service.getCurrentBillGqCode(query) : service.getApplyForCurrentCode(query),
       );
+      if (!fits()) return;
       if (isOk(env)) {
         const load = parseLoad(env.Data);
         const found = load?.bill?.Code;
@@ -80,7 +91,8 @@ export function useWizardPage(variant: Variant, steps: Ref<(StepHandle | null)[]
         void steps.value[0]?.initData?.();
       } else if (isStatus(env, 500)) toast('获取当前code请求失败' + infoOf(env));
     } catch {
-      // the request layer has shown the failure
+      // the request layer has shown the failure; the page offers to ask again
+      if (fits()) findFailed.value = true;
     }
   }
 
@@ -95,5 +107,5 @@ export function useWizardPage(variant: Variant, steps: Ref<(StepHandle | null)[]
     void steps.value[i]?.initData?.();
   }
 
-  return { active, navOn, tapTab };
+  return { active, navOn, tapTab, findFailed, retryFind: findApplication };
 }

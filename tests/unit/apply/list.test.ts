@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { useMyApplications } from '@/features/apply/useMyApplications';
 import { topEntry } from '@/shell/navigation';
+import { held } from '../support/harness';
 import { applicant, mountIn, ok, stage, type Stage } from './harness';
 
 const LIST = '/api/Qualification/QueryList';
@@ -51,6 +52,33 @@ describe('my applications', () => {
     await show(s);
     expect(s.p.toasts).toContain('系统繁忙');
     expect(l.rows.value).toHaveLength(1);
+  });
+
+  it('keeps the newer list when an earlier load answers after it', async () => {
+    const s = stage(applicant);
+    const earlier = held<unknown>();
+    s.answers[LIST] = () => earlier.promise;
+    const l = list(s);
+    await show(s);
+    s.answers[LIST] = () => ok([{ Category: 1, Type: 1, Code: 'ZG2' }]);
+    await show(s);
+    earlier.resolve(ok([{ Category: 1, Type: 1, Code: 'ZG1' }]));
+    await flushPromises();
+    expect(l.rows.value.map((r) => r.Code)).toEqual(['ZG2']);
+  });
+
+  it('does not pop a request detail over a wizard opened while it was asked', async () => {
+    const s = stage(applicant);
+    const answer = held<unknown>();
+    s.answers[DETAIL] = () => answer.promise;
+    const l = list(s);
+    const opening = l.openRequest({ Category: 2, Type: 3, Id: 'C1' });
+    l.openApplication({ Category: 1, Code: 'ZG9' });
+    s.ctx.isTop.value = false;
+    answer.resolve(ok(JSON.stringify({ cbb: { Code: 'TZ1', State: 2 } })));
+    await opening;
+    expect(l.detail.show).toBe(false);
+    expect(l.detail.cbb).toEqual({});
   });
 
   it('opens a qualification application in the wizard with its code', async () => {

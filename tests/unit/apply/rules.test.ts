@@ -7,7 +7,7 @@ import {
   signTypeOf,
   type ApplicantForm,
 } from '@/features/apply/applicant';
-import { parseLoad, stepRequest } from '@/features/apply/record';
+import { parseLoad, stepRequest, type SentRecord } from '@/features/apply/record';
 import { emptyResident, residentFromLoad, residentsCheck, residentsToSend, CHILD } from '@/features/apply/residents';
 import { emptyHome, homesToSend, splitHomes } from '@/features/apply/rooms';
 import { companyCheck, companyFromLoad, emptyCompanyForm, needsGovPrompt } from '@/features/apply/company';
@@ -234,6 +234,8 @@ describe('co-applicants', () => {
     ['married with one named row', [named], 2, null],
     ['bad number on an unnamed row', [named, { ...emptyResident(), IDCard: '123' }], '', '身份证号不正确！'],
     ['valid number', [{ ...named, IDCard: '310101199001010020' }], '', null],
+    ['fifteen zeros', [{ ...named, IDCard: '000000000000000' }], '', '身份证号不正确！'],
+    ['an impossible birth date', [{ ...named, IDCard: '110105194902300025' }], '', '身份证号不正确！'],
   ])('%s', (_n, rows, marriage, message) => {
     expect(residentsCheck(rows, marriage)).toBe(message);
   });
@@ -353,6 +355,41 @@ describe('save requests of the later steps', () => {
     member: { Name: 'A' },
     filelist: [{ FileUrl: 'u' }],
   };
+
+  // A record saved through step 4: each later step carries every stored section it does not fill.
+  const full = {
+    bill: { SignType: '5', code: 'OLD', TelAddr: 'T', PostCode: 'P', natureId: '2' },
+    member: { Name: 'A' },
+    filelist: [{ FileUrl: 'u' }],
+    residentlist: [{ Name: '李小明', IsPermanent: '1' }],
+    roomlist: [{ Category: 2, Address: '幸福路1号', Area: '45' }],
+    companyinfo: { CompanyName: 'C' },
+  };
+  const header = { SignType: '5', code: 'ZG1', TelAddr: 'T', PostCode: 'P' };
+  const { member, filelist, residentlist, roomlist } = full;
+  it.each([
+    [2, { residentlist: [{ Name: '新' }] }, { bill: header, member, filelist, residentlist: [{ Name: '新' }] }],
+    [
+      3,
+      { roomlist: [{ Address: '新' }] },
+      { bill: header, member, filelist, residentlist, roomlist: [{ Address: '新' }] },
+    ],
+    [
+      4,
+      { companyinfo: { CompanyName: '新' } },
+      {
+        bill: { natureId: '1', SignType: '2', code: 'ZG1', TelAddr: 'T', PostCode: 'P' },
+        member,
+        filelist,
+        residentlist,
+        roomlist,
+        companyinfo: { CompanyName: '新' },
+      },
+    ],
+    [5, {}, full],
+  ] as [2 | 3 | 4 | 5, SentRecord, SentRecord][])('step %s over a full stored record', (n, own, want) => {
+    expect(stepRequest(n, full, 'ZG1', own, { natureId: '1', SignType: '2' })).toEqual({ step: n, ...want });
+  });
 
   it('carries the stored header without a category in steps 2 and 3, and leaves out missing sections', () => {
     const r2 = stepRequest(2, stored, 'ZG1', { residentlist: [] });

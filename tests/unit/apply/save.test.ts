@@ -54,9 +54,15 @@ describe('step save', () => {
   });
 
   it.each([
-    ['a refusal shows its Info', () => ({ StatusCode: 500, Info: '申请已提交，不能修改' }), '申请已提交，不能修改'],
-    ['a transport failure shows its own text', () => Promise.reject('timeout'), '无法进行，处理失败'],
-  ])('%s and changes nothing', async (_n, answer, toast) => {
+    ['a refusal shows its Info', () => ({ StatusCode: 500, Info: '申请已提交，不能修改' }), ['申请已提交，不能修改']],
+    // The request layer's words stand: the member learns that it was the network.
+    [
+      'no network keeps the words that say so',
+      () => Promise.reject('网络连接失败，请检查网络'),
+      ['网络连接失败，请检查网络'],
+    ],
+    ['an empty answer says the save failed', () => '', ['无法进行，处理失败']],
+  ])('%s and changes nothing', async (_n, answer, toasts) => {
     const s = stage({ ...applicant, applyForCode: 'ZG1', applyForData: 'earlier' });
     s.p.answer = async () => {
       const a = await answer();
@@ -66,7 +72,8 @@ describe('step save', () => {
     wizardEvents.on('changeIndex', (p) => heard.push(p));
     const save = withSave(s);
     expect(await save.save(req, { index: 1 })).toBe(false);
-    expect(s.p.toasts).toContain(toast);
+    await testClock().advance(1);
+    expect(s.p.toasts).toEqual(toasts);
     expect(s.user()).toMatchObject({ applyForCode: 'ZG1', applyForData: 'earlier' });
     expect(save.saving.value).toBe(true);
     await testClock().advance(500);

@@ -175,6 +175,26 @@ describe('applicant step', () => {
     expect(cities.value.map((a) => a.AreaName)).toEqual(['南京市']);
   });
 
+  it('an area answer that comes after its step has gone fills nothing', async () => {
+    const s = stage(applicant);
+    const provinces = held<unknown>();
+    s.answers[AREAS] = () => provinces.promise;
+    let step: ReturnType<typeof useApplicantStep> | undefined;
+    const w = mountIn(
+      defineComponent({
+        setup: () => {
+          step = useApplicantStep('qual');
+          return () => h('div');
+        },
+      }),
+      s,
+    );
+    w.unmount();
+    provinces.resolve(ok(AREA_TREE['0']));
+    await flushPromises();
+    expect(step?.cascade.lists[1].value).toEqual([]);
+  });
+
   it('couples the switches with the texts', () => {
     const step = use(stage(applicant), () => useApplicantStep('qual'));
     step.set('localMoneyAccount', '123');
@@ -288,6 +308,48 @@ describe('employer step', () => {
     // the saved qfa has no Region: the form holds 310199 and shows no region name
     expect(step.countyName).toEqual({ addr: '岚川区', reg: '' });
   });
+});
+
+describe('employer step: a pick while the reload names the saved places', () => {
+  const qfa = {
+    CompanyAddre_Province: '310000',
+    CompanyAddre_City: '310100',
+    CompanyAddre_County: '310199',
+    CompanyReg_Province: '310000',
+    CompanyReg_City: '310100',
+    Region: '310199',
+  };
+  it.each([
+    ['address', 'addr', 'ProvinceName', 'Addre_City'],
+    ['registration', 'reg', 'RegProvinceName', 'Reg_City'],
+  ] as const)(
+    '%s: the pick ends the chain, which writes no name and asks no level',
+    async (_n, which, name, cityField) => {
+      const s = stage({ ...applicant, applyForCode: 'ZG7' });
+      s.answers[BILL] = () => ok(JSON.stringify({ bill: { State: 0 }, qfa }));
+      withAreas(s);
+      const step = use(s, () => useCompanyStep('qual'));
+      await flushPromises();
+      // The reload's province lists are held; the lists asked at creation are in.
+      const provinces = held<unknown>();
+      s.answers[AREAS] = (req) => {
+        const parent = new URLSearchParams(req.body).get('CityCode') ?? '';
+        if (parent === '0') return provinces.promise;
+        return ok(parent === '320000' ? [{ AreaId: '320100', AreaName: '南京市' }] : (AREA_TREE[parent] ?? []));
+      };
+      emitChangeIndex({ index: 3, update3: true });
+      await flushPromises();
+      step.pickArea(which, 1, { text: '江苏省', value: '320000' });
+      await flushPromises();
+      provinces.resolve(ok(AREA_TREE['0']));
+      await flushPromises();
+      expect(step.form[name]).toBe('江苏省');
+      expect(step.form[cityField]).toBe('');
+      expect(step.cascades[which].lists[2].value.map((a) => a.AreaName)).toEqual(['南京市']);
+      expect(step.countyName[which]).toBe('');
+      expect(step.cascades[which].lists[3].value).toEqual([]);
+    },
+  );
 });
 
 describe('housing category', () => {

@@ -64,6 +64,24 @@ describe('opening a wizard', () => {
     expect(s.p.toasts).toEqual(expect.arrayContaining([...toasts, '个人信息请求失败无此人']));
   });
 
+  it.each(['qual', 'gd'] as const)(
+    '%s: an unanswered current-application query says so, opens nothing and asks again on a tap',
+    async (variant) => {
+      const s = stage({ ...applicant, applyForData: 'earlier' });
+      const path = variant === 'gd' ? '/api/Qualification/QueryCurrentBill_GD' : CURRENT;
+      s.answers[path] = () => Promise.reject('网络连接失败，请检查网络');
+      const { page, reloads } = wizard(s, variant);
+      await flushPromises();
+      expect(page.findFailed.value).toBe(true);
+      expect(reloads).toEqual([]);
+      s.answers[path] = () => ok(JSON.stringify({ bill: { Code: 'ZG7', State: 0 } }));
+      await page.retryFind();
+      expect(page.findFailed.value).toBe(false);
+      expect(s.user().applyForCode).toBe('ZG7');
+      expect(reloads).toEqual([0]);
+    },
+  );
+
   it('asks the transition query in the transition wizard', async () => {
     const s = stage(applicant);
     wizard(s, 'gd');
@@ -189,6 +207,29 @@ describe('answers that come after the wizard has closed', () => {
     expect(s.user()).toMatchObject({ applyForCode: '', applyForData: 'earlier' });
     expect(storedUser(s.p)).toMatchObject({ applyForCode: '' });
   });
+
+  it.each(['qual', 'gd'] as const)(
+    '%s: a late step save is told but leaves alone the record a newer wizard saved since',
+    async (variant) => {
+      const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify(stored) });
+      const answer = held<unknown>();
+      s.answers[PATHS[variant].save] = () => answer.promise;
+      const first = page(s, variant);
+      void first.save.save({ step: 2, ...stored, residentlist: [{ Name: '旧' }] }, { index: 2, update2: true });
+      await flushPromises();
+      first.w.unmount();
+      // The member opens the application again and saves step 2 anew.
+      s.answers[PATHS[variant].save] = () => ok('ZG7');
+      const second = page(s, variant);
+      await second.save.save({ step: 2, ...stored, residentlist: [{ Name: '新' }] }, { index: 2, update2: true });
+      const newer = s.user().applyForData;
+      answer.resolve(ok('ZG7'));
+      await flushPromises();
+      expect(s.user().applyForData).toBe(newer);
+      expect(JSON.parse(String(newer)).residentlist).toEqual([{ Name: '新' }]);
+      expect(s.p.toasts).toEqual(['保存成功', '保存成功']);
+    },
+  );
 
   it.each(['qual', 'gd'] as const)('%s: a late step save keeps the record but writes no code', async (variant) => {
     const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify(stored) });
