@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach, vi } from 'vitest';
+import { describe, it, expect, afterEach, beforeAll, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { answerByPath, freshPlatform, settle, showPage, testClock } from '../support/harness';
@@ -61,6 +61,9 @@ const pages: Row[] = [
   ['/pages/pay/list', '.bill', listed, () => import('@/pages/pay/list.vue')],
   ['/pages/apply/list', '.card', listed, () => import('@/pages/apply/list.vue')],
 ];
+
+// The pages are compiled once beforehand, so a test's time is the page's own.
+beforeAll(() => Promise.all(pages.map(([, , , load]) => load())), 60000);
 
 describe('list pages fed junk rows', () => {
   it.each(pages)('%s shows one %s among junk rows and throws nothing', async (route, row, answer, load) => {
