@@ -139,6 +139,31 @@ describe('publicity paging', () => {
     );
   });
 
+  it.each([
+    ['refused', { StatusCode: 500, Info: '系统繁忙' } as Envelope],
+    ['unanswered', 'fail' as const],
+  ])('after a %s pull-down, 加载更多 asks the page after the rows on screen, each row once', async (_, answer) => {
+    let pull = false;
+    s.routes.QueryPublicList = (b) => {
+      const n = Number(b.get('Page'));
+      return n === 1 && pull ? answer : page(people(10, n * 10 - 9), 5);
+    };
+    const { w, ctx } = await open();
+    await buttonText(w, '加载更多')?.trigger('click');
+    await settle();
+    await rest();
+    pull = true;
+    fire(ctx.pull);
+    await settle();
+    await rest();
+    expect(w.findAll('.publicity-row')).toHaveLength(20);
+    await buttonText(w, '加载更多')?.trigger('click');
+    await settle();
+    expect(s.sent('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '2', '1', '3']);
+    const codes = w.findAll('.publicity-row').map((r) => r.text().replace(/^\d+申请人\d+/, ''));
+    expect(codes).toEqual(people(30).map((p) => `${p.Code}通过`));
+  });
+
   it('clears the end mark on pull-down, so a full first page can be paged again', async () => {
     let short = true;
     s.routes.QueryPublicList = (b) =>
