@@ -4,10 +4,8 @@ import { showConfirmDialog } from 'vant';
 import 'vant/es/dialog/style';
 import { service, isOk, infoOf } from '@/api';
 import { platform } from '@/platform';
-import { usePage } from '@/shell/lifecycle';
 import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
-import { currentSession, type UserSession } from '@/store/user';
 import { toast } from '@/lib/toast';
 import { failureText } from '@/lib/text';
 
@@ -15,22 +13,13 @@ export const LOGOUT_AFTER_CANCEL_MS = 500;
 
 export function useSetup() {
   const clock = usePageClock();
-  const page = usePage();
-  /** The account is gone on the server and the sign-out is still to come: the session it ends. */
-  let cancelled: UserSession | null = null;
+  /** The account is gone on the server and the sign-out is still to come. */
+  let cancelled = false;
 
-  /**
-   * The cancelled account is signed out whatever became of this page; the sign-in page opens only
-   * over this page, never over wherever the member went.
-   */
-  function signOutCancelled(session: UserSession): void {
-    cancelled = null;
-    if (clock.alive() && page.isTop.value) void store().dispatch('LOGOUT', session);
-    else void store().dispatch('LOGOUT2', { sentIn: session });
-  }
-
+  // Leaving the page before the sign-out clears what is stored of the account that no longer
+  // exists, without opening the sign-in page over wherever the user went.
   onUnmounted(() => {
-    if (cancelled) signOutCancelled(cancelled);
+    if (cancelled) void store().dispatch('LOGOUT2');
   });
 
   async function signOut(): Promise<void> {
@@ -41,17 +30,15 @@ export function useSetup() {
   /** Sends the cancellation; the dialog closes once its answer (or failure) is in. */
   async function sendCancellation(): Promise<void> {
     const accountId = store().state.vuex_user.AccountId;
-    const session = currentSession();
     try {
       const env = await service.MemberUserCancellation({ AccountId: accountId });
       if (isOk(env)) {
         toast('账号注销成功，即将退出登录');
-        if (!clock.alive()) {
-          signOutCancelled(session);
-          return;
-        }
-        cancelled = session;
-        clock.after(LOGOUT_AFTER_CANCEL_MS, () => signOutCancelled(session));
+        cancelled = true;
+        clock.after(LOGOUT_AFTER_CANCEL_MS, () => {
+          cancelled = false;
+          void store().dispatch('LOGOUT');
+        });
       } else {
         toast(infoOf(env, '注销失败'));
       }
