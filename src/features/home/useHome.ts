@@ -63,6 +63,7 @@ export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
   /** 0 "续租申请", 1 "退租申请"; kept for the next opening. */
   const chooserTab = ref(0);
   const publicityReads = useLatest();
+  const newestReads = useLatest();
   /** The latest publicity load asks page 1 (opening, pull-down, retry): "加载更多" waits for it. */
   let firstPageOut = false;
   const clock = usePageClock();
@@ -78,8 +79,10 @@ export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
   }
 
   async function loadNewest(): Promise<void> {
+    const fits = newestReads.take();
     try {
       const env = await service.getNewHouseList({ Rows: 10, Page: 1, QueryJson: { type: 1 } });
+      if (!fits()) return;
       if (isOk(env)) {
         estates.value = rowsOf<EstateRow>(env);
         newestFailed.value = false;
@@ -89,7 +92,7 @@ export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
       }
     } catch {
       /* the request layer has said what went wrong */
-      newestFailed.value = true;
+      if (fits()) newestFailed.value = true;
     }
   }
 

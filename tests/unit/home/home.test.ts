@@ -76,6 +76,22 @@ describe('home tab load', () => {
   });
 });
 
+describe('newest estates', () => {
+  it('keep the answer of a pull-down over that of a retry asked before it', async () => {
+    s.routes.QueryGZFPStruct = () => 'fail';
+    const { w, ctx } = await open();
+    const retried = held<Envelope>();
+    s.routes.QueryGZFPStruct = () => retried.promise;
+    await w.get('.newest [data-test=load-failed]').trigger('click');
+    s.routes.QueryGZFPStruct = () => page([{ propertyid: 12, name: '新的小区' }], 1);
+    fire(ctx.pull);
+    await settle();
+    retried.resolve(page([{ propertyid: 11, name: '旧的小区' }], 1));
+    await settle();
+    expect(w.findAll('.estate').map((e) => e.find('.estate-name').text())).toEqual(['新的小区']);
+  });
+});
+
 describe('publicity paging', () => {
   it('offers 加载更多 after a full page and ends with 没有更多了 after a short one', async () => {
     s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 2) : page(people(4, 11), 2));
