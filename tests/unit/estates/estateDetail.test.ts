@@ -96,7 +96,8 @@ describe('estate detail', () => {
     const d = open(encodeURIComponent('12'));
     await settle();
     const first = held<Answer | 'fail'>();
-    s.routes.QueryPStructDetail = () => first.promise;
+    // The stage fails a request whose answer is 'fail', held or not.
+    s.routes.QueryPStructDetail = () => first.promise as Promise<Answer>;
     void d.retry();
     s.routes.QueryPStructDetail = () => DETAIL;
     await d.retry();
