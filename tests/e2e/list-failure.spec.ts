@@ -110,3 +110,51 @@ test.describe('a list whose new query was refused', () => {
     });
   }
 });
+
+test('message tabs: after a refused switch of tab, reaching the bottom asks page 1 of that tab and never appends', async ({
+  page,
+}) => {
+  await signInAs(page);
+  // Ten messages a page, three pages in each tab, each message named by its tab and place.
+  const asked: [string | null, string | null][] = [];
+  let refuse = false;
+  await page.route('**/api/Member/QueryMemberMSGList', async (route) => {
+    const body = new URLSearchParams(route.request().postData() ?? '');
+    const isRead = body.get('QueryJson[IsRead]');
+    const n = Number(body.get('Page'));
+    asked.push([body.get('Page'), isRead]);
+    if (isRead === '2' && refuse) {
+      refuse = false;
+      return route.fulfill({ json: { StatusCode: 500, Info: '系统繁忙', Data: null } });
+    }
+    const tab = isRead === '2' ? '已读' : '未读';
+    const Rows = Array.from({ length: 10 }, (_, i) => ({
+      Id: `${isRead}-${(n - 1) * 10 + i + 1}`,
+      Content: `${tab}消息${(n - 1) * 10 + i + 1}`,
+      DateTime: '2027-01-05 10:00:00',
+      IsRead: isRead === '2' ? 2 : 1,
+    }));
+    return route.fulfill({ json: { StatusCode: 200, Info: '', Data: { Rows, Total: 3, Records: 30 } } });
+  });
+  await page.goto('./#/pages/news/list');
+  const list = topPage(page);
+  await expect(list).toHaveAttribute('data-route', '/pages/news/list');
+  const rows = list.locator('.msg');
+  await expect(rows).toHaveCount(10);
+  await scrollToBottom(page);
+  await expect(rows).toHaveCount(20);
+
+  refuse = true;
+  const from = asked.length;
+  await list.getByRole('tab', { name: '已读' }).click();
+  await expect(page.locator('[data-hud="toast"]', { hasText: '系统繁忙' })).toBeVisible();
+  await scrollToBottom(page);
+  await expect(rows.first()).toContainText('已读消息1');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.filter({ hasText: '未读消息' })).toHaveCount(0);
+  // The unread count the shell asks for is no business of this list.
+  expect(asked.slice(from).filter(([, isRead]) => isRead === '2')).toEqual([
+    ['1', '2'],
+    ['1', '2'],
+  ]);
+});
