@@ -111,6 +111,19 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'guide article',
+    cut: apiCut('./#/pages/information/info?id=301'),
+    restore: apiBack,
+    failed: async (page) => {
+      await expect(topPage(page).locator('.guide-heading')).toHaveCount(0);
+    },
+    retry: tapLine(FAILED),
+    loaded: async (page) => {
+      await expect(topPage(page).locator('.guide-heading')).not.toBeEmpty();
+      await expect(topPage(page).getByText('办理地点：')).toBeVisible();
+    },
+  },
+  {
     name: '个人信息',
     member: '13800000002',
     cut: apiCut('./#/pages/me/userinfo'),

@@ -111,6 +111,60 @@ test.describe('room detail', () => {
     });
   });
 
+  test('inside the window the button takes no tap until the server time has answered', async ({ page }) => {
+    await signInAs(page);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(
+      '**/api/PStruct/QueryServiceDate',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await openRoom(page, 2001);
+    await expect(room(page).locator('.room-name')).toHaveText('岚川佳苑1号楼0302室');
+    await expect(room(page).locator('[data-test=window-line]')).toHaveText(/^剩余选房时间：/);
+    await expect(actButton(page)).toBeDisabled();
+    release();
+    await expect(actButton(page)).toHaveText('可选房');
+    await expect(actButton(page)).toBeEnabled();
+  });
+
+  test('a choice whose answer was lost says that its outcome is not known; a tap shows what became of it', async ({
+    page,
+  }) => {
+    const user = await signInAs(page);
+    await openRoom(page, 2001);
+    await expect(actButton(page)).toHaveText('可选房');
+    await openCodeDialog(page);
+    await codeDialog(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await pictureCode(String(user.AccountId)));
+    // The server takes the choice; its answer never reaches the phone.
+    await page.route(
+      '**/api/LunHou/ChooseRoom',
+      async (route) => {
+        await route.fetch();
+        await route.abort('internetdisconnected');
+      },
+      { times: 1 },
+    );
+    await codeDialog(page).getByRole('button', { name: '确认' }).click();
+    await expect(actButton(page)).toHaveText('选房结果未知，点击刷新');
+    await expect(actButton(page)).toBeEnabled();
+    await codeDialog(page).getByRole('button', { name: '取消' }).click();
+    await expect(codeDialog(page)).toBeHidden();
+    await page.screenshot({ path: '.e2e/room-choice-unknown.png' });
+
+    await actButton(page).click();
+    await expect(actButton(page)).toHaveText('您已租房');
+    await expect(actButton(page)).toBeDisabled();
+    expect(String(((await lifeData(page))?.vuex_user as Record<string, unknown>).State)).toBe('1014');
+    expect(await requests('/api/LunHou/ChooseRoom')).toHaveLength(1);
+  });
+
   test('a wrong code costs a try and offers the room again', async ({ page }) => {
     const user = await signInAs(page);
     await openRoom(page, 2001);

@@ -15,6 +15,7 @@ import {
   type MapCentre,
 } from './estateDetail';
 import { toast } from '@/lib/toast';
+import { useLatest } from '@/lib/latest';
 
 /** Where "本小区房源" takes the page: just above the rooms, under the estate's facts. */
 const ROOMS_TOP = 440;
@@ -28,6 +29,7 @@ export function useEstateDetail(placeholder: string) {
   const centre = ref<MapCentre>({ ...DEFAULT_CENTRE });
   /** The estate did not arrive for want of an answer: the page offers to ask again. */
   const failed = ref(false);
+  const reads = useLatest();
   let id = '';
 
   function open(rawId: string | undefined): Promise<void> {
@@ -36,13 +38,15 @@ export function useEstateDetail(placeholder: string) {
   }
 
   async function load(): Promise<void> {
+    const fits = reads.take();
     let env;
     try {
       env = await service.getRegionDetail({ Id: id });
     } catch {
-      failed.value = true; // the request layer has told the user
+      if (fits()) failed.value = true; // the request layer has told the user
       return;
     }
+    if (!fits()) return;
     failed.value = false;
     if (!isOk(env)) {
       toast(infoOf(env, '加载失败'));

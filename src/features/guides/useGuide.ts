@@ -1,5 +1,6 @@
-// One application guide, asked for once when the page opens.
-import { computed, shallowRef } from 'vue';
+// One application guide, asked for once when the page opens, and again from the page's retry
+// line when that got no answer.
+import { computed, ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, recordOf } from '@/api';
 import { formatDate } from '@/lib/date';
 import { decodeParam } from '@/lib/query';
@@ -7,6 +8,7 @@ import { text } from '@/lib/text';
 import { articleHtml } from './richText';
 import { GUIDE_TYPE } from './guides';
 import { toast } from '@/lib/toast';
+import { useLatest } from '@/lib/latest';
 
 export interface Article {
   FullHead?: string;
@@ -16,20 +18,32 @@ export interface Article {
 
 export function useGuide() {
   const article = shallowRef<Article | null>(null);
+  /** The last load got no answer: the page says so and offers to ask again. */
+  const failed = ref(false);
+  const reads = useLatest();
+  let id: string | undefined;
 
   const heading = computed(() => text(article.value?.FullHead));
   const date = computed(() => formatDate(article.value?.CreateDate, 'yyyy-MM-dd hh:mm'));
   const content = computed(() => articleHtml(article.value?.NewsContent));
 
-  async function open(rawId: string | undefined): Promise<void> {
+  function open(rawId: string | undefined): Promise<void> {
     // Opened without an id the query goes out without one, and the page shows what comes back.
-    const id = decodeParam(rawId);
+    id = decodeParam(rawId);
+    return load();
+  }
+
+  async function load(): Promise<void> {
+    const fits = reads.take();
     let env;
     try {
       env = await service.getSowingMapQueryInfo({ QueryJson: { Id: id, Type: GUIDE_TYPE } });
     } catch {
-      return; // the request layer has told the user
+      if (fits()) failed.value = true; // the request layer has told the user
+      return;
     }
+    if (!fits()) return;
+    failed.value = false;
     if (!isOk(env)) {
       toast(infoOf(env, '加载失败'));
       return;
@@ -37,5 +51,5 @@ export function useGuide() {
     article.value = recordOf<Article>(env) ?? {};
   }
 
-  return { article, heading, date, content, open };
+  return { article, failed, heading, date, content, open, retry: load };
 }

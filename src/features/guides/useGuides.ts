@@ -8,15 +8,21 @@ import { useList } from '@/shell/useList';
 import { text } from '@/lib/text';
 import { GUIDE_PAGE_SIZE, GUIDE_TYPE, type GuideRow } from './guides';
 import { toast } from '@/lib/toast';
+import { useLatest } from '@/lib/latest';
 
 export function useGuides() {
-  // Every query of this list takes a number; an answer whose number is no longer the last is stale.
-  let asked = 0;
-  const query = (page: number, rows: number): Promise<Envelope> => {
-    asked += 1;
-    return service.getSowingMapPageList({ Rows: rows, Page: page, QueryJson: { type: GUIDE_TYPE } });
-  };
-  const list = useList<GuideRow>({ rows: GUIDE_PAGE_SIZE, query });
+  const ask = (page: number, rows: number): Promise<Envelope> =>
+    service.getSowingMapPageList({ Rows: rows, Page: page, QueryJson: { type: GUIDE_TYPE } });
+  // Every query of this list, the list's own and a refresh in place, takes a ticket: a refresh's
+  // answer is dropped once any newer query has been asked.
+  const reads = useLatest();
+  const list = useList<GuideRow>({
+    rows: GUIDE_PAGE_SIZE,
+    query: (page, rows) => {
+      reads.take();
+      return ask(page, rows);
+    },
+  });
 
   /** The current page again, in place; page 1 (and the first show) through the list itself. */
   async function refresh(): Promise<void> {
@@ -24,15 +30,15 @@ export function useGuides() {
     if (page <= 1 || list.status.value === 'idle') return list.reload();
     if (list.status.value === 'loading') return; // the answer on its way is as fresh
     list.status.value = 'loading';
-    const mine = asked + 1;
+    const fits = reads.take();
     let env: Envelope;
     try {
-      env = await query(page, GUIDE_PAGE_SIZE);
+      env = await ask(page, GUIDE_PAGE_SIZE);
     } catch {
-      if (mine === asked) list.fail(refresh);
+      if (fits()) list.fail(refresh);
       return;
     }
-    if (mine !== asked) return;
+    if (!fits()) return;
     if (!isOk(env)) {
       list.fail(refresh);
       toast(infoOf(env, '加载失败'));

@@ -9,6 +9,7 @@ import { onLoad, onPullDownRefresh, useStopPullDownRefresh } from '@/shell/lifec
 import { navigateTo, switchTab, type Route } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
 import type { Cancel } from '@/lib/clock';
+import { useLatest } from '@/lib/latest';
 import { isSignedIn, stateIs, useUser } from '@/store/user';
 import { toast } from '@/lib/toast';
 
@@ -61,7 +62,8 @@ export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
   const chooserOpen = ref(false);
   /** 0 "续租申请", 1 "退租申请"; kept for the next opening. */
   const chooserTab = ref(0);
-  let generation = 0;
+  const publicityReads = useLatest();
+  const newestReads = useLatest();
   /** The latest publicity load asks page 1 (opening, pull-down, retry): "加载更多" waits for it. */
   let firstPageOut = false;
   const clock = usePageClock();
@@ -77,8 +79,10 @@ export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
   }
 
   async function loadNewest(): Promise<void> {
+    const fits = newestReads.take();
     try {
       const env = await service.getNewHouseList({ Rows: 10, Page: 1, QueryJson: { type: 1 } });
+      if (!fits()) return;
       if (isOk(env)) {
         estates.value = rowsOf<EstateRow>(env);
         newestFailed.value = false;
@@ -88,7 +92,7 @@ export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
       }
     } catch {
       /* the request layer has said what went wrong */
-      newestFailed.value = true;
+      if (fits()) newestFailed.value = true;
     }
   }
 
@@ -99,25 +103,26 @@ export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
   }
 
   /**
-   * One publicity page. The page number moves only with an answer that brought the page, so a
-   * failed "加载更多" asks the same page again instead of skipping it; an answer that a newer
-   * load (a pull-down) has superseded is dropped.
+   * One publicity page. The page number and the end mark move only with an answer that brought the
+   * page, so a failed "加载更多" asks the same page again instead of skipping it, and a failed
+   * pull-down leaves the next page where the rows on screen end; an answer that a newer load (a
+   * pull-down) has superseded is dropped.
    */
   async function loadPublicity(page: number): Promise<void> {
-    const gen = ++generation;
+    const fits = publicityReads.take();
     firstPageOut = page === 1;
     let env: unknown;
     try {
       env = await service.getQueryPublicList({ Rows: PUBLICITY_PAGE_SIZE, Page: page });
     } catch {
-      if (gen !== generation) return;
+      if (!fits()) return;
       firstPageOut = false;
       settle();
       publicityWaiting.value = false;
       if (page === 1) publicityFailed.value = true;
       return;
     }
-    if (gen !== generation) return;
+    if (!fits()) return;
     firstPageOut = false;
     settle();
     publicityWaiting.value = false;
@@ -130,13 +135,13 @@ export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
     const rows = rowsOf<PublicityRow>(env);
     publicityPage.value = page;
     publicity.value = page === 1 ? [...rows] : [...publicity.value, ...rows];
-    if (rows.length >= 1 && rows.length < PUBLICITY_PAGE_SIZE) ended.value = true;
+    const short = rows.length >= 1 && rows.length < PUBLICITY_PAGE_SIZE;
+    // A first page starts the list afresh, so a full one clears the end mark of the list it replaces.
+    if (short || page === 1) ended.value = short;
   }
 
-  /** Opening and pull-down: all three sections from their first page; the end mark is cleared. */
+  /** Opening and pull-down: all three sections from their first page. */
   function load(): void {
-    publicityPage.value = 1;
-    ended.value = false;
     void loadBanner();
     void loadNewest();
     void loadPublicity(1);

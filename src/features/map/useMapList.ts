@@ -4,6 +4,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { toNumber } from '@/api/envelope';
 import { navigateTo, type Route } from '@/shell/navigation';
+import { useLatest } from '@/lib/latest';
 import { buildTree, type MapNode } from './tree';
 import { DEFAULT_CENTRE, requestStatistics } from './statistics';
 
@@ -42,20 +43,20 @@ export function useMapList() {
   const target = ref<NavTarget>(centreTarget());
   /** The last statistics request got no answer or was refused: the list offers to ask again. */
   const failed = ref(false);
-  let generation = 0;
+  const reads = useLatest();
 
   /** Area rows: roots without a name are counted but not listed. */
   const areaRows = computed(() => roots.value.filter((r) => r.Name !== ''));
   const path = computed(() => (pathEstate.value ? `${pathArea.value}/${pathEstate.value}` : pathArea.value));
 
   async function load(): Promise<void> {
-    const gen = ++generation;
+    const fits = reads.take();
     level.value = 'area';
     pathArea.value = '';
     pathEstate.value = '';
     total.value = 0;
     const taken = await requestStatistics('', (s) => {
-      if (gen !== generation) return;
+      if (!fits()) return;
       const tree = buildTree(s.Lst);
       roots.value = tree.roots;
       byId.value = tree.byId;
@@ -63,7 +64,7 @@ export function useMapList() {
       total.value = tree.total;
       target.value = centreTarget();
     });
-    if (gen === generation) failed.value = !taken;
+    if (fits()) failed.value = !taken;
   }
 
   function openArea(id: string, name: string): void {

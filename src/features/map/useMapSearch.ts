@@ -1,7 +1,8 @@
 // The search overlay's results: the rooms that the statistics answer for the typed keyword holds,
 // shown under the bar. The overlay keeps them to itself, as it keeps everything else.
-import { onUnmounted, ref, shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { navigateTo, type Route } from '@/shell/navigation';
+import { useLatest } from '@/lib/latest';
 import { requestStatistics } from './statistics';
 import { buildTree, type MapNode } from './tree';
 
@@ -11,18 +12,17 @@ export function useMapSearch() {
   /** The rooms found by the last search; null while no result is shown. */
   const matches = shallowRef<MapNode[] | null>(null);
   const open = ref(false);
-  let generation = 0;
-  onUnmounted(() => generation++);
+  const reads = useLatest();
 
   async function search(keyword: string): Promise<void> {
-    const gen = ++generation;
+    const fits = reads.take();
     const taken = await requestStatistics(keyword, (s) => {
-      if (gen !== generation) return;
+      if (!fits()) return;
       // Areas at the roots, their estates, the estates' rooms: the rooms are what was found.
       matches.value = buildTree(s.Lst).roots.flatMap((area) => area.children.flatMap((estate) => estate.children));
       open.value = true;
     });
-    if (!taken && gen === generation) close();
+    if (!taken && fits()) close();
   }
 
   function close(): void {

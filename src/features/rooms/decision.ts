@@ -17,6 +17,8 @@ export const LABEL = {
   chosen: '您已选房',
   rented: '您已租房',
   queued: '排队中，请等待...',
+  /** A choice got no answer: it may have been queued or not; a tap reads the outcome. */
+  unknown: '选房结果未知，点击刷新',
   converted: '此房间已改建不能出租',
   noHouseType: '此房间的户型状态为空，请联系客服',
   singlesOnly: '此房间只限单身',

@@ -12,10 +12,13 @@ export type TapAction =
   | 'choose'
   /** Open the identity-card dialog. */
   | 'idCard'
+  /** A choice got no answer: read the member's state and the room again. */
+  | 'recheck'
   | 'none';
 
 export function tapAction(t: { signedIn: boolean; memberState: unknown; label: string }): TapAction {
   if (!t.signedIn) return 'signIn';
+  if (t.label === LABEL.unknown) return 'recheck';
   const state = codeText(t.memberState);
   if (STILL_TO_APPLY.some((s) => s === state)) return 'apply';
   if (state === MEMBER_STATE.toChoose && t.label === LABEL.choose) return 'choose';

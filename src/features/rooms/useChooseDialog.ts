@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue';
 import { service, isOk, isStatus, infoOf, recordOf, toNumber } from '@/api';
 import { store } from '@/store';
-import { currentSession, writeWhenAccepted } from '@/store/user';
+import { currentSession, setUserFieldAsSent, writeWhenAccepted } from '@/store/user';
 import type { Submit } from '@/shell/useSubmit';
 import { LABEL } from './decision';
 import { logFailure, toastFailure } from './failure';
@@ -82,6 +82,7 @@ export function useChooseDialog(room: RoomDetailState, send: Submit) {
           })
           // The member's new state holds even when the answer outlives the page.
           .then(writeWhenAccepted({ State: MEMBER_STATE.waiting }, session)),
+      // Told late as well: the member learns on the page now showing what became of the choice.
       answer: (env) => {
         room.choosing.value = false;
         room.disabled.value = false;
@@ -94,15 +95,21 @@ export function useChooseDialog(room: RoomDetailState, send: Submit) {
           room.label.value = LABEL.choose;
           code.value = '';
         } else {
+          // The refusal says why this room cannot be had now; what the room and the member allow
+          // is decided again once its toast has been read, and the button waits for that.
           room.label.value = info;
+          room.deciding.value = true;
+          room.loadAfter(TOAST_MS);
         }
-        if (isStatus(env, 500)) void refreshCode();
+        if (isStatus(env, 500) && send.clock.alive()) void refreshCode();
         return { toast: info };
       },
+      // The choice may have been queued or not: the button says so, and a tap reads the outcome.
       // The typed code stays, so that confirm can send it again.
       failed: (e) => {
         room.choosing.value = false;
         toastFailure(e);
+        room.label.value = LABEL.unknown;
         room.disabled.value = false;
       },
       hold: SETTLE_MS,
@@ -123,11 +130,33 @@ export function useChooseDialog(room: RoomDetailState, send: Submit) {
       return false;
     }
     // The window may have closed while the dialog was open.
-    if (busy.value || room.disabled.value) return false;
+    if (busy.value || room.greyed.value) return false;
     return choose(typed);
   }
 
-  return { visible, picture, standardCount, residueCount, code, canType, open, refreshCode, confirm };
+  let rechecking = false;
+  /**
+   * After a choice that got no answer: the member's state as the server holds it, then the room,
+   * whose decision puts the outcome on the button.
+   */
+  async function recheck(): Promise<void> {
+    if (rechecking || busy.value) return;
+    rechecking = true;
+    const session = currentSession();
+    try {
+      const env = await service.getMemberQueryInfo({ AccountId: accountId() });
+      if (!isOk(env)) return toast(infoOf(env, '加载失败'));
+      const state = recordOf<{ State?: unknown }>(env)?.State;
+      if (state !== undefined && state !== null) setUserFieldAsSent('State', state, session);
+      await room.load();
+    } catch (e) {
+      logFailure('member state', e);
+    } finally {
+      rechecking = false;
+    }
+  }
+
+  return { visible, picture, standardCount, residueCount, code, canType, open, refreshCode, confirm, recheck };
 }
 
 export type ChooseDialogState = ReturnType<typeof useChooseDialog>;

@@ -53,7 +53,8 @@ export function useFollowList() {
       send: () => service.cancelCollect({ AccountId: user.value.AccountId ?? '', ObjectId: row.ObjectId }),
       answer: (env) => {
         if (!isOk(env)) return { toast: infoOf(env, '操作失败') };
-        void list.reload();
+        // Told late too; the list is asked again only while its page is there.
+        if (clock.alive()) void list.reload();
         return { toast: '取消成功', icon: 'success', next: () => {} };
       },
       failed: (e) => {

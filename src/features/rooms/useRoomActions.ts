@@ -28,7 +28,7 @@ export function useRoomActions(room: RoomDetailState, clock: Clock = systemClock
 
   /** A tap on the action button (a greyed button takes none). */
   async function tap(): Promise<void> {
-    if (room.disabled.value) return;
+    if (room.greyed.value) return;
     const user = store().state.vuex_user;
     switch (tapAction({ signedIn: isSignedIn(user), memberState: user.State, label: room.label.value })) {
       case 'signIn':
@@ -45,6 +45,8 @@ export function useRoomActions(room: RoomDetailState, clock: Clock = systemClock
         return chooser.open();
       case 'idCard':
         return idCard.open();
+      case 'recheck':
+        return chooser.recheck();
       default:
     }
   }

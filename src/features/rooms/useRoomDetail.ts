@@ -1,6 +1,6 @@
 // The room page's detail: its load with the follow-up requests, the selection window, the
 // action button's label and flag, and the way to the sign-in page.
-import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import { service, isOk, recordOf, toNumber } from '@/api';
 import { store } from '@/store';
 import { buildUrl, LOGIN_ROUTE, navigateTo, type Route } from '@/shell/navigation';
@@ -12,6 +12,7 @@ import { checkWindow } from './windowCheck';
 import { useOpeningCountdown, useWindowCountdown } from './timers';
 import { logFailure, toastInfo } from './failure';
 import { decodeParam } from '@/lib/query';
+import { latest } from '@/lib/latest';
 import { askRoomDetail, askRoomPictures, pictureKeyOf, pictureUrlsOf } from './detailRequest';
 import { DEFAULT_POINT, type MapPoint, type PositionRecord, type RoomDetail } from './types';
 
@@ -42,6 +43,14 @@ export function useRoomDetail(clock: Clock = systemClock) {
   const following = ref(false);
   const label = ref<string>(LABEL.loading);
   const disabled = ref(false);
+  /**
+   * The label on the button may no longer hold and the decision that replaces it is still to come
+   * (the server time is out, or was refused or got no answer, or a choice was refused): the button
+   * takes no taps until it is made.
+   */
+  const deciding = ref(false);
+  /** What the button shows as greyed: the rules' flag, or a decision still to come. */
+  const greyed = computed(() => disabled.value || deciding.value);
   /** The first load and its picture answer are in: what is not on the first screen may follow. */
   const settled = ref(false);
   /** No room has arrived yet and the last load got no answer: the page offers to ask again. */
@@ -52,6 +61,11 @@ export function useRoomDetail(clock: Clock = systemClock) {
   const windowCountdown = useWindowCountdown(clock);
   const openingCountdown = useOpeningCountdown(clock);
   let alive = true;
+  // Each slot of the page takes only the answer of its newest read, and none once the page has gone.
+  const detailReads = latest(() => alive);
+  const timeReads = latest(() => alive);
+  const pictureReads = latest(() => alive);
+  const positionReads = latest(() => alive);
   let pendingLoad: Cancel | null = null;
   if (getCurrentScope()) {
     onScopeDispose(() => {
@@ -92,6 +106,7 @@ export function useRoomDetail(clock: Clock = systemClock) {
     });
     if (r.label !== undefined) label.value = r.label;
     if (r.disabled !== undefined) disabled.value = r.disabled;
+    deciding.value = false;
     if (r.countdown !== undefined) {
       openingCountdown.start(
         r.countdown,
@@ -105,9 +120,10 @@ export function useRoomDetail(clock: Clock = systemClock) {
   }
 
   async function askServerTime(d: RoomDetail): Promise<void> {
+    const fits = timeReads.take();
     try {
       const env = await service.getQueryServiceDate();
-      if (!alive) return;
+      if (!fits()) return;
       if (isOk(env)) runDecision(d, env.Data);
       else toastInfo(env);
     } catch (e) {
@@ -116,9 +132,10 @@ export function useRoomDetail(clock: Clock = systemClock) {
   }
 
   async function askPictures(): Promise<void> {
+    const fits = pictureReads.take();
     try {
       const env = await askRoomPictures(pictureKey.value);
-      if (!alive) return;
+      if (!fits()) return;
       if (!isOk(env)) return toastInfo(env);
       const urls = pictureUrlsOf(env);
       if (urls.length) pictures.value = urls;
@@ -130,9 +147,10 @@ export function useRoomDetail(clock: Clock = systemClock) {
   }
 
   async function askPosition(): Promise<void> {
+    const fits = positionReads.take();
     try {
       const env = await service.getQueryRoomLATLON({ Id: estateKey.value, Category: 1 });
-      if (!alive) return;
+      if (!fits()) return;
       if (!isOk(env)) return toastInfo(env);
       const p = readPoint(recordOf<PositionRecord>(env));
       if (p) point.value = p;
@@ -143,16 +161,18 @@ export function useRoomDetail(clock: Clock = systemClock) {
 
   /** Loads the room; runs on every show, when the opening time comes and after a choice. */
   async function load(): Promise<void> {
+    const fits = detailReads.take();
     let env;
     try {
       env = await askRoomDetail(roomId.value);
     } catch (e) {
       logFailure('detail', e);
-      if (alive && !loaded) failed.value = true;
+      if (!fits()) return;
+      if (!loaded) failed.value = true;
       settled.value = true;
       return;
     }
-    if (!alive) return;
+    if (!fits()) return;
     failed.value = false;
     if (!isOk(env)) {
       settled.value = true;
@@ -167,8 +187,13 @@ export function useRoomDetail(clock: Clock = systemClock) {
     pictureKey.value = pictureKeyOf(d);
     estateKey.value = d.PropertyPStructId ?? '';
     runWindowCheck(d);
-    if (isSignedIn()) void askServerTime(d);
-    else runDecision(d, undefined);
+    if (isSignedIn()) {
+      // The label on the button is the last load's: it takes no taps until this room's decision.
+      deciding.value = true;
+      void askServerTime(d);
+    } else {
+      runDecision(d, undefined);
+    }
     void askPictures();
     void askPosition();
   }
@@ -176,6 +201,7 @@ export function useRoomDetail(clock: Clock = systemClock) {
   /** Loads the room once `ms` have passed, unless the page has closed by then. */
   function loadAfter(ms: number): void {
     pendingLoad?.();
+    if (!alive) return;
     pendingLoad = clock.after(ms, () => {
       pendingLoad = null;
       void load();
@@ -199,6 +225,8 @@ export function useRoomDetail(clock: Clock = systemClock) {
     following,
     label,
     disabled,
+    deciding,
+    greyed,
     choosing,
     settled,
     failed,

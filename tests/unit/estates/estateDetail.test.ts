@@ -6,7 +6,7 @@ import roomPlaceholder from '@/static/imgs/list02.svg';
 import { useEstateDetail } from '@/features/estates/useEstateDetail';
 import { DEFAULT_CENTRE, windowLine } from '@/features/estates/estateDetail';
 import { topEntry } from '@/shell/navigation';
-import { inPage, settle, stage, type Answer, type Stage } from './harness';
+import { held, inPage, settle, stage, type Answer, type Stage } from './harness';
 
 const DETAIL: Answer = {
   StatusCode: 200,
@@ -87,6 +87,22 @@ describe('estate detail', () => {
     await d.retry();
     await settle();
     expect(s.sent('QueryPStructDetail').map((b) => b.get('Id'))).toEqual(['12', '12']);
+    expect(d.failed.value).toBe(false);
+    expect(d.estate.value.Name).toBe('东湖锦园');
+  });
+
+  it('drops the answer of a retry that a newer retry has overtaken', async () => {
+    s.routes.QueryPStructDetail = () => 'fail';
+    const d = open(encodeURIComponent('12'));
+    await settle();
+    const first = held<Answer | 'fail'>();
+    // The stage fails a request whose answer is 'fail', held or not.
+    s.routes.QueryPStructDetail = () => first.promise as Promise<Answer>;
+    void d.retry();
+    s.routes.QueryPStructDetail = () => DETAIL;
+    await d.retry();
+    first.resolve('fail');
+    await settle();
     expect(d.failed.value).toBe(false);
     expect(d.estate.value.Name).toBe('东湖锦园');
   });

@@ -38,6 +38,19 @@ describe('guide article', () => {
     expect(w.find('.guide-date').exists()).toBe(false);
   });
 
+  it('says that an unanswered load failed and offers to ask again, which brings the article', async () => {
+    s.routes.QueryInfo = () => 'fail';
+    const { w } = mountPage(ArticlePage, '/pages/information/info', { id: '302' });
+    await settle();
+    expect(w.find('article').exists()).toBe(false);
+    s.routes.QueryInfo = () => ARTICLE;
+    await w.get('[data-test=load-failed]').trigger('click');
+    await settle();
+    expect(s.sent('QueryInfo').map((b) => b.get('QueryJson[Id]'))).toEqual(['302', '302']);
+    expect(w.find('h1').text()).toBe('公租房申请流程');
+    expect(w.find('[data-test=load-failed]').exists()).toBe(false);
+  });
+
   it('shows Info of a refusal and stays empty', async () => {
     s.routes.QueryInfo = () => ({ StatusCode: 500, Info: '未找到该文章' });
     const { w } = mountPage(ArticlePage, '/pages/information/info', { id: '1' });

@@ -76,6 +76,22 @@ describe('home tab load', () => {
   });
 });
 
+describe('newest estates', () => {
+  it('keep the answer of a pull-down over that of a retry asked before it', async () => {
+    s.routes.QueryGZFPStruct = () => 'fail';
+    const { w, ctx } = await open();
+    const retried = held<Envelope>();
+    s.routes.QueryGZFPStruct = () => retried.promise;
+    await w.get('.newest [data-test=load-failed]').trigger('click');
+    s.routes.QueryGZFPStruct = () => page([{ propertyid: 12, name: '新的小区' }], 1);
+    fire(ctx.pull);
+    await settle();
+    retried.resolve(page([{ propertyid: 11, name: '旧的小区' }], 1));
+    await settle();
+    expect(w.findAll('.estate').map((e) => e.find('.estate-name').text())).toEqual(['新的小区']);
+  });
+});
+
 describe('publicity paging', () => {
   it('offers 加载更多 after a full page and ends with 没有更多了 after a short one', async () => {
     s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 2) : page(people(4, 11), 2));
@@ -137,6 +153,31 @@ describe('publicity paging', () => {
     expect(w.findAll('.publicity-row').map((r) => r.text())).toEqual(
       people(10, 101).map((p, i) => `${i + 1}${p.Name}${p.Code}通过`),
     );
+  });
+
+  it.each([
+    ['refused', { StatusCode: 500, Info: '系统繁忙' } as Envelope],
+    ['unanswered', 'fail' as const],
+  ])('after a %s pull-down, 加载更多 asks the page after the rows on screen, each row once', async (_, answer) => {
+    let pull = false;
+    s.routes.QueryPublicList = (b) => {
+      const n = Number(b.get('Page'));
+      return n === 1 && pull ? answer : page(people(10, n * 10 - 9), 5);
+    };
+    const { w, ctx } = await open();
+    await buttonText(w, '加载更多')?.trigger('click');
+    await settle();
+    await rest();
+    pull = true;
+    fire(ctx.pull);
+    await settle();
+    await rest();
+    expect(w.findAll('.publicity-row')).toHaveLength(20);
+    await buttonText(w, '加载更多')?.trigger('click');
+    await settle();
+    expect(s.sent('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '2', '1', '3']);
+    const codes = w.findAll('.publicity-row').map((r) => r.text().replace(/^\d+申请人\d+/, ''));
+    expect(codes).toEqual(people(30).map((p) => `${p.Code}通过`));
   });
 
   it('clears the end mark on pull-down, so a full first page can be paged again', async () => {

@@ -136,6 +136,21 @@ describe('map list overlay', () => {
     expect(w.find('[data-test=load-failed]').exists()).toBe(false);
   });
 
+  it('takes only the answer of the last retry, whatever order the answers come in', async () => {
+    const s = mapStage('fail');
+    const { w, count } = await open();
+    const answers: ((env: unknown) => void)[] = [];
+    s.p.answer = () => new Promise((resolve) => answers.push((data) => resolve({ status: 200, data })));
+    await w.get('[data-test=load-failed]').trigger('click');
+    await w.get('[data-test=load-failed]').trigger('click');
+    answers[1]?.(ok(LST, 2));
+    await settle();
+    answers[0]?.({ StatusCode: 500, Info: '系统繁忙' });
+    await settle();
+    expect(count()).toBe('为您找到2个区域，共4套房源');
+    expect(w.find('[data-test=load-failed]').exists()).toBe(false);
+  });
+
   it('opens the room’s detail with its id and keeps its own state', async () => {
     mapStage();
     const { w, path, tap } = await open();

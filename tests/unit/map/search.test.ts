@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { mount } from '@vue/test-utils';
 import SearchOverlay from '@/pages/map/subNVue/search.vue';
 import { topEntry } from '@/shell/navigation';
-import { mapStage, ok, settle } from './fixture';
+import { LST, mapStage, ok, settle } from './fixture';
 
 describe('map search overlay', () => {
   it('sends nothing on load and the typed text, or an empty one, on each search', async () => {
@@ -55,5 +55,23 @@ describe('map search overlay', () => {
     expect(w.find('[data-test="matches"]').text()).toContain('未找到相关房源');
     await search('断网');
     expect(w.find('[data-test="matches"]').exists()).toBe(false);
+  });
+
+  it('shows the last search asked, whatever order the answers come in', async () => {
+    const s = mapStage();
+    const answers: ((env: unknown) => void)[] = [];
+    s.p.answer = () => new Promise((resolve) => answers.push((data) => resolve({ status: 200, data })));
+    const w = mount(SearchOverlay, { attachTo: document.body });
+    for (const text of ['岚川', '岚川佳苑']) {
+      await w.find('input').setValue(text);
+      await w.find('form').trigger('submit');
+    }
+    const found = () => w.findAll('[data-test="matches"] .map-room-all').map((r) => r.text());
+    answers[1]?.(ok(LST.filter((n) => n.Id !== 2040 && n.Id !== 2050)));
+    await settle();
+    expect(found()).toEqual(['岚川佳苑1号楼0302室', '岚川佳苑1号楼0405室']);
+    answers[0]?.(ok());
+    await settle();
+    expect(found()).toEqual(['岚川佳苑1号楼0302室', '岚川佳苑1号楼0405室']);
   });
 });

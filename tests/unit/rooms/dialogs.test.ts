@@ -87,17 +87,24 @@ describe('the verification-code dialog', () => {
 
   it.each([
     ['a business refusal', refused('此房间已被选取'), 1],
-    ['a refusal with another status', refused('登录已失效', 403), 0],
-  ])('puts %s on the button and keeps the typed code', async (_name, answer, newPictures) => {
-    const s = setup({ routes: { [P.choose]: () => answer } });
-    await ready(s);
-    await s.actions.chooser.open();
-    s.actions.chooser.code.value = 'AB12';
-    expect(await confirmed(s, s.actions.chooser.confirm)).toBe(true);
-    expect([s.room.label.value, s.room.disabled.value]).toEqual([answer.Info, false]);
-    expect(s.actions.chooser.code.value).toBe('AB12');
-    expect(s.sent(P.code)).toHaveLength(newPictures);
-  });
+    ['a refusal with another status', refused('系统维护中', 503), 0],
+  ])(
+    'puts %s on a greyed button, keeps the typed code and decides again once it is read',
+    async (_name, answer, newPictures) => {
+      const s = setup({ routes: { [P.choose]: () => answer } });
+      await ready(s);
+      await s.actions.chooser.open();
+      s.actions.chooser.code.value = 'AB12';
+      s.routes[P.detail] = () => ok(roomDetail({ State: 2 }));
+      expect(await confirmed(s, s.actions.chooser.confirm)).toBe(true);
+      expect([s.room.label.value, s.room.greyed.value]).toEqual([answer.Info, true]);
+      expect(s.actions.chooser.code.value).toBe('AB12');
+      expect(s.sent(P.code)).toHaveLength(newPictures);
+      await s.clock.advance(1000);
+      expect(s.sent(P.detail)).toHaveLength(2);
+      expect([s.room.label.value, s.room.greyed.value]).toEqual(['此房间已被选取', true]);
+    },
+  );
 
   it('keeps the dialog open with the code after a choice that got no answer, so that it can be sent again', async () => {
     const s = setup({ routes: { [P.choose]: () => 'fail' } });
@@ -106,11 +113,51 @@ describe('the verification-code dialog', () => {
     s.actions.chooser.code.value = 'AB12';
     expect(await confirmed(s, s.actions.chooser.confirm)).toBe(false);
     expect(s.p.toasts).toEqual(['request:fail timeout', 'request:fail timeout']);
-    expect([s.room.label.value, s.room.disabled.value]).toEqual(['排队中，请等待...', false]);
+    expect([s.room.label.value, s.room.greyed.value]).toEqual(['选房结果未知，点击刷新', false]);
     expect(s.actions.chooser.code.value).toBe('AB12');
     s.routes[P.choose] = () => ok(null);
     expect(await confirmed(s, s.actions.chooser.confirm)).toBe(true);
     expect(s.sent(P.choose).map((r) => r.body.VerifyCode)).toEqual(['AB12', 'AB12']);
+  });
+
+  it.each([
+    ['was queued', 1014, ['您已租房', true]],
+    ['was not queued', '1007', ['可选房', false]],
+  ])(
+    'after a choice that got no answer, a tap reads the member and the room: the choice %s',
+    async (_, state, button) => {
+      const s = setup({ routes: { [P.choose]: () => 'fail' } });
+      await ready(s);
+      await s.actions.chooser.open();
+      s.actions.chooser.code.value = 'AB12';
+      await confirmed(s, s.actions.chooser.confirm);
+      s.actions.chooser.visible.value = false;
+      s.routes[P.member] = () => ok({ AccountId: 'A1001', State: state });
+      await s.actions.tap();
+      await settle();
+      expect(s.sent(P.member).map((r) => r.body)).toEqual([{ AccountId: 'A1001' }]);
+      expect(s.sent(P.detail)).toHaveLength(2);
+      expect(s.stored()?.State).toBe(state);
+      expect([s.room.label.value, s.room.greyed.value]).toEqual(button);
+      expect(s.sent(P.counts)).toHaveLength(1);
+    },
+  );
+
+  it('keeps saying the outcome is not known while the member cannot be read', async () => {
+    const s = setup({ routes: { [P.choose]: () => 'fail' } });
+    await ready(s);
+    await s.actions.chooser.open();
+    s.actions.chooser.code.value = 'AB12';
+    await confirmed(s, s.actions.chooser.confirm);
+    s.routes[P.member] = () => 'fail';
+    await s.actions.tap();
+    s.routes[P.member] = () => refused('系统繁忙');
+    await s.actions.tap();
+    await settle();
+    expect(s.sent(P.member)).toHaveLength(2);
+    expect(s.sent(P.detail)).toHaveLength(1);
+    expect(s.p.toasts.at(-1)).toBe('系统繁忙');
+    expect([s.room.label.value, s.room.greyed.value]).toEqual(['选房结果未知，点击刷新', false]);
   });
 
   it('sends nothing once the window has closed while the dialog was open, and can be confirmed again', async () => {

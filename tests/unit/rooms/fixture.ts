@@ -26,6 +26,7 @@ export const P = {
   follow: '/api/PStruct/AttentionRoom',
   unfollow: '/api/PStruct/CancelAttentionRoom',
   idCard: '/api/Member/Verified',
+  member: '/api/Member/QueryInfo',
 } as const;
 
 export const ok = (Data: unknown = null, Info = ''): Envelope => ({ StatusCode: 200, Info, Data });
@@ -98,6 +99,7 @@ export function setup(opts: { user?: Record<string, unknown> | null; routes?: Pa
     [P.follow]: () => ok(null),
     [P.unfollow]: () => ok(null),
     [P.idCard]: () => ok(null, '提交成功'),
+    [P.member]: () => ok({ AccountId: MEMBER.AccountId, State: MEMBER.State }),
     ...(opts.routes as Record<string, Handler>),
   };
   p.answer = async (req) => {

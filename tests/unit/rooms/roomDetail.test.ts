@@ -145,6 +145,51 @@ describe('the selection window on the page', () => {
     expect([s.room.label.value, s.room.disabled.value]).toEqual(['可选房', false]);
   });
 
+  it('inside the window takes no taps until the server time has answered and the decision is made', async () => {
+    let answer: (env: ReturnType<typeof ok>) => void = () => {};
+    const s = setup({ routes: { [P.time]: () => new Promise((resolve) => (answer = resolve)) } });
+    await opened(s);
+    expect([s.room.label.value, s.room.greyed.value]).toEqual(['...', true]);
+    await s.actions.tap();
+    expect(s.sent(P.counts)).toHaveLength(0);
+    answer(ok(SERVER_NOW));
+    await settle();
+    expect([s.room.label.value, s.room.greyed.value]).toEqual(['可选房', false]);
+  });
+
+  it.each([
+    ['refused', () => refused('服务忙')],
+    ['unanswered', () => 'fail' as const],
+  ])('a reload whose server time is %s leaves the last label greyed, never on an enabled button', async (_, time) => {
+    const s = setup({ routes: { [P.detail]: () => ok(roomDetail({ State: 2 })) } });
+    await opened(s);
+    expect([s.room.label.value, s.room.greyed.value]).toEqual(['此房间已被选取', true]);
+    s.routes[P.detail] = () => ok(roomDetail());
+    s.routes[P.time] = time;
+    await s.room.load();
+    await settle();
+    expect([s.room.label.value, s.room.greyed.value]).toEqual(['此房间已被选取', true]);
+    s.routes[P.time] = () => ok(SERVER_NOW);
+    await s.room.load();
+    await settle();
+    expect([s.room.label.value, s.room.greyed.value]).toEqual(['可选房', false]);
+  });
+
+  it('takes only the newest load’s answers, whatever order they come in', async () => {
+    const details: ((env: ReturnType<typeof ok>) => void)[] = [];
+    const s = setup({ routes: { [P.detail]: () => new Promise((resolve) => details.push(resolve)) } });
+    s.room.open('2001');
+    void s.room.load();
+    void s.room.load();
+    details[1]?.(ok(roomDetail({ AllName: '新', State: 2 })));
+    await settle();
+    details[0]?.(ok(roomDetail({ AllName: '旧' })));
+    await settle();
+    expect(s.room.detail.value.AllName).toBe('新');
+    expect([s.room.label.value, s.room.greyed.value]).toEqual(['此房间已被选取', true]);
+    expect(s.sent(P.time)).toHaveLength(1);
+  });
+
   it('counts down to the opening time on the button and reloads on the tick that shows zero', async () => {
     let detailCalls = 0;
     const s = setup({
