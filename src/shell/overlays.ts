@@ -1,7 +1,7 @@
 // Native overlays of a page: each one is shown, hidden and restyled by id.
 import { inject, reactive, type InjectionKey } from 'vue';
 import { findPage, type OverlayDef, type Route } from '@/routes';
-import { rpx } from '@/styles/units';
+import { DESIGN_WIDTH, rpx } from '@/styles/units';
 
 export interface OverlayStyle {
   top?: number;
@@ -27,7 +27,19 @@ export interface OverlayRegistry {
 
 export const OVERLAYS: InjectionKey<OverlayRegistry> = Symbol('overlays');
 
-/** Sizes in the 750-wide unit. */
+/** The shell's widest, in px (Shell.vue). */
+const SHELL_WIDTH = 750;
+/** The height of the screen that the 750-wide design is drawn for. */
+const DESIGN_HEIGHT = 1334;
+
+/**
+ * The overlays' unit, which their placement and everything drawn inside them use: the 750-wide unit
+ * of the shell's width, made smaller where the window is too low for a 750 × 1334 screen, so that a
+ * phone held sideways shows the overlays whole instead of running them past the window's top.
+ */
+const OVERLAY_UNIT = `min(min(100vw, ${SHELL_WIDTH}px) / ${DESIGN_WIDTH}, 100dvh / ${DESIGN_HEIGHT})`;
+
+/** Sizes in the overlays' unit. */
 const unit = rpx;
 
 export function createOverlayRegistry(defs: readonly OverlayDef[]): OverlayRegistry {
@@ -52,6 +64,8 @@ export function createOverlayRegistry(defs: readonly OverlayDef[]): OverlayRegis
       const s = state[id]?.style ?? {};
       if (!d) return {};
       const out: Record<string, string> = {
+        // Set on the overlay itself, so that `rpx` here and `var(--rpx)` in its page mean the same.
+        '--rpx': OVERLAY_UNIT,
         position: 'absolute',
         width: '100%',
         height: unit(s.height ?? d.style.height),

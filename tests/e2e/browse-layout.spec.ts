@@ -1,4 +1,4 @@
-// What the browsing pages look like on a 390×844 phone, and what the browser's back closes.
+// What the browsing pages look like on a 390×844 phone and held sideways, and what the browser's back closes.
 import { test, expect, topPage, scroller, signInAs } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
@@ -136,5 +136,54 @@ test.describe('home chooser', () => {
     await expect(page.getByText('申请提示')).toBeHidden();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  });
+});
+
+test.describe('a phone held sideways (844×390)', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+  const inside = (b: Box, top: number, bottom: number) => b.y >= top - 0.5 && b.y + b.height <= bottom + 0.5;
+
+  test('the map’s list panel lies under the bar with its heading in sight, and the search bar above it', async ({
+    page,
+  }) => {
+    await page.goto('./#/pages/map/map');
+    const list = page.locator('[data-overlay=list] .map-list');
+    await expect(list.locator('.map-list-title')).toHaveText('岚川（点击可导航）');
+    await expect(list.locator('[data-test=count]')).toContainText('个区域');
+    // Measured once both overlays have slid in.
+    await expect(page.locator('.map-slide-in.entering')).toHaveCount(0);
+    const [bar] = await boxes(topPage(page).locator('.shell-bar'));
+    const [panel] = await boxes(list);
+    const [search] = await boxes(page.locator('[data-overlay=search]').getByRole('searchbox'));
+    const parts = await boxes(list.locator('.map-list-head, [data-test=count], [data-test=path]'));
+    const barBottom = bar!.y + bar!.height;
+    expect(inside(panel!, barBottom, 390)).toBe(true);
+    for (const p of parts) expect(inside(p, panel!.y, panel!.y + panel!.height)).toBe(true);
+    expect(inside(search!, barBottom, panel!.y)).toBe(true);
+    // The first rows are there to tap, not all hidden under the heading.
+    await expect(list.locator('.map-count-name').first()).toBeInViewport({ ratio: 1 });
+  });
+
+  test('温馨提示 fits the window: its title and both buttons show, and its notice scrolls to its end', async ({
+    page,
+  }) => {
+    await signInAs(page);
+    await page.goto('./');
+    await topPage(page).getByRole('button', { name: '提交申请' }).click();
+    const notice = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(notice).toContainText('随申办');
+    const [box] = await boxes(notice);
+    expect(inside(box!, 0, 390)).toBe(true);
+    for (const part of [
+      notice.getByRole('heading'),
+      notice.getByRole('button', { name: '取消' }),
+      notice.getByRole('button', { name: '确定' }),
+    ])
+      await expect(part).toBeInViewport({ ratio: 1 });
+    const last = notice.getByText('苹果手机扫码下载');
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    const [end] = await boxes(last);
+    expect(inside(end!, box!.y, box!.y + box!.height)).toBe(true);
   });
 });

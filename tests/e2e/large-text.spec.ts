@@ -1,6 +1,6 @@
 // Pages laid out on a small phone with the reader's large text (the browser's minimum font size
-// at 19 px) and on a 390×844 phone: no text breaks inside a word, a date or a time, none is cut,
-// and no two lines of text overlap.
+// at 19 px) and on a 390×844 phone: no text breaks inside a word, a date or a time, an identity
+// number, a phone number or an e-mail address, none is cut, and no two lines of text overlap.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,8 @@ interface Size {
   /** The browser's minimum font size in px; 0 leaves the browser's own. */
   minFont: number;
 }
+
+const TENANT = '13800000002';
 
 const SIZES: Size[] = [
   { name: '360×640 with large text', width: 360, height: 640, minFont: 19 },
@@ -95,6 +97,40 @@ function cutOff(l: Locator, width: number): Promise<string[]> {
         .map((e) => e.textContent ?? ''),
     width,
   );
+}
+
+/** The label of a field ends before its input begins, on the same line or on the line above it. */
+async function labelBeforeInput(field: Locator): Promise<boolean> {
+  const label = await field.locator('.van-field__label').boundingBox();
+  const box = await field.locator('input, textarea').boundingBox();
+  return !!(label && box && (label.x + label.width <= box.x + 0.5 || label.y + label.height <= box.y + 0.5));
+}
+
+const ID_NUMBER = /\d{17}[\dX]/;
+const PHONE = /1\d{10}/;
+const DATE_TIME = /\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}(?::\d{2})?)?/;
+const CN_DAY = /\d{4}年\d{2}月\d{2}日/;
+const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/;
+
+/** A row of `rows` that holds `label`, and how many values matching `pattern` it shows. */
+type Whole = [label: string, pattern: RegExp, count?: number];
+
+/** The lease's rows as 退租 and the contract's detail show them. */
+const LEASE_ROWS: Whole[] = [
+  ['签约日期', DATE_TIME],
+  ['身份证号', ID_NUMBER],
+  ['联系电话', PHONE],
+  ['租赁起始日期', DATE_TIME],
+  ['租赁终止日期', DATE_TIME],
+];
+
+/** Each row named in `cases` sets every value it matches on one line, and reaches past no edge. */
+async function expectWhole(rows: Locator, cases: Whole[], width: number): Promise<void> {
+  for (const [label, pattern, count = 1] of cases) {
+    const row = rows.filter({ hasText: label }).first();
+    expect({ label, lines: await linesOf(row, pattern) }).toEqual({ label, lines: Array(count).fill(1) });
+    expect(await cutOff(row, width)).toEqual([]);
+  }
 }
 
 /** A phone of the given size in a browser profile of its own, whose settings carry the text size. */
@@ -199,18 +235,78 @@ for (const size of SIZES) {
       await expect(dialog).toBeVisible();
       expect(await linesOf(dialog, /验证方式：|新电子邮箱：|验证码：/)).toEqual([1, 1, 1]);
       for (const placeholder of ['请输入新电子邮箱', '请输入验证码']) {
-        const input = dialog.getByPlaceholder(placeholder);
-        expect(await placeholderCut(input)).toBe(0);
+        expect(await placeholderCut(dialog.getByPlaceholder(placeholder))).toBe(0);
         const field = dialog.locator('.van-field', { has: page.getByPlaceholder(placeholder) });
-        const label = await field.locator('.van-field__label').boundingBox();
-        const box = await input.boundingBox();
-        // The label ends before its input begins, on the same line or on the line above it.
-        expect(label && box && (label.x + label.width <= box.x + 0.5 || label.y + label.height <= box.y + 0.5)).toBe(
-          true,
-        );
+        expect(await labelBeforeInput(field)).toBe(true);
       }
       expect(await cutOff(dialog.locator('.van-field__label, .via-label, .via-tab'), size.width)).toEqual([]);
       await shot(page, 'email', size);
+    });
+
+    test('个人信息 keeps the identity number, the phone number and the e-mail address each on one line', async () => {
+      const { page } = device;
+      await signInAs(page, TENANT);
+      await page.goto('./#/pages/me/userinfo');
+      const rows = topPage(page).locator('.group').first().locator('.van-cell');
+      await expect(rows.filter({ hasText: '邮箱' })).toContainText('@');
+      await expectWhole(
+        rows,
+        [
+          ['身份证号码', ID_NUMBER],
+          ['手机号码', PHONE],
+          ['邮箱', EMAIL],
+        ],
+        size.width,
+      );
+      expect(await linesOf(rows.locator('.van-cell__title'), /.+/)).toEqual([1, 1, 1, 1]);
+      await shot(page, 'userinfo', size);
+    });
+
+    test('退租 keeps the identity number, the phone number and the lease’s dates each on one line', async () => {
+      const { page } = device;
+      await signInAs(page, TENANT);
+      await page.goto('./#/pages/me/refund');
+      const lease = topPage(page).locator('.lease');
+      await expect(lease).toContainText('申请人王磊');
+      await expectWhole(lease.locator('.van-cell'), LEASE_ROWS, size.width);
+      await shot(page, 'refund', size);
+    });
+
+    test('网签合同 keeps its times, dates and numbers each on one line, in the list and in the detail', async () => {
+      const { page } = device;
+      await signInAs(page, TENANT);
+      await page.goto('./#/pages/contract/list');
+      const cards = topPage(page).locator('.t-card');
+      await expect(cards).toHaveCount(2);
+      await expectWhole(
+        cards.first().locator('.t-line'),
+        [
+          ['签约时间', DATE_TIME],
+          ['租赁期间', CN_DAY, 2],
+        ],
+        size.width,
+      );
+      await shot(page, 'contracts', size);
+
+      await cards.first().getByRole('button', { name: '查看详情' }).click();
+      const dialog = page.locator('.van-dialog', { hasText: '网签合同（查看）' });
+      await expect(dialog).toContainText('承租人：王磊');
+      await expectWhole(dialog.locator('.info-line'), LEASE_ROWS, size.width);
+      await shot(page, 'contract-detail', size);
+    });
+
+    test('注册 keeps each label on one line and shows each placeholder whole', async () => {
+      const { page } = device;
+      await page.goto('./#/pages/login/register');
+      const fields = topPage(page).locator('.van-field');
+      await expect(fields).toHaveCount(8);
+      expect(await linesOf(fields.locator('.van-field__label'), /.+/)).toEqual(Array(8).fill(1));
+      for (const field of await fields.all()) {
+        expect(await placeholderCut(field.locator('input'))).toBe(0);
+        expect(await labelBeforeInput(field)).toBe(true);
+      }
+      expect(await cutOff(fields.locator('.van-field__label, input, .send-code'), size.width)).toEqual([]);
+      await shot(page, 'register', size);
     });
   });
 }
