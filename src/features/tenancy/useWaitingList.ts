@@ -3,6 +3,7 @@ import { ref } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { usePageClock } from '@/shell/pageClock';
+import { useLatest } from '@/lib/latest';
 import { currentSession, useUser, writeWhenAccepted } from '@/store/user';
 import { useAccountList } from './useShownList';
 import { asList, parseJson } from './values';
@@ -32,12 +33,16 @@ export function useWaitingList() {
   const clock = usePageClock();
   const recordsOpen = ref(false);
   const recordData = ref<RankingRecord[]>([]);
+  const ranking = useLatest();
 
+  /** Each row's modal opens empty and takes only the answer of the row asked last. */
   async function showRecords(row: WaitingEntry): Promise<void> {
+    const fits = ranking.take();
+    recordData.value = [];
     recordsOpen.value = true;
     try {
       const env = await service.getQueryQueryRoomZgLst({ RoomId: row.roomid ?? '', Code: row.pici ?? '' });
-      if (!isOk(env)) return;
+      if (!fits() || !isOk(env)) return;
       const parsed = parseJson(env.Data);
       if (Array.isArray(parsed)) recordData.value = asList<RankingRecord>(parsed);
     } catch (e) {

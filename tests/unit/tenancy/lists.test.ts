@@ -50,17 +50,29 @@ describe('lists refreshed on show', () => {
 });
 
 describe('waiting list', () => {
-  it('shows the previous records until a new answer, keeps them on a text that is not JSON, empties on []', async () => {
+  it("opens each row's records empty and takes only the answer of the row asked last; a text that is not JSON leaves them empty", async () => {
     const s = stage('/pages/waiting/list');
     const w = host(s, useWaitingList);
-    const answers = [JSON.stringify([{ sno: 1, cityburceaucode: 'Z1', dates: '2024-01-01' }]), 'not json', '[]'];
-    s.answers[RANKING] = () => ({ StatusCode: 200, Data: answers.shift() });
-    await w.showRecords({ roomid: 7, pici: '3' });
-    expect(w.recordData.value).toEqual([{ sno: 1, cityburceaucode: 'Z1', dates: '2024-01-01' }]);
-    expect(body(s.sent(RANKING)[0])).toBe('RoomId=7&Code=3');
-    await w.showRecords({ roomid: 8, pici: '3' });
-    expect(w.recordData.value).toHaveLength(1);
-    await w.showRecords({ roomid: 8, pici: '3' });
+    const ranks = new Map([
+      ['RoomId=7&Code=3', held<unknown>()],
+      ['RoomId=8&Code=3', held<unknown>()],
+    ]);
+    s.answers[RANKING] = (req) => ranks.get(req.body)?.promise ?? { StatusCode: 200, Data: 'not json' };
+    const record = (sno: number) => ({ sno, cityburceaucode: `Z${sno}`, dates: '2024-01-01' });
+    const a = w.showRecords({ roomid: 7, pici: '3' });
+    const b = w.showRecords({ roomid: 8, pici: '3' });
+    ranks.get('RoomId=8&Code=3')?.resolve({ StatusCode: 200, Data: JSON.stringify([record(2)]) });
+    await b;
+    expect(w.recordData.value).toEqual([record(2)]);
+    // Row A's answer comes last: row B's modal keeps B's own records.
+    ranks.get('RoomId=7&Code=3')?.resolve({ StatusCode: 200, Data: JSON.stringify([record(1)]) });
+    await a;
+    expect(w.recordData.value).toEqual([record(2)]);
+
+    ranks.clear();
+    const shown = w.showRecords({ roomid: 7, pici: '3' });
+    expect([w.recordsOpen.value, w.recordData.value]).toEqual([true, []]);
+    await shown;
     expect(w.recordData.value).toEqual([]);
   });
 
