@@ -12,7 +12,7 @@ import { useTemporaryForm, useTemporaryList, NO_CONTRACT } from '@/features/tena
 import { useConsultations } from '@/features/tenancy/useConsultations';
 import ConsultingList from '@/pages/consulting/list.vue';
 import ChosenRooms from '@/pages/waiting/selected.vue';
-import { held } from '../support/harness';
+import { held, testClock } from '../support/harness';
 import { body, mountPage, page, stage, type Stage } from './harness';
 
 afterEach(() => {
@@ -359,6 +359,37 @@ describe('house-category confirmation', () => {
     expect(s.p.modals[0]).toMatchObject({ title: '温馨提示', content: '提交后不可修改，确定要提交吗？' });
     expect(s.sent('/api/Qualification/SaveQuailCityInfo')).toEqual([]);
     expect(s.stored()?.State).toBe(1010);
+  });
+
+  it('a confirmation while another is out waits with its dialog open, then sends its own body', async () => {
+    const s = stage('/pages/me/ywtzgqr');
+    s.ctx.clock = testClock();
+    const SAVE = '/api/Qualification/SaveQuailCityInfo';
+    const first = held<unknown>();
+    const saves: unknown[] = [first.promise, { StatusCode: 200 }];
+    s.answers[SAVE] = () => saves.shift();
+    const c = host(s, useCategoryConfirm);
+    c.confirmButton({ Id: 8501 });
+    c.pickType({ id: 2, typename: '公租房个人' });
+    expect(await c.dialogClose('confirm')).toBe(true);
+    c.dialogOpen.value = false;
+    await flushPromises();
+    c.confirmButton({ Id: 8502 });
+    c.pickType({ id: 3, typename: '集体子合同' });
+    let closed: boolean | undefined;
+    void c.dialogClose('confirm').then((v) => (closed = v));
+    await flushPromises();
+    expect([closed, c.dialogOpen.value, s.sent(SAVE).length]).toEqual([undefined, true, 1]);
+
+    first.resolve({ StatusCode: 200 });
+    await testClock().advance(500);
+    await flushPromises();
+    expect([closed, s.p.modals.length, s.sent(SAVE).length]).toEqual([true, 2, 2]);
+    expect(s.sent(SAVE).map(body)).toEqual([
+      'accountId=A3&SingType=2&IsBigYear=0&QualiyCityId=8501',
+      'accountId=A3&SingType=3&IsBigYear=0&QualiyCityId=8502',
+    ]);
+    expect(s.stored()?.State).toBe('1007');
   });
 
   it('asks the whole list again at the bottom until the counter reaches the number of records', async () => {
