@@ -585,6 +585,16 @@ describe('termination and renewal requests', () => {
     expect(topEntry()?.def.path).toBe('/pages/me/setup');
   });
 
+  it('renewal: a note of blanks is refused and nothing is sent', async () => {
+    const s = leasePage('/pages/me/renewal');
+    const r = host(s, useRenewal);
+    await flushPromises();
+    r.description.value = ' \u3000 ';
+    await r.submit();
+    expect([s.p.toasts, r.endSubTime.value]).toEqual([['请输入附加说明'], false]);
+    expect(s.sent('/api/ContractDWelling/RenewleaseApplication')).toEqual([]);
+  });
+
   it.each([
     ['退租', 'a cut network', 'fail'],
     ['退租', 'an empty answer', ''],
@@ -614,6 +624,27 @@ describe('termination and renewal requests', () => {
 });
 
 describe('satisfaction survey', () => {
+  it.each([
+    ['one item of a group left unrated', [['3', ''], ['2']]],
+    ['a later group left unrated', [['3', '1'], ['']]],
+  ])('with %s asks for every rating and sends nothing', async (_, ratings) => {
+    const s = stage('/pages/me/satisfaction');
+    s.answers['/api/Satisfaction/FullPage'] = () => ({
+      StatusCode: 200,
+      Data: {
+        itemlist: ratings.map((group, g) => ({
+          typeName: `组${g}`,
+          itemList: group.map((checkresult, i) => ({ itemName: `项${i}`, checkresult })),
+        })),
+      },
+    });
+    const v = host(s, useSurvey);
+    await flushPromises();
+    await v.save();
+    expect(s.p.toasts).toEqual(['请评价完所有事项，再提交！']);
+    expect(s.sent('/api/Satisfaction/SaveData')).toEqual([]);
+  });
+
   it('sends the ids of the survey record in the order roomid, memberid, contractid', async () => {
     const s = stage('/pages/me/satisfaction');
     s.answers['/api/Satisfaction/FullPage'] = () => ({
