@@ -12,6 +12,7 @@ import { useTemporaryForm, useTemporaryList, NO_CONTRACT } from '@/features/tena
 import { useConsultations } from '@/features/tenancy/useConsultations';
 import ConsultingList from '@/pages/consulting/list.vue';
 import ChosenRooms from '@/pages/waiting/selected.vue';
+import TemporaryForm from '@/pages/temporary/edit.vue';
 import { held, testClock } from '../support/harness';
 import { body, mountPage, page, stage, type Stage } from './harness';
 
@@ -305,6 +306,22 @@ describe('repairs', () => {
 describe('temporary residents', () => {
   const LOOKUP = '/api/SignNewspaper/GetUserContractInfoJson';
   const FILE = '/api/SignNewspaper/SaveQianbao';
+  it.each([
+    ['gets no answer', () => Promise.reject(new Error('request:fail timeout'))],
+    ['is refused', () => ({ StatusCode: 500, Info: '合同服务维护中' })],
+  ])('a contract lookup that %s says so on the form, and a tap asks again', async (_, fails) => {
+    const s = stage('/pages/temporary/edit');
+    const plays: (() => unknown)[] = [fails, () => ({ StatusCode: 200, Data: { contractId: 'C7' } })];
+    s.answers[LOOKUP] = () => plays.shift()?.();
+    const w = mountPage(TemporaryForm, s);
+    await s.show();
+    const line = () => w.findAll('button').filter((b) => b.text() === '获取合同失败，点此重试');
+    expect(line()).toHaveLength(1);
+    await line()[0]?.trigger('click');
+    await flushPromises();
+    expect([line().length, s.sent(LOOKUP).length]).toEqual([0, 2]);
+  });
+
   it.each([
     ['finds it on the second ask and files with it', [{ StatusCode: 200, Data: { contractId: 'C7' } }], [], 1],
     ['fails again: the failure shows, nothing is filed', ['fail'], ['request:fail timeout'], 0],
