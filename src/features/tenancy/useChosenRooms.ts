@@ -200,11 +200,13 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
     if (!confirm) return;
     try {
       const session = currentSession();
-      const env = await clock.live(
-        service.getCancelRoom({ Id: text(row.id) }).then(writeWhenAccepted({ State: MEMBER_STATE.toChoose }, session)),
-      );
+      // Carried through whatever became of the page: the new state and the outcome's message; the
+      // reload only while the page is there.
+      const env = await service
+        .getCancelRoom({ Id: text(row.id) })
+        .then(writeWhenAccepted({ State: MEMBER_STATE.toChoose }, session));
       if (isOk(env)) {
-        void list.reload();
+        if (clock.alive()) void list.reload();
         toast('取消成功', 'success');
       } else {
         toast(infoOf(env, '取消失败'));

@@ -57,19 +57,17 @@ export function useWaitingList() {
     if (!confirm) return;
     try {
       const session = currentSession();
-      // The member's new state stands whenever the answer comes; the reload and any message only
-      // while the page is there.
-      const env = await clock.live(
-        service
-          .cancelButton({
-            AccountId: user.value.AccountId ?? '',
-            Id: row.id ?? '',
-            RoomId: row.roomid ?? '',
-          })
-          .then(writeWhenAccepted({ State: MEMBER_STATE.toChoose }, session)),
-      );
+      // The member's new state and a refusal's message stand whenever the answer comes; the
+      // reload only while the page is there.
+      const env = await service
+        .cancelButton({
+          AccountId: user.value.AccountId ?? '',
+          Id: row.id ?? '',
+          RoomId: row.roomid ?? '',
+        })
+        .then(writeWhenAccepted({ State: MEMBER_STATE.toChoose }, session));
       if (isOk(env)) {
-        void list.reload();
+        if (clock.alive()) void list.reload();
       } else {
         toast(infoOf(env, '取消失败'));
       }

@@ -5,6 +5,7 @@ import WaitingList from '@/pages/waiting/list.vue';
 import { PAGE_CONTEXT } from '@/shell/lifecycle';
 import { useContracts } from '@/features/tenancy/useContracts';
 import { useWaitingList } from '@/features/tenancy/useWaitingList';
+import { useChosenRooms } from '@/features/tenancy/useChosenRooms';
 import { useCategoryConfirm } from '@/features/tenancy/useCategoryConfirm';
 import { useBills } from '@/features/tenancy/useBills';
 import { useRepairForm, useRepairList, ROOM_FAILED } from '@/features/tenancy/useRepairs';
@@ -137,26 +138,50 @@ describe('chosen-room rows', () => {
   });
 });
 
-describe('a withdrawal answered after the waiting list was left', () => {
+describe('a withdrawal answered after its list was left', () => {
+  const pages = {
+    我的轮候: {
+      route: '/pages/waiting/list',
+      path: '/api/LunHou/CancelRoom',
+      list: LIST,
+      told: [] as string[],
+      act: () => {
+        const w = useWaitingList();
+        return () => void w.withdraw({ id: 5, roomid: 7 });
+      },
+    },
+    我的选房: {
+      route: '/pages/waiting/selected',
+      path: '/api/PStruct/CancelRoom',
+      list: '/api/PStruct/QuerySelectRoomLst',
+      told: ['取消成功'],
+      act: () => {
+        const c = useChosenRooms();
+        return () => void c.cancelChoice({ id: 8001 });
+      },
+    },
+  };
   it.each([
-    ['an acceptance writes 待选房 and reloads nothing', { StatusCode: 200 }, '1007'],
-    ['a refusal shows nothing', { StatusCode: 500, Info: '已过取消时限' }, 1010],
+    ['an acceptance writes 待选房, tells its message and reloads nothing', { StatusCode: 200 }, '1007'],
+    ['a refusal is told on the page now showing', { StatusCode: 500, Info: '已过取消时限' }, 1010],
   ])('%s', async (_n, answer, state) => {
-    const s = stage('/pages/waiting/list');
-    const C = defineComponent({ setup: () => ({ api: useWaitingList() }), render: () => h('div') });
-    const w = mount(C, { global: { provide: { [PAGE_CONTEXT as symbol]: s.ctx } } });
-    const api = (w.vm as unknown as { api: ReturnType<typeof useWaitingList> }).api;
-    const late = held<unknown>();
-    s.answers['/api/LunHou/CancelRoom'] = () => late.promise;
-    void api.withdraw({ id: 5, roomid: 7 });
-    await flushPromises();
-    w.unmount();
-    const overlays = s.p.loading.length;
-    late.resolve(answer);
-    await flushPromises();
-    expect(s.stored()?.State).toBe(state);
-    const shown = s.p.loading.slice(overlays).filter((l) => l.startsWith('show'));
-    expect([s.sent(LIST), s.p.toasts, shown]).toEqual([[], [], []]);
+    for (const [name, p] of Object.entries(pages)) {
+      const s = stage(p.route);
+      let start = () => {};
+      const C = defineComponent({ setup: () => ((start = p.act()), {}), render: () => h('div') });
+      const w = mount(C, { global: { provide: { [PAGE_CONTEXT as symbol]: s.ctx } } });
+      const late = held<unknown>();
+      s.answers[p.path] = () => late.promise;
+      start();
+      await flushPromises();
+      w.unmount();
+      const overlays = s.p.loading.length;
+      late.resolve(answer);
+      await flushPromises();
+      const shown = s.p.loading.slice(overlays).filter((l) => l.startsWith('show'));
+      const told = answer.StatusCode === 200 ? p.told : ['已过取消时限'];
+      expect([name, s.stored()?.State, s.sent(p.list), s.p.toasts, shown]).toEqual([name, state, [], told, []]);
+    }
   });
 });
 
