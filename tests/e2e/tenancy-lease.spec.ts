@@ -20,6 +20,20 @@ const PNG = Buffer.from(
   'base64',
 );
 
+/** The next lease detail answers a sub-contract ending at `end`: its termination date is preset. */
+async function playSubContract(end: string): Promise<void> {
+  await playAnswer('/api/ContractDWelling/QueryContracDetail', {
+    body: {
+      StatusCode: 200,
+      Data: JSON.stringify({
+        cdw: { Id: 'C30001', Code: 'HT-SUB', EndDate: end, SignType: 4 },
+        cpi: null,
+        member: null,
+      }),
+    },
+  });
+}
+
 async function open(page: Page, route: string): Promise<void> {
   await page.goto(`./#${route}`);
   await expect(topPage(page)).toHaveAttribute('data-route', route);
@@ -101,16 +115,7 @@ test.describe('termination', () => {
       page,
     }) => {
       await signInAs(page, TENANT);
-      await playAnswer('/api/ContractDWelling/QueryContracDetail', {
-        body: {
-          StatusCode: 200,
-          Data: JSON.stringify({
-            cdw: { Id: 'C30001', Code: 'HT-SUB', EndDate: `${shiftDay(today, { days: 200 })} 00:00:00`, SignType: 4 },
-            cpi: null,
-            member: null,
-          }),
-        },
-      });
+      await playSubContract(`${shiftDay(today, { days: 200 })} 00:00:00`);
       await playAnswer('/api/ContractDWelling/RetirementApplication', {
         body: { StatusCode: 500, Info: '存在未缴费用，不能退租' },
       });
@@ -234,16 +239,7 @@ test.describe('a request answered after the member went back', () => {
     }) => {
       await signInAs(page, TENANT);
       // A sub-contract: its termination date is set, so nothing is picked.
-      await playAnswer('/api/ContractDWelling/QueryContracDetail', {
-        body: {
-          StatusCode: 200,
-          Data: JSON.stringify({
-            cdw: { Id: 'C30001', Code: 'HT-SUB', EndDate: '2028-01-01 00:00:00', SignType: 4 },
-            cpi: null,
-            member: null,
-          }),
-        },
-      });
+      await playSubContract('2028-01-01 00:00:00');
       await open(page, '/pages/me/index');
       await open(page, row.route);
       const top = topPage(page);

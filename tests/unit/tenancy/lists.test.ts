@@ -321,9 +321,9 @@ describe('repairs', () => {
     const Edit = (await import('@/pages/repair/edit.vue')).default;
     const w = mountPage(Edit, s);
     await flushPromises();
-    await w.find('.room-failed').trigger('click');
+    await w.find('.retry-line').trigger('click');
     await flushPromises();
-    expect(w.find('.room-failed').exists()).toBe(false);
+    expect(w.find('.retry-line').exists()).toBe(false);
     expect(s.sent(ROOM)).toHaveLength(2);
   });
 });
