@@ -12,6 +12,8 @@ interface Row {
   name: string;
   /** Signs in first, when the page needs a member. */
   member?: string;
+  /** The page's own failure line, when it is not the common one. */
+  line?: string;
   /** Starts the app and cuts the network while the page loads; the page then shows its failure. */
   cut: (page: Page, context: BrowserContext) => Promise<void>;
   restore: (page: Page, context: BrowserContext) => Promise<void>;
@@ -154,6 +156,52 @@ const rows: Row[] = [
     },
   })),
   {
+    name: '退租',
+    member: '13800000002',
+    cut: apiCut('./#/pages/me/refund'),
+    restore: apiBack,
+    failed: async (page) => {
+      await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('退租申请');
+      await expect(topPage(page).getByRole('button', { name: '提 交' })).toHaveCount(0);
+      await page.screenshot({ path: '.e2e/tenancy-refund-unanswered.png' });
+    },
+    retry: tapLine(FAILED),
+    loaded: async (page) => {
+      await expect(topPage(page)).toContainText('申请人王磊');
+      await expect(topPage(page).getByRole('button', { name: '提 交' })).toBeEnabled();
+    },
+  },
+  {
+    name: '续租',
+    member: '13800000002',
+    cut: apiCut('./#/pages/me/renewal'),
+    restore: apiBack,
+    failed: async (page) => {
+      await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('续租申请');
+      await expect(topPage(page).getByRole('button', { name: '提 交' })).toHaveCount(0);
+    },
+    retry: tapLine(FAILED),
+    loaded: async (page) => {
+      await expect(topPage(page)).toContainText('申请人王磊');
+      await expect(topPage(page).getByRole('button', { name: '提 交' })).toBeEnabled();
+    },
+  },
+  {
+    name: '添加临时人员',
+    member: '13800000002',
+    line: '获取合同失败，点此重试',
+    cut: apiCut('./#/pages/temporary/edit'),
+    restore: apiBack,
+    failed: async (page) => {
+      await expect(topPage(page).getByPlaceholder('请输入姓名')).toBeVisible();
+      await page.screenshot({ path: '.e2e/tenancy-temporary-unanswered.png' });
+    },
+    retry: tapLine('获取合同失败，点此重试'),
+    loaded: async (page) => {
+      await expect(topPage(page).getByRole('button', { name: '提 交' })).toBeEnabled();
+    },
+  },
+  {
     name: 'map list overlay',
     cut: apiCut('./#/pages/map/map'),
     restore: apiBack,
@@ -178,7 +226,7 @@ test.describe('a page loaded without a network', () => {
     }) => {
       if (row.member) await signInAs(page, row.member);
       await row.cut(page, context);
-      const line = page.getByRole('button', { name: row.name.includes('tab') ? TAB_FAILED : FAILED });
+      const line = page.getByRole('button', { name: row.line ?? (row.name.includes('tab') ? TAB_FAILED : FAILED) });
       await expect(line).toBeVisible();
       await row.failed(page);
 

@@ -9,6 +9,7 @@ import {
   onEachDay,
   shiftDay,
   pickDay,
+  INSTANTS,
 } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
@@ -18,6 +19,20 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** The next lease detail answers a sub-contract ending at `end`: its termination date is preset. */
+async function playSubContract(end: string): Promise<void> {
+  await playAnswer('/api/ContractDWelling/QueryContracDetail', {
+    body: {
+      StatusCode: 200,
+      Data: JSON.stringify({
+        cdw: { Id: 'C30001', Code: 'HT-SUB', EndDate: end, SignType: 4 },
+        cpi: null,
+        member: null,
+      }),
+    },
+  });
+}
 
 async function open(page: Page, route: string): Promise<void> {
   await page.goto(`./#${route}`);
@@ -100,16 +115,7 @@ test.describe('termination', () => {
       page,
     }) => {
       await signInAs(page, TENANT);
-      await playAnswer('/api/ContractDWelling/QueryContracDetail', {
-        body: {
-          StatusCode: 200,
-          Data: JSON.stringify({
-            cdw: { Id: 'C30001', Code: 'HT-SUB', EndDate: `${shiftDay(today, { days: 200 })} 00:00:00`, SignType: 4 },
-            cpi: null,
-            member: null,
-          }),
-        },
-      });
+      await playSubContract(`${shiftDay(today, { days: 200 })} 00:00:00`);
       await playAnswer('/api/ContractDWelling/RetirementApplication', {
         body: { StatusCode: 500, Info: '存在未缴费用，不能退租' },
       });
@@ -198,4 +204,58 @@ test.describe('renewal', () => {
     await expect(topPage(page).getByText('获取信息失败！')).toBeVisible();
     expect(await requests('/api/ContractDWelling/QueryRoomPrcieDetail')).toEqual([]);
   });
+});
+
+test.describe('a request answered after the member went back', () => {
+  test.use({ instant: INSTANTS[0]!.at });
+  const rows = [
+    {
+      name: '退租',
+      route: '/pages/me/refund',
+      path: '/api/ContractDWelling/RetirementApplication',
+      fill: async (top: Locator) => {
+        await top.getByPlaceholder('填写完整开户行名称,否则退款不成功').fill('岚川银行');
+        await top.getByPlaceholder('请输入退款银行帐号').fill('123456');
+        await top.getByPlaceholder('请输入附加说明').fill('单位退租');
+        await top.locator('input[type=file]').setInputFiles({ name: 'r.png', mimeType: 'image/png', buffer: PNG });
+      },
+      state: '1012',
+      told: '退租申请成功，等待审核！',
+      uploads: 1,
+    },
+    {
+      name: '续租',
+      route: '/pages/me/renewal',
+      path: '/api/ContractDWelling/RenewleaseApplication',
+      fill: (top: Locator) => top.getByPlaceholder('请输入附加说明').fill('希望继续租住'),
+      state: '1011',
+      told: '续租申请成功，等待审核！',
+      uploads: 0,
+    },
+  ];
+  for (const row of rows) {
+    test(`${row.name}: an acceptance is carried to its end and told on the page the member went back to`, async ({
+      page,
+    }) => {
+      await signInAs(page, TENANT);
+      // A sub-contract: its termination date is set, so nothing is picked.
+      await playSubContract('2028-01-01 00:00:00');
+      await open(page, '/pages/me/index');
+      await open(page, row.route);
+      const top = topPage(page);
+      await row.fill(top);
+      await playAnswer(row.path, { delayMs: 1500 });
+      await top.getByRole('button', { name: '提 交' }).click();
+      await expect.poll(async () => (await requests(row.path)).length).toBe(1);
+      await page.goBack();
+      await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/index');
+
+      await expect(page.locator('[data-hud=toast]', { hasText: row.told })).toBeVisible();
+      await page.screenshot({ path: `.e2e/tenancy-${row.name}-told-late.png` });
+      await expect.poll(async () => (await lifeData(page))?.vuex_user).toMatchObject({ State: row.state });
+      await expect.poll(async () => (await requests('/api/ContractDWelling/ContractUpFiles')).length).toBe(row.uploads);
+      await expect(page.locator('.van-dialog')).toBeHidden();
+      await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/index');
+    });
+  }
 });

@@ -119,10 +119,10 @@ test.describe('chosen rooms', () => {
         ExpectTime: `${tomorrow} 10:00:00`,
         Description: '下午也可以',
       });
-      // Opened again, the dialog starts from empty fields.
+      // Opened again for the same room, the dialog keeps the time picked and the note typed.
       await cards.nth(0).getByRole('button', { name: '看房申请' }).click();
-      await expect(viewing.getByPlaceholder('选择早09:00-晚18:00')).toHaveValue('');
-      await expect(viewing.getByPlaceholder('请输入内容')).toHaveValue('');
+      await expect(viewing.getByPlaceholder('选择早09:00-晚18:00')).toHaveValue(`${tomorrow} 10:00`);
+      await expect(viewing.getByPlaceholder('请输入内容')).toHaveValue('下午也可以');
       await viewing.getByRole('button', { name: '取消' }).click();
       await expect(viewing).toBeHidden();
 

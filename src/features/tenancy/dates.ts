@@ -67,13 +67,19 @@ export function startInBounds(day: string, b: StartBounds): boolean {
   return true;
 }
 
+/** A picked viewing time lies after the choice's validity (a time equal to it passes). */
+export function afterValidity(picked: string, canceltime: unknown): boolean {
+  const t = readDate(picked);
+  const limit = readDate(canceltime);
+  return !!t && !!limit && t.isAfter(limit);
+}
+
 /** The viewing time check; '' when the time may be sent. */
 export function viewingRefusal(picked: string, now: Date, canceltime: unknown): string {
   const t = picked === '' ? null : readDate(picked);
   if (!t) return '请选择预约看房的时间';
   if (t.valueOf() < now.getTime() - 5000) return '请重新选择预约看房的时间';
-  const limit = readDate(canceltime);
-  if (limit && t.isAfter(limit)) return '不可大于选房有效时间';
+  if (afterValidity(picked, canceltime)) return '不可大于选房有效时间';
   return '';
 }
 

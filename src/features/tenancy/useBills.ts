@@ -8,6 +8,7 @@ import { API_ORIGIN } from '@/api/config';
 import { onShow } from '@/shell/lifecycle';
 import { navigateTo } from '@/shell/navigation';
 import { usePageClock } from '@/shell/pageClock';
+import { latest } from '@/lib/latest';
 import { useWholeList } from '@/shell/useWholeList';
 import { useUser } from '@/store/user';
 import { asList } from './values';
@@ -85,11 +86,11 @@ export function useBills() {
   const lines = shallowRef<BillLine[]>([]);
   /** Why the lines of the bill now open could not be shown; '' while asking or once shown. */
   const linesFailure = ref('');
-  let linesFor = 0;
+  const linesSlot = latest(clock.alive);
 
   async function showLines(row: Bill): Promise<void> {
     const paid = tab.value === 1;
-    const asked = ++linesFor;
+    const fits = linesSlot.take();
     // Each bill's modal starts empty: the lines of the bill opened before are not this one's.
     lines.value = [];
     linesFailure.value = '';
@@ -103,14 +104,14 @@ export function useBills() {
           SelectId: paid ? text(row.getcode) : text(row.ids),
         }),
       );
-      if (asked !== linesFor) return;
+      if (!fits()) return;
       if (isOk(env)) lines.value = asList<BillLine>(env.Data);
       else {
         linesFailure.value = infoOf(env, '加载失败');
         toast(linesFailure.value);
       }
     } catch (e) {
-      if (asked !== linesFor) return;
+      if (!fits()) return;
       linesFailure.value = failureText(e) || '加载失败';
       if (failureText(e)) toast(failureText(e));
     }
@@ -120,21 +121,21 @@ export function useBills() {
   const invoicesOpen = ref(false);
   const invoices = shallowRef<Invoice[]>([]);
   const invoicesLoading = ref(false);
-  let invoicesFor = 0;
+  const invoicesSlot = latest(clock.alive);
 
   async function showInvoices(row: Bill): Promise<void> {
-    const asked = ++invoicesFor;
+    const fits = invoicesSlot.take();
     // Each bill's list starts empty; only the bill asked last fills it and enables its downloads.
     invoices.value = [];
     invoicesOpen.value = true;
     invoicesLoading.value = true;
     try {
       const env = await clock.live(service.QueryFpListJson({ Id: text(row.getcode) }));
-      if (asked !== invoicesFor) return;
+      if (!fits()) return;
       if (isOk(env)) {
         invoices.value = asList<Invoice>(env.Data);
         clock.after(INVOICES_HOLD_MS, () => {
-          if (asked === invoicesFor) invoicesLoading.value = false;
+          if (fits()) invoicesLoading.value = false;
         });
       } else {
         toast(infoOf(env, '加载失败'));

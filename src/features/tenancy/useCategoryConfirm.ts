@@ -108,24 +108,14 @@ export function useCategoryConfirm() {
           })
           // The member's new state holds even when the answer outlives the page.
           .then(writeWhenAccepted({ State: MEMBER_STATE.toChoose }, session)),
-      answer: (env) => {
-        if (isOk(env)) {
-          return {
-            toast: '提交成功！',
-            icon: 'success',
-            next: () => {
-              dialogOpen.value = false;
-              void loadData();
-            },
-          };
-        }
-        dialogOpen.value = false;
-        return { toast: infoOf(env, '提交失败') };
-      },
+      // The dialog closed when this confirmation was sent; one open now belongs to a later one.
+      answer: (env) =>
+        isOk(env)
+          ? { toast: '提交成功！', icon: 'success', next: () => void loadData() }
+          : { toast: infoOf(env, '提交失败') },
       failed: (e) => {
         const t = failureText(e);
         if (t) toast(t);
-        dialogOpen.value = false;
       },
       hold: HOLD_MS,
       holdAfterRefusal: 0,
@@ -133,12 +123,16 @@ export function useCategoryConfirm() {
     });
   }
 
-  /** The dialog's close: a confirmation under way keeps it open until its answer. */
+  /**
+   * The dialog's close. A confirmation while another is under way keeps the dialog open with its
+   * confirm busy until that one's answer is in; then it goes on as its own.
+   */
   async function dialogClose(action: string): Promise<boolean> {
     if (action !== 'confirm') return true;
-    if (saving.value && pending) {
-      await pending;
-      return true;
+    if (pending) {
+      while (pending) await pending;
+      // Cancelled (or Back) while it waited: nothing is sent.
+      if (!dialogOpen.value) return true;
     }
     if (singType.value === '') {
       // Stays open for the type to be chosen.

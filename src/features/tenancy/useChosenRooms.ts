@@ -7,6 +7,7 @@ import { platform } from '@/platform';
 import { currentSession, useUser, writeWhenAccepted } from '@/store/user';
 import { useAccountList } from './useShownList';
 import {
+  afterValidity,
   contractEnd,
   expectTime,
   signBounds,
@@ -18,6 +19,7 @@ import {
 import { leadingInt } from './values';
 import { failureText, text } from '@/lib/text';
 import { usePageClock } from '@/shell/pageClock';
+import { latest } from '@/lib/latest';
 import { MEMBER_STATE } from '@/api/constants';
 import { useSubmit } from '@/shell/useSubmit';
 import { toast } from '@/lib/toast';
@@ -58,10 +60,9 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
   const viewingSend = useSubmit({ clock });
 
   function openViewing(row: ChosenRoom): void {
-    // Each row's request starts from empty fields: a time picked for another room was never
-    // checked against this one's window.
-    lookRoomTime.value = '';
-    note.value = '';
+    // The note and the picked time stay from the last opening; only a time after this row's
+    // validity is cleared (the send checks the time against the clock again).
+    if (afterValidity(lookRoomTime.value, row.canceltime)) lookRoomTime.value = '';
     Object.assign(viewing, {
       roomid: text(row.roomid),
       name: text(row.name),
@@ -111,17 +112,36 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
   const pactend = ref('');
   const pactexes = ref<number | ''>('');
   const signSend = useSubmit({ clock });
-  // Bumped by every pick and every open, so that only the amount of the date now shown is taken.
-  let amountFor = 0;
+  // Only the amount of the room and the start now shown is taken.
+  const amount = latest(clock.alive);
+
+  function askAmount(day: string): void {
+    pactexes.value = '';
+    const fits = amount.take();
+    service
+      .QueryNowPrcieContract({ Id: text(signInfo.value.roomid), BeginDate: dayjs(day).format(DAY_FORMAT) })
+      .then((env) => {
+        if (!fits()) return;
+        const n = leadingInt(env.Data);
+        pactexes.value = n === null ? '' : n;
+      })
+      .catch((e: unknown) => console.debug('contract amount failed', failureText(e)));
+  }
 
   function openSign(row: ChosenRoom): void {
+    const otherRoom = text(row.roomid) !== text(signInfo.value.roomid);
     signInfo.value = row;
     bounds.value = signBounds(today(), row.begdate, row.canceltime);
-    // A start, end and amount picked for another room are not this room's.
-    amountFor++;
-    pactbeg.value = '';
-    pactend.value = '';
-    pactexes.value = '';
+    if (pactbeg.value !== '' && !startInBounds(pactbeg.value, bounds.value)) {
+      // A start that this row's window rules out is not kept, nor its end and amount.
+      amount.drop();
+      pactbeg.value = '';
+      pactend.value = '';
+      pactexes.value = '';
+    } else if (pactbeg.value !== '' && otherRoom) {
+      // The start stays; the amount quoted is another room's, so this room's is asked.
+      askAmount(pactbeg.value);
+    }
     signOpen.value = true;
   }
 
@@ -133,18 +153,7 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
     }
     pactbeg.value = day;
     pactend.value = contractEnd(day);
-    pactexes.value = '';
-    const asked = ++amountFor;
-    clock
-      .live(
-        service.QueryNowPrcieContract({ Id: text(signInfo.value.roomid), BeginDate: dayjs(day).format(DAY_FORMAT) }),
-      )
-      .then((env) => {
-        if (asked !== amountFor) return;
-        const n = leadingInt(env.Data);
-        pactexes.value = n === null ? '' : n;
-      })
-      .catch((e: unknown) => console.debug('contract amount failed', failureText(e)));
+    askAmount(day);
     return true;
   }
 
@@ -191,11 +200,13 @@ export function useChosenRooms(today: () => Date = () => new Date()) {
     if (!confirm) return;
     try {
       const session = currentSession();
-      const env = await clock.live(
-        service.getCancelRoom({ Id: text(row.id) }).then(writeWhenAccepted({ State: MEMBER_STATE.toChoose }, session)),
-      );
+      // Carried through whatever became of the page: the new state and the outcome's message; the
+      // reload only while the page is there.
+      const env = await service
+        .getCancelRoom({ Id: text(row.id) })
+        .then(writeWhenAccepted({ State: MEMBER_STATE.toChoose }, session));
       if (isOk(env)) {
-        void list.reload();
+        if (clock.alive()) void list.reload();
         toast('取消成功', 'success');
       } else {
         toast(infoOf(env, '取消失败'));

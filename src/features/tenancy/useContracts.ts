@@ -2,6 +2,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, isStatus } from '@/api';
 import { usePageClock } from '@/shell/pageClock';
+import { latest } from '@/lib/latest';
 import { useAccountList } from './useShownList';
 import { emptyBundle, parseBundle, type Bundle } from './bundle';
 import { isBlank } from '@/lib/validate';
@@ -24,10 +25,10 @@ export function useContracts() {
   /** Why the contract now open could not be shown; '' while asking or once shown. */
   const failure = ref('');
   const clock = usePageClock();
-  let askedFor = 0;
+  const detailSlot = latest(clock.alive);
 
   async function showDetail(row: ContractRow): Promise<void> {
-    const asked = ++askedFor;
+    const fits = detailSlot.take();
     // Each contract's modal starts empty: the values of the contract opened before are not its own.
     bundle.value = emptyBundle();
     failure.value = '';
@@ -38,7 +39,7 @@ export function useContracts() {
     };
     try {
       const env = await clock.live(service.getContractDetail({ Id: row.Id ?? '' }));
-      if (asked !== askedFor) return;
+      if (!fits()) return;
       if (isOk(env)) {
         const b = parseBundle(env.Data);
         if (b) bundle.value = b;
@@ -49,7 +50,7 @@ export function useContracts() {
         fail('获取详情失败！');
       }
     } catch (e) {
-      if (asked !== askedFor) return;
+      if (!fits()) return;
       // The request layer has shown the failure in its toast.
       fail(failureText(e) || '获取详情失败！', false);
       console.debug('contract detail failed', failureText(e));

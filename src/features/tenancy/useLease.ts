@@ -2,13 +2,15 @@
 import { computed, ref, shallowRef } from 'vue';
 import { service, infoOf, isOk, isStatus } from '@/api';
 import { onLoad } from '@/shell/lifecycle';
+import type { PageClock } from '@/shell/pageClock';
 import { useUser } from '@/store/user';
 import { emptyBundle, hasLease, parseBundle, type Bundle } from './bundle';
 import { libDay } from './dates';
 import { failureText, text } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
-export type LeaseStatus = 'loading' | 'ready' | 'failed';
+/** failed: the server answered without a lease; unanswered: no answer came, and a tap asks again. */
+export type LeaseStatus = 'loading' | 'ready' | 'failed' | 'unanswered';
 
 /** The line above the button of a lease request; `alarm` draws it as a warning. */
 export interface RequestNotice {
@@ -26,29 +28,35 @@ export const REQUEST_NOTICE: RequestNotice = {
  */
 export const OUTCOME_UNKNOWN: RequestNotice = { text: '网络异常，提交结果未知，请稍后查看申请状态', alarm: true };
 
-export function useLease(onLease: (b: Bundle) => void) {
+/** The lease arrives on the page's clock: once the page has gone, nothing follows from its answer. */
+export function useLease(clock: PageClock, onLease: (b: Bundle) => void) {
   const user = useUser();
   const bundle = shallowRef<Bundle>(emptyBundle());
   const status = ref<LeaseStatus>('loading');
 
-  onLoad(() => {
-    void (async () => {
-      try {
-        const env = await service.getContractDetail({ Id: user.value.AccountId ?? '' });
-        const b = isOk(env) && hasLease(env.Data) ? parseBundle(env.Data) : null;
-        if (b) {
-          bundle.value = b;
-          onLease(b);
-          status.value = 'ready';
-          return;
-        }
-        if (!isOk(env)) toast(isStatus(env, 500) ? infoOf(env, '获取信息失败！') : '获取信息失败！');
-      } catch (e) {
-        console.debug('lease failed', failureText(e));
-      }
-      status.value = 'failed';
-    })();
-  });
+  async function load(): Promise<void> {
+    status.value = 'loading';
+    let env;
+    try {
+      env = await clock.live(service.getContractDetail({ Id: user.value.AccountId ?? '' }));
+    } catch (e) {
+      // The request layer has said why; the page offers to ask again.
+      console.debug('lease failed', failureText(e));
+      status.value = 'unanswered';
+      return;
+    }
+    const b = isOk(env) && hasLease(env.Data) ? parseBundle(env.Data) : null;
+    if (b) {
+      bundle.value = b;
+      onLease(b);
+      status.value = 'ready';
+      return;
+    }
+    if (!isOk(env)) toast(isStatus(env, 500) ? infoOf(env, '获取信息失败！') : '获取信息失败！');
+    status.value = 'failed';
+  }
+
+  onLoad(() => void load());
 
   /** The lease lines shared by both pages; `withType` adds the room type after the rent. */
   const head = computed<[string, string][]>(() => {
@@ -72,5 +80,5 @@ export function useLease(onLease: (b: Bundle) => void) {
     ];
   });
 
-  return { bundle, status, head, tail };
+  return { bundle, status, head, tail, retry: load };
 }

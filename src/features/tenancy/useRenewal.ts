@@ -25,6 +25,8 @@ export function renewalStart(endDate: unknown): string {
   return end ? end.add(1, 'day').format(DAY_FORMAT) : '';
 }
 
+export const RENEWAL_DONE = '续租申请成功，等待审核！';
+
 export function useRenewal() {
   const newPrice = ref('');
   const description = ref('');
@@ -33,7 +35,7 @@ export function useRenewal() {
   const notice = shallowRef<RequestNotice>(REQUEST_NOTICE);
   const clock = usePageClock();
 
-  const lease = useLease((b) => {
+  const lease = useLease(clock, (b) => {
     void clock
       .live(service.QueryRoomPrcieDetail({ Id: text(b.cdw.Id) }))
       .then((env) => {
@@ -60,23 +62,24 @@ export function useRenewal() {
     const session = currentSession();
     let env;
     try {
-      env = await clock.live(
-        service
-          .getRenewleaseApplication({
-            ContractId: text(lease.bundle.value.cdw.Id),
-            ReLeaseDate: renewalStart(lease.bundle.value.cdw.EndDate),
-            Description: description.value,
-          })
-          // The request stands on the server from its answer on, whatever becomes of the page.
-          .then(writeWhenAccepted({ State: MEMBER_STATE.renewing }, session)),
-      );
+      // Not on the page's clock: the request stands on the server from its answer on, whatever
+      // becomes of the page, so its answer is carried through and told where the member is.
+      env = await service
+        .getRenewleaseApplication({
+          ContractId: text(lease.bundle.value.cdw.Id),
+          ReLeaseDate: renewalStart(lease.bundle.value.cdw.EndDate),
+          Description: description.value,
+        })
+        .then(writeWhenAccepted({ State: MEMBER_STATE.renewing }, session));
     } catch (e) {
       console.debug('renewal failed', failureText(e));
       notice.value = OUTCOME_UNKNOWN;
       return;
     }
     if (isOk(env)) {
-      await platform().ui.modal({ title: '提示', content: '续租申请成功，等待审核！', showCancel: false });
+      // Left while it was under way: told on the page now showing, which stays.
+      if (!clock.alive()) return toast(RENEWAL_DONE, 'success');
+      await platform().ui.modal({ title: '提示', content: RENEWAL_DONE, showCancel: false });
       // A confirmation that comes after the page has left goes back from nowhere.
       if (clock.alive()) navigateBack(1);
       return;

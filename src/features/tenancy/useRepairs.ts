@@ -147,8 +147,6 @@ export function useRepairForm() {
       failed: (e) => console.debug('repair failed', failureText(e)),
       hold: HOLD_MS,
       waitForHold: true,
-      // The member may have backed out while it was sent: the answer is still told, on the list.
-      tellLate: true,
     });
   }
 

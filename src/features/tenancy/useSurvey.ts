@@ -110,8 +110,6 @@ export function useSurvey() {
       failed: (e) => console.debug('survey save failed', failureText(e)),
       hold: HOLD_MS,
       waitForHold: true,
-      // The member may have backed out while it was sent: the answer is still told.
-      tellLate: true,
     });
   }
 

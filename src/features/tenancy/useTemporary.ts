@@ -1,5 +1,5 @@
 // 临时人员管理 and 添加临时人员: the member's temporary resident filings, and filing one person.
-import { reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { service, infoOf, isOk, recordOf } from '@/api';
 import { platform } from '@/platform';
 import { onShow, useAppLoad, useStopPullDownRefresh, onPullDownRefresh } from '@/shell/lifecycle';
@@ -35,6 +35,7 @@ export interface TemporaryPerson {
 
 const HOLD_MS = 500;
 export const NO_CONTRACT = '未获取到合同信息，请稍后重试';
+export const CONTRACT_FAILED = '获取合同失败，点此重试';
 
 export function useTemporaryList() {
   const user = useUser();
@@ -78,6 +79,8 @@ export function useTemporaryForm() {
     tel: '',
   });
   const contractId = ref('');
+  /** The last lookup was refused or got no answer: the form says so and offers to ask again. */
+  const lookupFailed = ref(false);
   const stay = ref('');
   const busy = ref(false);
   const clock = usePageClock();
@@ -89,6 +92,7 @@ export function useTemporaryForm() {
     return clock
       .live(service.GetUserContractInfoJson({ AccountId: user.value.AccountId ?? '' }))
       .then((env) => {
+        lookupFailed.value = !isOk(env);
         if (isOk(env)) {
           contractId.value = text(recordOf<{ contractId?: unknown }>(env)?.contractId);
           return true;
@@ -98,6 +102,7 @@ export function useTemporaryForm() {
       })
       .catch((e: unknown) => {
         console.debug('contract lookup failed', failureText(e));
+        lookupFailed.value = true;
         return false;
       });
   }
@@ -146,10 +151,12 @@ export function useTemporaryForm() {
       failed: (e) => console.debug('temporary filing failed', failureText(e)),
       hold: HOLD_MS,
       waitForHold: true,
-      // The member may have backed out while it was sent: the answer is still told, on the list.
-      tellLate: true,
     });
   }
 
-  return { person, stay, busy, pickSex, pickRelation, save };
+  /** Shown while the contract could not be read: a tap asks again. */
+  const contractFailed = computed(() => lookupFailed.value && contractId.value === '');
+  const retryContract = () => void askContract();
+
+  return { person, stay, busy, contractFailed, retryContract, pickSex, pickRelation, save };
 }

@@ -1,5 +1,7 @@
 // 退租申请: the termination type and dates follow from the lease; the request goes out once per
-// visit, and the deposit receipt is uploaded only after the server has accepted it.
+// visit, and the deposit receipt is uploaded only after the server has accepted it. An accepted
+// request is carried to its end whatever became of the page: the receipt (held in memory) goes up
+// and its outcome is told on the page now showing.
 import { computed, reactive, ref, shallowRef } from 'vue';
 import dayjs from 'dayjs';
 import { service, infoOf, isOk, isStatus } from '@/api';
@@ -63,6 +65,7 @@ export function receiptReadable(file: File | File[]): boolean {
 }
 
 export const UPLOAD_FAILED = '无法进行，上传图片失败';
+export const TERMINATION_DONE = '退租申请成功，等待审核！';
 const RECEIPT_UPLOADING: RequestNotice = { text: '押金单据上传中…', alarm: false };
 const RECEIPT_FAILED: RequestNotice = { text: '退租申请已提交，押金单据未上传成功，请重新上传', alarm: true };
 
@@ -99,7 +102,7 @@ export function useTermination(today: () => Date = () => new Date()) {
     signature: generateMixed(32),
   };
 
-  const lease = useLease((b) => {
+  const lease = useLease(clock, (b) => {
     contractId.value = text(b.cdw.Id);
     const p = terminationPlan(b.cdw, today());
     plan.value = p;
@@ -132,17 +135,16 @@ export function useTermination(today: () => Date = () => new Date()) {
     if (!file) return false;
     item.status = 'uploading';
     try {
-      const answer = await clock.live(
-        platform().upload.upload({
-          url: service.ContractUpFiles,
-          file,
-          fileName: file.name,
-          name: 'file',
-          formData: { contractid: contractId.value, typeid: '1' },
-          headers,
-          timeout: 60000,
-        }),
-      );
+      // Not on the page's clock: the request it belongs to stands, whatever became of the page.
+      const answer = await platform().upload.upload({
+        url: service.ContractUpFiles,
+        file,
+        fileName: file.name,
+        name: 'file',
+        formData: { contractid: contractId.value, typeid: '1' },
+        headers,
+        timeout: 60000,
+      });
       const first = isOk(answer.data)
         ? asList<{ FileUrl?: string }>((answer.data as { Data?: unknown }).Data)[0]
         : undefined;
@@ -167,7 +169,9 @@ export function useTermination(today: () => Date = () => new Date()) {
       return;
     }
     receiptState.value = 'done';
-    await platform().ui.modal({ title: '提示', content: '退租申请成功，等待审核！', showCancel: false });
+    // Left while it was under way: told on the page now showing, which stays.
+    if (!clock.alive()) return toast(TERMINATION_DONE, 'success');
+    await platform().ui.modal({ title: '提示', content: TERMINATION_DONE, showCancel: false });
     // A confirmation that comes after the page has left goes back from nowhere.
     if (clock.alive()) navigateBack(1);
   }
@@ -190,20 +194,18 @@ export function useTermination(today: () => Date = () => new Date()) {
     const session = currentSession();
     let env;
     try {
-      env = await clock.live(
-        service
-          .getRetirementApplication({
-            ContractId: contractId.value,
-            Category: form.Category,
-            ReLeaseDate: dayjs(form.ReLeaseDate.replace(/-/g, '/')).format(DAY_FORMAT),
-            Description: form.Description,
-            TbankName: form.tbankname,
-            TbankCardno: form.tbankcardno,
-          })
-          // The request stands on the server from its answer on, whatever becomes of the receipt
-          // or of the page.
-          .then(writeWhenAccepted({ State: MEMBER_STATE.leaving }, session)),
-      );
+      // Not on the page's clock: the request stands on the server from its answer on, whatever
+      // becomes of the receipt or of the page, so its answer is carried through.
+      env = await service
+        .getRetirementApplication({
+          ContractId: contractId.value,
+          Category: form.Category,
+          ReLeaseDate: dayjs(form.ReLeaseDate.replace(/-/g, '/')).format(DAY_FORMAT),
+          Description: form.Description,
+          TbankName: form.tbankname,
+          TbankCardno: form.tbankcardno,
+        })
+        .then(writeWhenAccepted({ State: MEMBER_STATE.leaving }, session));
     } catch (e) {
       console.debug('termination failed', failureText(e));
       unknown.value = true;

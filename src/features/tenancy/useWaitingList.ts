@@ -3,6 +3,7 @@ import { ref } from 'vue';
 import { service, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { usePageClock } from '@/shell/pageClock';
+import { useLatest } from '@/lib/latest';
 import { currentSession, useUser, writeWhenAccepted } from '@/store/user';
 import { useAccountList } from './useShownList';
 import { asList, parseJson } from './values';
@@ -32,12 +33,16 @@ export function useWaitingList() {
   const clock = usePageClock();
   const recordsOpen = ref(false);
   const recordData = ref<RankingRecord[]>([]);
+  const ranking = useLatest();
 
+  /** Each row's modal opens empty and takes only the answer of the row asked last. */
   async function showRecords(row: WaitingEntry): Promise<void> {
+    const fits = ranking.take();
+    recordData.value = [];
     recordsOpen.value = true;
     try {
       const env = await service.getQueryQueryRoomZgLst({ RoomId: row.roomid ?? '', Code: row.pici ?? '' });
-      if (!isOk(env)) return;
+      if (!fits() || !isOk(env)) return;
       const parsed = parseJson(env.Data);
       if (Array.isArray(parsed)) recordData.value = asList<RankingRecord>(parsed);
     } catch (e) {
@@ -52,19 +57,17 @@ export function useWaitingList() {
     if (!confirm) return;
     try {
       const session = currentSession();
-      // The member's new state stands whenever the answer comes; the reload and any message only
-      // while the page is there.
-      const env = await clock.live(
-        service
-          .cancelButton({
-            AccountId: user.value.AccountId ?? '',
-            Id: row.id ?? '',
-            RoomId: row.roomid ?? '',
-          })
-          .then(writeWhenAccepted({ State: MEMBER_STATE.toChoose }, session)),
-      );
+      // The member's new state and a refusal's message stand whenever the answer comes; the
+      // reload only while the page is there.
+      const env = await service
+        .cancelButton({
+          AccountId: user.value.AccountId ?? '',
+          Id: row.id ?? '',
+          RoomId: row.roomid ?? '',
+        })
+        .then(writeWhenAccepted({ State: MEMBER_STATE.toChoose }, session));
       if (isOk(env)) {
-        void list.reload();
+        if (clock.alive()) void list.reload();
       } else {
         toast(infoOf(env, '取消失败'));
       }

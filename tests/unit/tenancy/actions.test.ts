@@ -72,33 +72,49 @@ describe('chosen rooms', () => {
     expect(s.stored()?.State).toBe('1009');
   });
 
-  it('opens each dialog empty for its row and takes only the amount of the date now picked', async () => {
+  it("keeps the picks and the note on reopening, clears only what the row's own window rules out, and takes only the amount of the room and start now shown", async () => {
     const s = stage('/pages/waiting/selected');
     const c = host(s, () => useChosenRooms(now));
+    const AMOUNT = '/api/ContractDWelling/QueryNowPrciePact';
     const quotes = new Map([
-      ['2025-06-15', held<unknown>()],
-      ['2025-06-16', held<unknown>()],
+      ['Id=2001&BeginDate=2025-06-15', held<unknown>()],
+      ['Id=2001&BeginDate=2025-06-16', held<unknown>()],
+      ['Id=2002&BeginDate=2025-06-16', held<unknown>()],
     ]);
-    s.answers['/api/ContractDWelling/QueryNowPrciePact'] = (req) =>
-      quotes.get(/BeginDate=([\d-]+)/.exec(req.body)?.[1] ?? '')?.promise;
+    s.answers[AMOUNT] = (req) => quotes.get(decodeURIComponent(req.body))?.promise;
     c.openSign(row);
     c.pickStart('2025-06-15');
     c.pickStart('2025-06-16');
-    quotes.get('2025-06-16')?.resolve({ StatusCode: 200, Data: 44400 });
+    quotes.get('Id=2001&BeginDate=2025-06-16')?.resolve({ StatusCode: 200, Data: 44400 });
     await flushPromises();
-    quotes.get('2025-06-15')?.resolve({ StatusCode: 200, Data: 44300 });
+    quotes.get('Id=2001&BeginDate=2025-06-15')?.resolve({ StatusCode: 200, Data: 44300 });
     await flushPromises();
-    expect([c.pactbeg.value, c.pactexes.value]).toEqual(['2025-06-16', 44400]);
-    c.openSign({ ...row, id: 8002, roomid: 2002, canceltime: '2025-06-12 18:00:00' });
-    expect([c.pactbeg.value, c.pactend.value, c.pactexes.value]).toEqual(['', '', '']);
+    const picks = () => [c.pactbeg.value, c.pactend.value, c.pactexes.value];
+    expect(picks()).toEqual(['2025-06-16', '2027-06-15', 44400]);
+
+    // The same row again: everything stays, and nothing is asked again.
+    c.openSign(row);
+    expect(picks()).toEqual(['2025-06-16', '2027-06-15', 44400]);
+    expect(s.sent(AMOUNT)).toHaveLength(2);
+    // Another room whose window holds the start: the start stays, with that room's own amount.
+    c.openSign({ ...row, id: 8002, roomid: 2002 });
+    expect(picks()).toEqual(['2025-06-16', '2027-06-15', '']);
+    quotes.get('Id=2002&BeginDate=2025-06-16')?.resolve({ StatusCode: 200, Data: 51000 });
+    await flushPromises();
+    expect(picks()).toEqual(['2025-06-16', '2027-06-15', 51000]);
+    // A row whose window ends before that start: the start goes, with its end and amount.
+    c.openSign({ ...row, id: 8003, roomid: 2003, canceltime: '2025-06-12 18:00:00' });
+    expect(picks()).toEqual(['', '', '']);
     expect(await c.signClose('confirm')).toBe(false);
     expect(s.p.toasts.at(-1)).toBe('合同开始日期不能为空！');
 
     c.openViewing(row);
     c.lookRoomTime.value = '2025-06-19 10:30';
     c.note.value = '下午看房';
+    c.openViewing(row);
+    expect([c.lookRoomTime.value, c.note.value]).toEqual(['2025-06-19 10:30', '下午看房']);
     c.openViewing({ ...row, roomid: 2002, canceltime: '2025-06-12 18:00:00' });
-    expect([c.lookRoomTime.value, c.note.value]).toEqual(['', '']);
+    expect([c.lookRoomTime.value, c.note.value]).toEqual(['', '下午看房']);
   });
 
   it('keeps the viewing dialog open after a transport failure and closes it after an answer', async () => {
@@ -569,6 +585,16 @@ describe('termination and renewal requests', () => {
     expect(topEntry()?.def.path).toBe('/pages/me/setup');
   });
 
+  it('renewal: a note of blanks is refused and nothing is sent', async () => {
+    const s = leasePage('/pages/me/renewal');
+    const r = host(s, useRenewal);
+    await flushPromises();
+    r.description.value = ' \u3000 ';
+    await r.submit();
+    expect([s.p.toasts, r.endSubTime.value]).toEqual([['请输入附加说明'], false]);
+    expect(s.sent('/api/ContractDWelling/RenewleaseApplication')).toEqual([]);
+  });
+
   it.each([
     ['退租', 'a cut network', 'fail'],
     ['退租', 'an empty answer', ''],
@@ -598,6 +624,27 @@ describe('termination and renewal requests', () => {
 });
 
 describe('satisfaction survey', () => {
+  it.each([
+    ['one item of a group left unrated', [['3', ''], ['2']]],
+    ['a later group left unrated', [['3', '1'], ['']]],
+  ])('with %s asks for every rating and sends nothing', async (_, ratings) => {
+    const s = stage('/pages/me/satisfaction');
+    s.answers['/api/Satisfaction/FullPage'] = () => ({
+      StatusCode: 200,
+      Data: {
+        itemlist: ratings.map((group, g) => ({
+          typeName: `组${g}`,
+          itemList: group.map((checkresult, i) => ({ itemName: `项${i}`, checkresult })),
+        })),
+      },
+    });
+    const v = host(s, useSurvey);
+    await flushPromises();
+    await v.save();
+    expect(s.p.toasts).toEqual(['请评价完所有事项，再提交！']);
+    expect(s.sent('/api/Satisfaction/SaveData')).toEqual([]);
+  });
+
   it('sends the ids of the survey record in the order roomid, memberid, contractid', async () => {
     const s = stage('/pages/me/satisfaction');
     s.answers['/api/Satisfaction/FullPage'] = () => ({

@@ -202,3 +202,78 @@ describe('a page the member has left', () => {
     await check();
   });
 });
+
+describe('a lease request the server accepted after its page was left', () => {
+  const DETAIL = '/api/ContractDWelling/QueryContracDetail';
+  const RETIRE = '/api/ContractDWelling/RetirementApplication';
+  const RENEW = '/api/ContractDWelling/RenewleaseApplication';
+
+  function leasePage(route: Route) {
+    const s = stage(route);
+    navigateTo('/pages/me/setup');
+    navigateTo(route);
+    s.answers[DETAIL] = () => ({ StatusCode: 200, Data: LEASE });
+    return s;
+  }
+
+  it.each([
+    [
+      'goes up, and the success is told',
+      { StatusCode: 200, Data: [{ FileUrl: '/f/r.png' }] },
+      '退租申请成功，等待审核！',
+    ],
+    ['is refused, and that is told', { StatusCode: 500, Info: '文件服务不可用' }, '无法进行，上传图片失败'],
+  ])('退租: the receipt held in memory %s on the page now showing', async (_, uploaded, told) => {
+    const s = leasePage('/pages/me/refund');
+    const answer = held<unknown>();
+    s.answers[RETIRE] = () => answer.promise;
+    const files: unknown[] = [];
+    s.p.upload.upload = async (o) => (files.push([o.file, o.formData]), { status: 200, data: uploaded });
+    const t = host(s, () => useTermination(now));
+    await flushPromises();
+    Object.assign(t.api.form, { tbankname: '岚川银行', tbankcardno: '62220001', Description: '调动' });
+    const receipt = new File(['x'], 'r.png', { type: 'image/png' });
+    t.api.receipt.value = [{ file: receipt }];
+    void t.api.submit();
+    await flushPromises();
+    t.leave();
+    answer.resolve({ StatusCode: 200 });
+    await flushPromises();
+    expect(s.stored()?.State).toBe('1012');
+    expect(files).toEqual([[receipt, { contractid: 'C1', typeid: '1' }]]);
+    expect(s.p.toasts).toEqual([told]);
+    expect([s.p.modals, topEntry()?.def.path]).toEqual([[], '/pages/me/setup']);
+  });
+
+  it.each([
+    ['an acceptance: 续租中, and the success is told', { StatusCode: 200 }, '1011', '续租申请成功，等待审核！'],
+    ['a refusal: its Info is told', { StatusCode: 500, Info: '合同状态异常' }, 1010, '合同状态异常'],
+  ])('续租: %s on the page now showing', async (_, answered, state, told) => {
+    const s = leasePage('/pages/me/renewal');
+    const answer = held<unknown>();
+    s.answers[RENEW] = () => answer.promise;
+    const r = host(s, useRenewal);
+    await flushPromises();
+    r.api.description.value = '继续租住';
+    void r.api.submit();
+    await flushPromises();
+    r.leave();
+    answer.resolve(answered);
+    await flushPromises();
+    expect([s.stored()?.State, s.p.toasts]).toEqual([state, [told]]);
+    expect([s.p.modals, topEntry()?.def.path]).toEqual([[], '/pages/me/setup']);
+  });
+
+  it('续租: a lease answered after the page was left asks no renewal rent', async () => {
+    const s = leasePage('/pages/me/renewal');
+    const lease = held<unknown>();
+    s.answers[DETAIL] = () => lease.promise;
+    const r = host(s, useRenewal);
+    await flushPromises();
+    r.leave();
+    lease.resolve({ StatusCode: 200, Data: LEASE });
+    await flushPromises();
+    expect(s.sent('/api/ContractDWelling/QueryRoomPrcieDetail')).toEqual([]);
+    expect(s.p.requests).toHaveLength(1);
+  });
+});

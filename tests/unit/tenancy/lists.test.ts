@@ -5,6 +5,7 @@ import WaitingList from '@/pages/waiting/list.vue';
 import { PAGE_CONTEXT } from '@/shell/lifecycle';
 import { useContracts } from '@/features/tenancy/useContracts';
 import { useWaitingList } from '@/features/tenancy/useWaitingList';
+import { useChosenRooms } from '@/features/tenancy/useChosenRooms';
 import { useCategoryConfirm } from '@/features/tenancy/useCategoryConfirm';
 import { useBills } from '@/features/tenancy/useBills';
 import { useRepairForm, useRepairList, ROOM_FAILED } from '@/features/tenancy/useRepairs';
@@ -12,7 +13,8 @@ import { useTemporaryForm, useTemporaryList, NO_CONTRACT } from '@/features/tena
 import { useConsultations } from '@/features/tenancy/useConsultations';
 import ConsultingList from '@/pages/consulting/list.vue';
 import ChosenRooms from '@/pages/waiting/selected.vue';
-import { held } from '../support/harness';
+import TemporaryForm from '@/pages/temporary/edit.vue';
+import { held, testClock } from '../support/harness';
 import { body, mountPage, page, stage, type Stage } from './harness';
 
 afterEach(() => {
@@ -50,17 +52,29 @@ describe('lists refreshed on show', () => {
 });
 
 describe('waiting list', () => {
-  it('shows the previous records until a new answer, keeps them on a text that is not JSON, empties on []', async () => {
+  it("opens each row's records empty and takes only the answer of the row asked last; a text that is not JSON leaves them empty", async () => {
     const s = stage('/pages/waiting/list');
     const w = host(s, useWaitingList);
-    const answers = [JSON.stringify([{ sno: 1, cityburceaucode: 'Z1', dates: '2024-01-01' }]), 'not json', '[]'];
-    s.answers[RANKING] = () => ({ StatusCode: 200, Data: answers.shift() });
-    await w.showRecords({ roomid: 7, pici: '3' });
-    expect(w.recordData.value).toEqual([{ sno: 1, cityburceaucode: 'Z1', dates: '2024-01-01' }]);
-    expect(body(s.sent(RANKING)[0])).toBe('RoomId=7&Code=3');
-    await w.showRecords({ roomid: 8, pici: '3' });
-    expect(w.recordData.value).toHaveLength(1);
-    await w.showRecords({ roomid: 8, pici: '3' });
+    const ranks = new Map([
+      ['RoomId=7&Code=3', held<unknown>()],
+      ['RoomId=8&Code=3', held<unknown>()],
+    ]);
+    s.answers[RANKING] = (req) => ranks.get(req.body)?.promise ?? { StatusCode: 200, Data: 'not json' };
+    const record = (sno: number) => ({ sno, cityburceaucode: `Z${sno}`, dates: '2024-01-01' });
+    const a = w.showRecords({ roomid: 7, pici: '3' });
+    const b = w.showRecords({ roomid: 8, pici: '3' });
+    ranks.get('RoomId=8&Code=3')?.resolve({ StatusCode: 200, Data: JSON.stringify([record(2)]) });
+    await b;
+    expect(w.recordData.value).toEqual([record(2)]);
+    // Row A's answer comes last: row B's modal keeps B's own records.
+    ranks.get('RoomId=7&Code=3')?.resolve({ StatusCode: 200, Data: JSON.stringify([record(1)]) });
+    await a;
+    expect(w.recordData.value).toEqual([record(2)]);
+
+    ranks.clear();
+    const shown = w.showRecords({ roomid: 7, pici: '3' });
+    expect([w.recordsOpen.value, w.recordData.value]).toEqual([true, []]);
+    await shown;
     expect(w.recordData.value).toEqual([]);
   });
 
@@ -124,26 +138,50 @@ describe('chosen-room rows', () => {
   });
 });
 
-describe('a withdrawal answered after the waiting list was left', () => {
+describe('a withdrawal answered after its list was left', () => {
+  const pages = {
+    我的轮候: {
+      route: '/pages/waiting/list',
+      path: '/api/LunHou/CancelRoom',
+      list: LIST,
+      told: [] as string[],
+      act: () => {
+        const w = useWaitingList();
+        return () => void w.withdraw({ id: 5, roomid: 7 });
+      },
+    },
+    我的选房: {
+      route: '/pages/waiting/selected',
+      path: '/api/PStruct/CancelRoom',
+      list: '/api/PStruct/QuerySelectRoomLst',
+      told: ['取消成功'],
+      act: () => {
+        const c = useChosenRooms();
+        return () => void c.cancelChoice({ id: 8001 });
+      },
+    },
+  };
   it.each([
-    ['an acceptance writes 待选房 and reloads nothing', { StatusCode: 200 }, '1007'],
-    ['a refusal shows nothing', { StatusCode: 500, Info: '已过取消时限' }, 1010],
+    ['an acceptance writes 待选房, tells its message and reloads nothing', { StatusCode: 200 }, '1007'],
+    ['a refusal is told on the page now showing', { StatusCode: 500, Info: '已过取消时限' }, 1010],
   ])('%s', async (_n, answer, state) => {
-    const s = stage('/pages/waiting/list');
-    const C = defineComponent({ setup: () => ({ api: useWaitingList() }), render: () => h('div') });
-    const w = mount(C, { global: { provide: { [PAGE_CONTEXT as symbol]: s.ctx } } });
-    const api = (w.vm as unknown as { api: ReturnType<typeof useWaitingList> }).api;
-    const late = held<unknown>();
-    s.answers['/api/LunHou/CancelRoom'] = () => late.promise;
-    void api.withdraw({ id: 5, roomid: 7 });
-    await flushPromises();
-    w.unmount();
-    const overlays = s.p.loading.length;
-    late.resolve(answer);
-    await flushPromises();
-    expect(s.stored()?.State).toBe(state);
-    const shown = s.p.loading.slice(overlays).filter((l) => l.startsWith('show'));
-    expect([s.sent(LIST), s.p.toasts, shown]).toEqual([[], [], []]);
+    for (const [name, p] of Object.entries(pages)) {
+      const s = stage(p.route);
+      let start = () => {};
+      const C = defineComponent({ setup: () => ((start = p.act()), {}), render: () => h('div') });
+      const w = mount(C, { global: { provide: { [PAGE_CONTEXT as symbol]: s.ctx } } });
+      const late = held<unknown>();
+      s.answers[p.path] = () => late.promise;
+      start();
+      await flushPromises();
+      w.unmount();
+      const overlays = s.p.loading.length;
+      late.resolve(answer);
+      await flushPromises();
+      const shown = s.p.loading.slice(overlays).filter((l) => l.startsWith('show'));
+      const told = answer.StatusCode === 200 ? p.told : ['已过取消时限'];
+      expect([name, s.stored()?.State, s.sent(p.list), s.p.toasts, shown]).toEqual([name, state, [], told, []]);
+    }
   });
 });
 
@@ -283,9 +321,9 @@ describe('repairs', () => {
     const Edit = (await import('@/pages/repair/edit.vue')).default;
     const w = mountPage(Edit, s);
     await flushPromises();
-    await w.find('.room-failed').trigger('click');
+    await w.find('.retry-line').trigger('click');
     await flushPromises();
-    expect(w.find('.room-failed').exists()).toBe(false);
+    expect(w.find('.retry-line').exists()).toBe(false);
     expect(s.sent(ROOM)).toHaveLength(2);
   });
 });
@@ -293,6 +331,22 @@ describe('repairs', () => {
 describe('temporary residents', () => {
   const LOOKUP = '/api/SignNewspaper/GetUserContractInfoJson';
   const FILE = '/api/SignNewspaper/SaveQianbao';
+  it.each([
+    ['gets no answer', () => Promise.reject(new Error('request:fail timeout'))],
+    ['is refused', () => ({ StatusCode: 500, Info: '合同服务维护中' })],
+  ])('a contract lookup that %s says so on the form, and a tap asks again', async (_, fails) => {
+    const s = stage('/pages/temporary/edit');
+    const plays: (() => unknown)[] = [fails, () => ({ StatusCode: 200, Data: { contractId: 'C7' } })];
+    s.answers[LOOKUP] = () => plays.shift()?.();
+    const w = mountPage(TemporaryForm, s);
+    await s.show();
+    const line = () => w.findAll('button').filter((b) => b.text() === '获取合同失败，点此重试');
+    expect(line()).toHaveLength(1);
+    await line()[0]?.trigger('click');
+    await flushPromises();
+    expect([line().length, s.sent(LOOKUP).length]).toEqual([0, 2]);
+  });
+
   it.each([
     ['finds it on the second ask and files with it', [{ StatusCode: 200, Data: { contractId: 'C7' } }], [], 1],
     ['fails again: the failure shows, nothing is filed', ['fail'], ['request:fail timeout'], 0],
@@ -347,6 +401,37 @@ describe('house-category confirmation', () => {
     expect(s.p.modals[0]).toMatchObject({ title: '温馨提示', content: '提交后不可修改，确定要提交吗？' });
     expect(s.sent('/api/Qualification/SaveQuailCityInfo')).toEqual([]);
     expect(s.stored()?.State).toBe(1010);
+  });
+
+  it('a confirmation while another is out waits with its dialog open, then sends its own body', async () => {
+    const s = stage('/pages/me/ywtzgqr');
+    s.ctx.clock = testClock();
+    const SAVE = '/api/Qualification/SaveQuailCityInfo';
+    const first = held<unknown>();
+    const saves: unknown[] = [first.promise, { StatusCode: 200 }];
+    s.answers[SAVE] = () => saves.shift();
+    const c = host(s, useCategoryConfirm);
+    c.confirmButton({ Id: 8501 });
+    c.pickType({ id: 2, typename: '公租房个人' });
+    expect(await c.dialogClose('confirm')).toBe(true);
+    c.dialogOpen.value = false;
+    await flushPromises();
+    c.confirmButton({ Id: 8502 });
+    c.pickType({ id: 3, typename: '集体子合同' });
+    let closed: boolean | undefined;
+    void c.dialogClose('confirm').then((v) => (closed = v));
+    await flushPromises();
+    expect([closed, c.dialogOpen.value, s.sent(SAVE).length]).toEqual([undefined, true, 1]);
+
+    first.resolve({ StatusCode: 200 });
+    await testClock().advance(500);
+    await flushPromises();
+    expect([closed, s.p.modals.length, s.sent(SAVE).length]).toEqual([true, 2, 2]);
+    expect(s.sent(SAVE).map(body)).toEqual([
+      'accountId=A3&SingType=2&IsBigYear=0&QualiyCityId=8501',
+      'accountId=A3&SingType=3&IsBigYear=0&QualiyCityId=8502',
+    ]);
+    expect(s.stored()?.State).toBe('1007');
   });
 
   it('asks the whole list again at the bottom until the counter reaches the number of records', async () => {
