@@ -43,6 +43,20 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date);
 }
 
+/**
+ * A value the server sends either as JSON text or as the value itself (the `Data` of a detail
+ * bundle, a stored record): a text is parsed, undefined when it is no JSON; anything else comes as
+ * it is.
+ */
+export function fromJson(v: unknown): unknown {
+  if (typeof v !== 'string') return v;
+  try {
+    return JSON.parse(v) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The records of a list; anything else in it (null, numbers, texts, lists) is dropped. */
 export function listOf<R = Record<string, unknown>>(v: unknown): R[] {
   return Array.isArray(v) ? (v.filter(isRecord) as R[]) : [];

@@ -15,5 +15,5 @@ export const service = {
 };
 
 export type Service = typeof service;
-export { isOk, isRecord, isStatus, infoOf, listOf, recordOf, rowsOf, toNumber } from './envelope';
+export { fromJson, isOk, isRecord, isStatus, infoOf, listOf, recordOf, rowsOf, toNumber } from './envelope';
 export type { Envelope, PageData } from './envelope';

@@ -4,6 +4,7 @@
 // back) leaves nothing half-picked.
 import { computed, reactive, ref, type Ref } from 'vue';
 import type { Choice } from '@/lib/options';
+import { text } from '@/lib/text';
 
 export interface PickerSetup<K> {
   /** The choices offered for `key`. */
@@ -43,7 +44,7 @@ export function usePicker<K>(setup: PickerSetup<K>): Picker<K> {
   const value = computed(() => {
     if (picking.value === null) return '';
     const v = setup.current(picking.value);
-    return v === null || v === undefined ? '' : String(v);
+    return text(v);
   });
   const title = computed(() => (picking.value === null ? undefined : setup.title?.(picking.value)));
 

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { listOf } from '@/api/envelope';
 import { formatDate } from '@/lib/date';
 import { same, type Row } from './record';
+import { trimmed } from '@/lib/text';
 
 export function formatSignType(row: Row): string {
   if (same(row.Category, 1)) return same(row.Type, 1) ? '资格申请' : same(row.Type, 2) ? '续租资格申请' : '未知';
@@ -28,7 +29,7 @@ const QUALIFICATION_STATES: Record<string, string> = {
 const REQUEST_STATES: Record<string, string> = { '1': '审核中', '2': '审核通过', '3': '审核不通过' };
 
 export function filterState(row: Row): string {
-  const s = row.State === undefined || row.State === null ? '' : String(row.State).trim();
+  const s = trimmed(row.State);
   if (same(row.Category, 1)) return QUALIFICATION_STATES[s] ?? '';
   if (same(row.Category, 2)) return REQUEST_STATES[s] ?? '未知';
   return '';
@@ -69,7 +70,7 @@ const ROOM_TYPES: Record<string, string> = {
   '8': '五室',
 };
 export function filterRoomTypeName(code: unknown): string {
-  const c = code === undefined || code === null ? '' : String(code).trim();
+  const c = trimmed(code);
   return ROOM_TYPES[c] ?? c;
 }
 
@@ -79,7 +80,7 @@ export function releaseType(v: unknown): string {
 
 export function detailState(v: unknown): string {
   const labels: Record<string, string> = { '0': '未提交', '1': '审核中', '2': '审核通过', '3': '审核未通过' };
-  return labels[v === undefined || v === null ? '' : String(v).trim()] ?? '未知';
+  return labels[trimmed(v)] ?? '未知';
 }
 
 export function day(v: unknown): string {

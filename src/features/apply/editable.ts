@@ -3,11 +3,12 @@
 import { STILL_TO_APPLY } from '@/api/constants';
 import { store, type UserRecord } from '@/store';
 import { stateIs } from '@/store/user';
+import { text } from '@/lib/text';
 
 const stillToApply = (user: UserRecord): boolean => STILL_TO_APPLY.some((s) => stateIs(user, s));
 
 export function qualReadOnly(user: UserRecord = store().state.vuex_user): boolean {
-  return !stillToApply(user) || String(user.isUserEnter ?? '') === '1';
+  return !stillToApply(user) || text(user.isUserEnter) === '1';
 }
 
 /** Tab and swipe navigation: an application opened with a code by a member past the application step. */

@@ -1,5 +1,7 @@
 // The application record: the sent form that the steps build and keep in `applyForData`, and the
 // load form that `GetBillInfo` answers.
+import { fromJson, isRecord, listOf } from '@/api/envelope';
+import { text } from '@/lib/text';
 import { store } from '@/store';
 import type { UserRecord } from '@/store';
 
@@ -25,27 +27,16 @@ export interface LoadRecord {
 
 export type Variant = 'qual' | 'gd';
 
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : []);
-
-function parseJson(text: unknown): unknown {
-  if (isRow(text)) return text;
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
+const rows = (v: unknown): Row[] => listOf(v);
 
 /** The load form of a `GetBillInfo` (or current-application) answer; null when it is not one. */
 export function parseLoad(data: unknown): LoadRecord | null {
-  const v = parseJson(data);
-  if (!isRow(v)) return null;
+  const v = fromJson(data);
+  if (!isRecord(v)) return null;
   return {
-    bill: isRow(v.bill) ? v.bill : null,
-    member: isRow(v.member) ? v.member : null,
-    qfa: isRow(v.qfa) ? v.qfa : null,
+    bill: isRecord(v.bill) ? v.bill : null,
+    member: isRecord(v.member) ? v.member : null,
+    qfa: isRecord(v.qfa) ? v.qfa : null,
     filelist: rows(v.filelist),
     residentlist: rows(v.residentlist),
     roomlist: rows(v.roomlist),
@@ -54,21 +45,21 @@ export function parseLoad(data: unknown): LoadRecord | null {
 
 /** The record kept in `applyForData`; null when none is kept or it cannot be read. */
 export function storedRecord(user: UserRecord = store().state.vuex_user): SentRecord | null {
-  const v = parseJson(user.applyForData);
-  if (!isRow(v)) return null;
+  const v = fromJson(user.applyForData);
+  if (!isRecord(v)) return null;
   const out: SentRecord = {};
-  if (isRow(v.bill)) out.bill = v.bill;
-  if (isRow(v.member)) out.member = v.member;
+  if (isRecord(v.bill)) out.bill = v.bill;
+  if (isRecord(v.member)) out.member = v.member;
   if (Array.isArray(v.filelist)) out.filelist = rows(v.filelist);
   if (Array.isArray(v.residentlist)) out.residentlist = rows(v.residentlist);
   if (Array.isArray(v.roomlist)) out.roomlist = rows(v.roomlist);
-  if (isRow(v.companyinfo)) out.companyinfo = v.companyinfo;
+  if (isRecord(v.companyinfo)) out.companyinfo = v.companyinfo;
   return out;
 }
 
 export function currentCode(user: UserRecord = store().state.vuex_user): string {
   const c = user.applyForCode;
-  return typeof c === 'string' ? c : c === undefined || c === null ? '' : String(c);
+  return text(c);
 }
 
 /** Loose equality of a server code with a value (1 and "1" alike). */

@@ -1,6 +1,7 @@
 // Housing rows of the three lists: household-register homes (1), owned homes (2), rented public homes (3).
 import { houseType, optionName, propertyTypeLists } from '@/lib/options';
 import { same, type Row } from './record';
+import { trimmed } from '@/lib/text';
 
 export const MAX_HOMES = 2;
 export type Category = 1 | 2 | 3;
@@ -53,7 +54,7 @@ export function homesToSend(lists: Record<Category, readonly Row[]>): Row[] {
   const out: Row[] = [];
   for (const c of CATEGORIES) {
     for (const r of lists[c]) {
-      if (String(r.Address ?? '').trim() === '') continue;
+      if (trimmed(r.Address) === '') continue;
       const row: Row = { ...r };
       if (c !== 2) {
         // A reloaded row carries the figure of the kind it was saved with: switched to the other

@@ -9,7 +9,7 @@ import { currentSession, setUserField, writeWhenAccepted } from '@/store/user';
 import { emitChangeIndex, type ChangeIndex } from './events';
 import { withoutStep, type StepRequest, type Variant } from './record';
 import { MEMBER_STATE } from '@/api/constants';
-import { failureText } from '@/lib/text';
+import { failureText, text } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
 export const BUSY_MS = 500;
@@ -69,8 +69,7 @@ export function useStepSave(variant: Variant): StepSave {
           // The code names the application being edited: once the wizard has closed, none is, and
           // the next wizard must not open this one.
           const data = env.Data;
-          if (clock.alive())
-            setUserField('applyForCode', data === null || data === undefined ? '' : String(data), session);
+          if (clock.alive()) setUserField('applyForCode', text(data), session);
           return env;
         },
         '保存成功',

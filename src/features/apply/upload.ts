@@ -6,6 +6,7 @@ import { NETWORK_TIMEOUT } from '@/api/config';
 import { platform } from '@/platform';
 import { generateMixed } from '@/api/random';
 import { useUser } from '@/store/user';
+import { text } from '@/lib/text';
 
 export const PICTURE_MAX_BYTES = 10485760;
 export const PICTURE_ACCEPT = 'image/png,image/jpeg,.png,.jpg,.jpeg';
@@ -16,7 +17,7 @@ export type UploadHeaders = Record<'token' | 'timestamp' | 'nonce' | 'signature'
 
 export function makeUploadHeaders(token: unknown): UploadHeaders {
   return {
-    token: typeof token === 'string' ? token : token === undefined || token === null ? '' : String(token),
+    token: text(token),
     timestamp: generateMixed(32),
     nonce: generateMixed(32),
     signature: generateMixed(32),

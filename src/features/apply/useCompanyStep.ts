@@ -8,7 +8,7 @@ import { currentCode, same, stepRequest, storedRecord, type Variant } from './re
 import { useStepSave } from './save';
 import { loadApplication, NO_RECORD } from './useReload';
 import { useLatest, type Latest } from '@/lib/latest';
-import { trimFields } from '@/lib/text';
+import { text, trimFields } from '@/lib/text';
 import { toast } from '@/lib/toast';
 
 export type Cascade = 'addr' | 'reg';
@@ -70,11 +70,11 @@ export function useCompanyStep(variant: Variant) {
     const [pf, cf, rf] = FIELDS[which];
     const [pn, cn] = NAMES[which];
     const c = cascades[which];
-    const province = String(form[pf] ?? '');
-    const city = String(form[cf] ?? '');
+    const province = text(form[pf]);
+    const city = text(form[cf]);
     if (!province) return;
     const fits = chains[which].take();
-    const holds = (f: string, v: string) => fits() && String(form[f] ?? '') === v;
+    const holds = (f: string, v: string) => fits() && text(form[f]) === v;
     await c.load('0', 1);
     if (!holds(pf, province)) return;
     const p = areaName(c.lists[1].value, province);
@@ -96,8 +96,8 @@ export function useCompanyStep(variant: Variant) {
     if (variant === 'gd' && same(load.bill?.State, 0)) btnshow.value = true;
     if (!load.qfa) return;
     companyFromLoad(form, load.qfa, load.bill ?? {}, variant);
-    void namePlaces('addr', String(load.qfa.CompanyAddre_County ?? ''));
-    void namePlaces('reg', String(load.qfa.Region ?? ''));
+    void namePlaces('addr', text(load.qfa.CompanyAddre_County));
+    void namePlaces('reg', text(load.qfa.Region));
   }
 
   useChangeIndex((p) => {

@@ -1,6 +1,6 @@
 // "我的申请": the user's applications and lease requests, reloaded on every show and pull-down.
 import { reactive } from 'vue';
-import { infoOf, isOk, isStatus, service } from '@/api';
+import { fromJson, infoOf, isOk, isRecord, isStatus, service } from '@/api';
 import { navigateTo } from '@/shell/navigation';
 import { onPullDownRefresh, onShow, usePage, useStopPullDownRefresh } from '@/shell/lifecycle';
 import { useWholeList } from '@/shell/useWholeList';
@@ -9,7 +9,7 @@ import { useUser, setUserField } from '@/store/user';
 import { listedRows, REQUEST_TITLES } from './applications';
 import type { Row } from './record';
 import { toast } from '@/lib/toast';
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
+import { text } from '@/lib/text';
 
 export function useMyApplications() {
   const user = useUser();
@@ -20,7 +20,7 @@ export function useMyApplications() {
       service.getQualificationQueryList({
         Rows: 10,
         Page: 1,
-        QueryJson: { AccountId: String(user.value.AccountId ?? '') },
+        QueryJson: { AccountId: text(user.value.AccountId) },
       }),
     rowsOf: (env) => listedRows(env.Data),
     name: 'my applications',
@@ -30,7 +30,7 @@ export function useMyApplications() {
   onPullDownRefresh(() => void load());
 
   function openApplication(row: Row): void {
-    setUserField('applyForCode', row.Code === undefined || row.Code === null ? '' : String(row.Code));
+    setUserField('applyForCode', text(row.Code));
     navigateTo('/pages/apply/edit');
   }
 
@@ -75,24 +75,16 @@ export function useMyApplications() {
     }
     if (!fits() || !page.isTop.value) return;
     if (isOk(env)) {
-      const data = typeof env.Data === 'string' ? safeParse(env.Data) : env.Data;
-      const bundle = isRow(data) ? data : {};
-      detail.cbb = isRow(bundle.cbb) ? bundle.cbb : {};
-      detail.cdw = isRow(bundle.cdw) ? bundle.cdw : {};
-      detail.cpi = isRow(bundle.cpi) ? bundle.cpi : {};
-      detail.member = isRow(bundle.member) ? bundle.member : {};
+      const data = fromJson(env.Data);
+      const bundle = isRecord(data) ? data : {};
+      detail.cbb = isRecord(bundle.cbb) ? bundle.cbb : {};
+      detail.cdw = isRecord(bundle.cdw) ? bundle.cdw : {};
+      detail.cpi = isRecord(bundle.cpi) ? bundle.cpi : {};
+      detail.member = isRecord(bundle.member) ? bundle.member : {};
       detail.state = detail.cbb.State;
     } else toast(isStatus(env, 500) ? infoOf(env, '获取信息失败！') : '获取信息失败！');
     detail.show = true;
   }
 
   return { rows, empty, failed, retry: load, openApplication, openRequest, detail };
-}
-
-function safeParse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
 }

@@ -12,6 +12,7 @@ import type { Cancel } from '@/lib/clock';
 import { useLatest } from '@/lib/latest';
 import { isSignedIn, stateIs, useUser } from '@/store/user';
 import { toast } from '@/lib/toast';
+import { text, trimmed } from '@/lib/text';
 
 export interface PublicityRow {
   Name?: string;
@@ -38,7 +39,7 @@ export const STATE_REFUSED = '用户当前状态不可操作！';
 const SPINNER_HOLD_MS = 500;
 
 export function publicityResult(state: unknown): string {
-  const s = state === null || state === undefined ? '' : String(state).trim();
+  const s = trimmed(state);
   if (s === '6') return '通过';
   if (s === '-1') return '未通过';
   return '';
@@ -192,7 +193,7 @@ export function useHome(firstScreen?: () => Promise<unknown> | undefined) {
   }
 
   function openEstate(row: EstateRow): void {
-    const id = row.propertyid === undefined || row.propertyid === null ? '' : String(row.propertyid);
+    const id = text(row.propertyid);
     if (id !== '') navigateTo(`/pages/region/info?id=${encodeURIComponent(id)}`);
   }
 

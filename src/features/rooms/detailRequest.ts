@@ -6,7 +6,7 @@ import { askEarly } from '@/api/request';
 import { decodeParam } from '@/lib/query';
 import { store } from '@/store';
 import { isSignedIn } from '@/store/user';
-import { warmPicture } from '@/lib/pictures';
+import { pictureUrl, warmPicture } from '@/lib/pictures';
 import type { PictureRecord, RoomDetail } from './types';
 
 /** Asks for one room: the signed-in variant for a member, the public one for a visitor. */
@@ -25,16 +25,11 @@ export function askRoomPictures(key: string | number) {
   return service.getHouseDetailFile({ Id: key });
 }
 
-/** A picture address from the server, with the operator's back-slashes turned into slashes. */
-export function pictureUrl(rec: PictureRecord): string {
-  return typeof rec.FileUrl === 'string' ? rec.FileUrl.replace(/\\/g, '/') : '';
-}
-
 /** The picture addresses of a pictures answer, in order; empty for any other answer. */
 export function pictureUrlsOf(env: unknown): string[] {
   if (!isOk(env)) return [];
   return rowsOf<PictureRecord>(env)
-    .map(pictureUrl)
+    .map((rec) => pictureUrl(rec.FileUrl, ''))
     .filter((u) => u !== '');
 }
 

@@ -9,6 +9,7 @@ import { useSubmit } from '@/shell/useSubmit';
 import { useUser } from '@/store/user';
 import { useList } from '@/shell/useList';
 import { toast } from '@/lib/toast';
+import { text } from '@/lib/text';
 
 export interface FollowRow {
   Id?: string | number;
@@ -37,7 +38,7 @@ export function useFollowList() {
   onShow(() => void list.reload());
 
   function roomId(row: FollowRow): string {
-    return row.ObjectId === undefined || row.ObjectId === null ? '' : String(row.ObjectId);
+    return text(row.ObjectId);
   }
 
   async function unfollow(row: FollowRow): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { listOf, rowsOf } from '@/api/envelope';
+import { fromJson, listOf, rowsOf } from '@/api/envelope';
 import { asList } from '@/features/tenancy/values';
 import { formatDate, toDate } from '@/lib/date';
 
@@ -30,6 +30,19 @@ describe('row readers keep only records', () => {
   ])('listOf and asList read %j', (v, rows) => {
     expect(listOf(v)).toEqual(rows);
     expect(asList(v)).toEqual(rows);
+  });
+});
+
+describe('a Data sent as JSON text or as itself', () => {
+  it.each([
+    ['a JSON object text', '{"cdw":{"Id":3}}', { cdw: { Id: 3 } }],
+    ['a JSON list text', '[{"a":1}]', [{ a: 1 }]],
+    ['a text that is no JSON', '{cdw:', undefined],
+    ['an empty text', '', undefined],
+    ['a record as it came', { bill: {} }, { bill: {} }],
+    ['null as it came', null, null],
+  ])('reads %s', (_w, v, read) => {
+    expect(fromJson(v)).toEqual(read);
   });
 });
 
