@@ -65,6 +65,11 @@ describe('form bodies with bracketed keys', () => {
       'itemList%5B1%5D%5BinfoList%5D%5B0%5D%5Bcheckname%5D=%E5%A5%BD&itemList%5B0%5D%5Bid%5D=7',
       { itemList: [{ id: '7' }, { infoList: [{ checkname: '好' }] }] },
     ],
+    [
+      'appended fields',
+      'a%5B%5D=x&a%5B%5D=y&b%5B%5D%5Bk%5D=1&b%5B%5D%5Bk%5D=2',
+      { a: ['x', 'y'], b: [{ k: '1' }, { k: '2' }] },
+    ],
     ['null value and spaces', 'Name=&Note=a%20b+c', { Name: '', Note: 'a b c' }],
     ['no prototype pollution', '__proto__%5Bx%5D=1&a%5Bconstructor%5D=2&ok=1', { ok: '1' }],
   ])('%s', (_name, raw, expected) => {
