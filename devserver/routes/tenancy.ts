@@ -8,40 +8,13 @@ import { defineRoutes, type Context } from '../core/registry';
 import { unguessableName } from '../core/files';
 import type { Value } from '../core/types';
 import { DAY, addMs, districtParts, districtTime, formatDate, formatDateTime, parseDateTime } from '../core/time';
-import { roomName } from '../domain/rooms';
+import { contractsOf as contractsIn, currentOf as currentIn, fullRoomName, tenancyOf } from '../domain/tenancy';
 import { storePicture, uploader } from '../domain/uploads';
-import { findAccount, findEstate, findRoom, nextId, type Account, type Choice, type State } from '../state';
-import {
-  CITY_TYPES,
-  SURVEY_GROUPS,
-  invoicePdf,
-  seedBills,
-  seedContracts,
-  seedFailedChoices,
-  seedQualifyCity,
-  seedRepairs,
-  seedTemporary,
-  seedViewings,
-  seedWaitingHistory,
-  type Contract,
-} from '../seed/tenancy';
+import { findAccount, findRoom, nextId, type Account, type Choice, type State } from '../state';
+import { CITY_TYPES, SURVEY_GROUPS, invoicePdf, type Contract } from '../seed/tenancy';
 
 /** How long a successful choice stays valid for signing. */
 const CHOICE_VALID_DAYS = 7;
-
-function leaseRoom(state: State): number {
-  return (state.rooms.find((r) => r.State === 3) ?? state.rooms[8] ?? state.rooms[0])?.Id ?? 2009;
-}
-
-function otherRooms(state: State): [number, number] {
-  const ids = state.rooms.filter((r) => r.State !== 3).map((r) => r.Id);
-  return [ids[5] ?? 2006, ids[6] ?? 2007];
-}
-
-function fullRoomName(state: State, roomId: number | string): string {
-  const room = findRoom(state, roomId);
-  return room ? roomName(room, findEstate(state, room.EstateId)) : '';
-}
 
 /** The account whose token came with the request; 401 otherwise. */
 function caller(ctx: Context): Account {
@@ -60,24 +33,7 @@ function feeOf(value: Value | undefined): number | undefined {
 }
 
 export default defineRoutes((r) => {
-  const data = r.slice('tenancy', (state) => {
-    const lease = leaseRoom(state);
-    const [a, b] = otherRooms(state);
-    const contracts = seedContracts(state.builtAt, lease);
-    return {
-      contracts,
-      waiting: seedWaitingHistory(state.builtAt, a, b),
-      failed: seedFailedChoices(state.builtAt, b),
-      viewings: seedViewings(state.builtAt, a),
-      bills: seedBills(state.builtAt, contracts[0]?.Code ?? ''),
-      repairs: seedRepairs(state.builtAt, lease),
-      temporary: seedTemporary(state.builtAt),
-      qualify: seedQualifyCity(),
-      surveys: new Map<string, unknown>(),
-      terminations: [] as Record<string, string>[],
-      renewals: [] as Record<string, string>[],
-    };
-  });
+  const data = tenancyOf(r);
 
   const choicesOf = (state: State, accountId: string): Choice[] =>
     state.choices.filter((c) => c.AccountId === accountId);
@@ -240,9 +196,8 @@ export default defineRoutes((r) => {
   });
 
   // ---- Contracts
-  const contractsOf = (accountId: string): Contract[] => data.get().contracts.filter((c) => c.AccountId === accountId);
-  const currentOf = (accountId: string): Contract | undefined =>
-    contractsOf(accountId).find((c) => c.State === 3) ?? contractsOf(accountId).find((c) => c.State === 2);
+  const contractsOf = (accountId: string): Contract[] => contractsIn(data.get(), accountId);
+  const currentOf = (accountId: string): Contract | undefined => currentIn(data.get(), accountId);
 
   function bundle(state: State, c: Contract): string {
     const room = findRoom(state, c.RoomId);
