@@ -399,8 +399,9 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       else res.end();
     });
   });
-  // Idle connections stay open for minutes (test runs pause between requests far longer than
-  // Node's 5-second default, and a client about to reuse a closed one would see "other side closed").
+  // Idle connections stay open for half a minute (test runs pause between requests longer than
+  // Node's 5-second default, and a client about to reuse a closed one would see "other side closed");
+  // near the connection cap the longest-idle ones give way.
   limitConnections(server, limits);
 
   return {
