@@ -146,6 +146,38 @@ describe('sign-in and token checks', () => {
     expect((await post('/api/Member/QueryInfo', 'AccountId=A10001', { token: second })).StatusCode).toBe(200);
   });
 
+  // Each way a session ends: the token it held answers 401 from then on, for the owner too.
+  it.each([
+    ['a new sign-in', async () => void (await signIn())],
+    [
+      'a password recovery',
+      async () => {
+        await post('/api/Common/SendSMS', 'PhoneNum=13800000000&Type=2');
+        const codes = (await (await fetch(`${base}/__test/codes`)).json()) as { sms: Record<string, { code: string }> };
+        const reset = `Type=1&PhoneNum=13800000000&Password=${encodeURIComponent(md5Base64('new123'))}`;
+        const answer = await post(
+          '/api/Member/FindPassword',
+          `${reset}&ValidateCode=${codes.sms['13800000000']?.code}`,
+        );
+        expect(answer.StatusCode).toBe(200);
+      },
+    ],
+    [
+      'a password change',
+      async (token: string) => {
+        const change = `AccountId=A10001&OldPassword=${encodeURIComponent(md5Base64('abc123'))}&Password=${encodeURIComponent(md5Base64('new123'))}`;
+        expect((await post('/api/Member/ModifyPassword', change, { token })).StatusCode).toBe(200);
+      },
+    ],
+  ])('ends the session of the old token at %s', async (_name, end) => {
+    const token = await tokenOf();
+    await end(token);
+    expect(await post('/api/Member/QueryInfo', 'AccountId=A10001', { token })).toMatchObject({
+      StatusCode: 401,
+      Info: '登录已失效，请重新登录',
+    });
+  });
+
   it('guards another member’s data with the token of its owner', async () => {
     const token = await tokenOf('13800000000');
     const body = 'Rows=10&Page=1&QueryJson%5BAccountId%5D=A10003&QueryJson%5BIsRead%5D=0';
@@ -216,6 +248,22 @@ describe('choosing a room', () => {
       ((await post('/api/PStruct/QueryVerificationCodeErrorCount', room, { token })).Data as { ErrorCount: number })
         .ErrorCount,
     ).toBe(5);
+  });
+});
+
+describe('a picture code', () => {
+  it('serves one try: after a wrong one, the code read before it is refused', async () => {
+    const token = await tokenOf();
+    const room = `AccountId=A10001&RoomId=${SPECIAL_ROOMS.open}`;
+    await post('/api/PStruct/GetVerificationCode', 'AccountId=A10001', { token });
+    const codes = (await (await fetch(`${base}/__test/codes`)).json()) as { picture: Record<string, { code: string }> };
+    const code = codes.picture.A10001?.code ?? '';
+    const wrong = code === 'AAAA' ? 'BBBB' : 'AAAA';
+    expect((await post('/api/LunHou/ChooseRoom', `${room}&VerifyCode=${wrong}`, { token })).Info).toBe('验证码错误');
+    expect(await post('/api/LunHou/ChooseRoom', `${room}&VerifyCode=${code}`, { token })).toMatchObject({
+      StatusCode: 500,
+      Info: '验证码错误',
+    });
   });
 });
 
