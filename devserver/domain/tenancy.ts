@@ -1,7 +1,7 @@
 // What the tenancy services keep together: a member's contracts, waiting history, viewings,
 // bills, repairs, temporary residents, survey answers and house-category records.
 import type { Routes, Slice } from '../core/registry';
-import { findEstate, findRoom, type Account, type State } from '../state';
+import { findEstate, findRoom, type Account, type Choice, type State } from '../state';
 import {
   seedBills,
   seedContracts,
@@ -57,6 +57,10 @@ export const contractsOf = (data: Tenancy, accountId: string): Contract[] =>
 /** The contract in force, else the one about to start. */
 export const currentOf = (data: Tenancy, accountId: string): Contract | undefined =>
   contractsOf(data, accountId).find((c) => c.State === 3) ?? contractsOf(data, accountId).find((c) => c.State === 2);
+
+/** The member's room choices, given up ones included. */
+export const choicesOf = (state: State, accountId: string): Choice[] =>
+  state.choices.filter((c) => c.AccountId === accountId);
 
 export function fullRoomName(state: State, roomId: number | string): string {
   const room = findRoom(state, roomId);

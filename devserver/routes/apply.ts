@@ -1,7 +1,7 @@
 // The two application wizards: current application, step saves, the saved record, the material
 // kinds and the member's list of applications and requests.
-import { requireAccount, signedInAccount } from '../core/auth';
-import { Refusal, ok, refuse, signedOut } from '../core/envelope';
+import { requireAccount, requireCaller } from '../core/auth';
+import { ok, refuse } from '../core/envelope';
 import { defineRoutes, type Context } from '../core/registry';
 import { districtParts, formatDateTime } from '../core/time';
 import type { Record_, Value } from '../core/types';
@@ -12,12 +12,6 @@ import { materialKindsOf, seedLeaseRequests } from '../seed/apply';
 
 const isRecord = (v: Value | undefined): v is Record_ => typeof v === 'object' && v !== null && !Array.isArray(v);
 const asList = (v: Value | undefined): Value[] => (Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : []);
-
-function caller(ctx: Context): Account {
-  const account = signedInAccount(ctx);
-  if (!account) throw new Refusal(signedOut());
-  return account;
-}
 
 /** The saved record in the load form the wizards read. */
 function loadForm(b: Bill, account: Account): string {
@@ -68,14 +62,14 @@ export default defineRoutes((r) => {
   const requests = r.slice('apply-requests', (state) => seedLeaseRequests(state.builtAt));
 
   const ownBill = (ctx: Context, code: string): Bill => {
-    const account = caller(ctx);
+    const account = requireCaller(ctx);
     const bill = bills.get().get(code);
     if (!bill || bill.AccountId !== account.AccountId) refuse('申请不存在');
     return bill;
   };
 
   function save(ctx: Context, typeId: number) {
-    const account = caller(ctx);
+    const account = requireCaller(ctx);
     const step = ctx.body.int('step', 0);
     if (step < 1 || step > 5) refuse('步骤不正确');
     const sentBill = ctx.body.obj('bill').record;
@@ -137,7 +131,7 @@ export default defineRoutes((r) => {
 
   r.post('/api/Qualification/GetBillInfo', (ctx) => {
     const bill = ownBill(ctx, ctx.body.str('Id'));
-    return ok(loadForm(bill, caller(ctx)));
+    return ok(loadForm(bill, requireCaller(ctx)));
   });
 
   const current = (typeId: number) => (ctx: Context) => {
