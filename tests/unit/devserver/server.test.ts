@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeForm } from '../../../devserver/core/body';
 import { md5Base64 } from '../../../devserver/core/crypto';
 import { SPECIAL_ROOMS } from '../../../devserver/seed/rooms';
 import { createApiServer, type ApiServer } from '../../../devserver/server';
+import { UPLOAD_FILES_URL, endpoints } from '../../../src/api/endpoints';
 
 let api: ApiServer;
 let base = '';
@@ -310,13 +310,17 @@ describe('played answers', () => {
 });
 
 describe('endpoint coverage', () => {
-  // Every path the app posts to: the endpoint table plus the identity-document upload.
-  const paths = readFileSync(new URL('./endpoint-paths.txt', import.meta.url), 'utf8')
-    .split('\n')
-    .filter((p) => p.startsWith('/api/'));
+  // Every path the app posts to: the endpoint table (two of its entries are full addresses) and
+  // the identity-document upload.
+  const paths = [
+    ...new Set(
+      [...Object.values(endpoints), UPLOAD_FILES_URL].map((address) => address.replace(/^.*?(?=\/api\/)/, '')),
+    ),
+  ];
 
   it('answers every endpoint path with an envelope', async () => {
-    expect(paths).toHaveLength(84);
+    expect(paths.every((p) => p.startsWith('/api/'))).toBe(true);
+    expect(paths).toContain('/api/Common/UploadFiles');
     const missing: string[] = [];
     for (const path of paths) {
       const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': FORM }, body: '' });
