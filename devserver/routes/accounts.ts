@@ -20,10 +20,11 @@ const passwordWait = (n: number): number => Math.min(30_000 * 2 ** (n - FREE_PAS
  * What one client address may ask and do, whatever phone, e-mail address or account it names.
  * Existence questions are every answer that tells whether an identity number, phone or e-mail
  * address is registered: the three checks, the code sends (they refuse by it) and a registration
- * refused for it.
+ * refused for it. The app's registration asks about seven of them within a second or two.
  */
 export const CLIENT_LIMITS = {
-  existencePerSecond: 5,
+  /** `IsExistIDCard` and `IsExistPhone` together, which the forms ask as the user types. */
+  checksPerSecond: 5,
   existencePerHour: 60,
   sendsPerMinute: 3,
   sendsPerHour: 10,
@@ -40,18 +41,20 @@ const minutes = (ms: number): number => Math.max(1, Math.ceil(ms / MINUTE));
 
 export default defineRoutes((r) => {
   const budgets = r.slice('client-budgets', () => ({
-    existence: [new Budget(CLIENT_LIMITS.existencePerSecond, SECOND), new Budget(CLIENT_LIMITS.existencePerHour, HOUR)],
+    checks: new Budget(CLIENT_LIMITS.checksPerSecond, SECOND),
+    existence: new Budget(CLIENT_LIMITS.existencePerHour, HOUR),
     sendsPerMinute: new Budget(CLIENT_LIMITS.sendsPerMinute, MINUTE),
     sendsPerHour: new Budget(CLIENT_LIMITS.sendsPerHour, HOUR),
     sendsInAll: new Budget(CLIENT_LIMITS.sendsInAllPerMinute, MINUTE, 1),
     failedSignIns: new Budget(CLIENT_LIMITS.failedSignIns, CLIENT_LIMITS.failedSignInMs),
   }));
 
-  /** One existence question of the client; refused past its budget. */
-  function askExistence({ client, now }: Context): void {
-    const { existence } = budgets.get();
-    if (existence.some((b) => b.waitMs(client, now) > 0)) refuse(ASKED_TOO_OFTEN);
-    for (const b of existence) b.spend(client, now);
+  /** One existence question of the client (`check`: by one of the two checks); refused past its budget. */
+  function askExistence({ client, now }: Context, check = false): void {
+    const { checks, existence } = budgets.get();
+    const spent = check ? [checks, existence] : [existence];
+    if (spent.some((b) => b.waitMs(client, now) > 0)) refuse(ASKED_TOO_OFTEN);
+    for (const b of spent) b.spend(client, now);
   }
 
   /** A code to send for the client: refused past its own budget or the server's. */
@@ -71,7 +74,7 @@ export default defineRoutes((r) => {
 
   r.post('/api/Member/IsExistIDCard', (ctx) => {
     const { body, state } = ctx;
-    askExistence(ctx);
+    askExistence(ctx, true);
     const number = body.str('IDCard');
     if (number === '') refuse('请输入证件号');
     return ok(findByDocument(state.accounts, number) ? 1 : 0);
@@ -79,7 +82,7 @@ export default defineRoutes((r) => {
 
   r.post('/api/Member/IsExistPhone', (ctx) => {
     const { body, state } = ctx;
-    askExistence(ctx);
+    askExistence(ctx, true);
     const phone = body.str('PhoneNum');
     if (phone === '') refuse('请输入手机号');
     return ok(findByPhone(state.accounts, phone) ? 1 : 0);

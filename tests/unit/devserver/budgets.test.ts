@@ -71,19 +71,15 @@ describe('existence questions', () => {
     ['/api/Common/EmailUtil', 'Type=2&Email=nobody%40example.com'],
   ];
 
-  it('share one budget per client address: five a second, sixty an hour', async () => {
+  it('share one budget per client address: sixty an hour, all of them together', async () => {
     const { post, postFrom, advance } = await setUp();
-    for (const [path, body] of QUESTIONS) expect((await post(path, body)).Info, path).not.toBe(ASKED_TOO_OFTEN);
+    for (let i = 0; i < 12; i += 1) {
+      for (const [path, body] of QUESTIONS)
+        expect((await post(path, body)).Info, `${i} ${path}`).not.toBe(ASKED_TOO_OFTEN);
+      advance(1000);
+    }
     for (const [path, body] of QUESTIONS) expect((await post(path, body)).Info, path).toBe(ASKED_TOO_OFTEN);
     expect((await postFrom('127.0.0.2', '/api/Member/IsExistEmail', 'Email=a%40example.com')).StatusCode).toBe(200);
-
-    for (let second = 1; second < 12; second += 1) {
-      advance(1000);
-      for (let i = 0; i < 5; i += 1)
-        expect((await post('/api/Member/IsExistEmail', 'Email=a%40b.cn')).StatusCode).toBe(200);
-    }
-    advance(1000);
-    expect((await post('/api/Member/IsExistPhone', `PhoneNum=${ZHANG}`)).Info).toBe(ASKED_TOO_OFTEN);
     advance(HOUR - 12_000);
     expect((await post('/api/Member/IsExistPhone', `PhoneNum=${ZHANG}`)).StatusCode).toBe(200);
   });
