@@ -22,7 +22,7 @@ import {
   setCors,
 } from './core/http';
 import { Registry, type Context, type RouteModule } from './core/registry';
-import { LOG_CAPS, PlayedAnswers, RequestLog } from './core/testHooks';
+import { LOG_CAPS, PlayedAnswers, RequestLog, testHookRouter } from './core/testHooks';
 import type { Envelope, Record_, UploadedFile, Value } from './core/types';
 import { formatDateTime } from './core/time';
 import { DEFAULT_HOST } from './settings';
@@ -135,19 +135,6 @@ function decodeBody(buffer: Buffer, contentType: string): DecodedBody {
   return { body, files: [], raw, logged: body };
 }
 
-/**
- * The instant a reset pins the clock to: undefined for none, null for a value that is not an ISO
- * time with its offset ("2027-04-30T10:30:00+08:00"; a time without one would be read in the
- * machine's own zone).
- */
-function pinnedInstant(v: Value | undefined): Date | undefined | null {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(v))
-    return null;
-  const d = new Date(v);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
-
 /** The host part of an address: "localhost" for every interface, IPv6 addresses in brackets. */
 function hostOfUrl(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return 'localhost';
@@ -195,54 +182,15 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
     return typeof address === 'object' && address ? address.port : 0;
   }
 
-  async function handleTestHook(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    const method = req.method ?? 'GET';
-    if (path === '/__test/reset' && method === 'POST') {
-      const raw = (await readBody(req, BODY_LIMIT)).toString('utf8');
-      const wanted = raw.trim() === '' ? {} : decodeJson(raw);
-      const at = isRecord(wanted) ? pinnedInstant(wanted.at) : null;
-      if (at === null) {
-        sendJson(res, { ok: false, error: 'expected no body or JSON { at? } with at an ISO time and its offset' }, 400);
-        return;
-      }
-      reset(at);
-      sendJson(res, { ok: true, builtAt: formatDateTime(state.builtAt), now: clock().toISOString() });
-    } else if (path === '/__test/requests' && method === 'GET') {
-      sendJson(res, log.list());
-    } else if (path === '/__test/codes' && method === 'GET') {
-      const entries = <T>(m: Map<string, T>): Record<string, T> => Object.fromEntries(m);
-      sendJson(res, {
-        sms: entries(state.codes.sms),
-        email: entries(state.codes.email),
-        picture: entries(state.codes.picture),
-      });
-    } else if (path === '/__test/routes' && method === 'GET') {
-      sendJson(res, registry.paths());
-    } else if (path === '/__test/answer' && method === 'POST') {
-      const wanted = decodeJson((await readBody(req, BODY_LIMIT)).toString('utf8'));
-      if (!isRecord(wanted) || typeof wanted.path !== 'string' || !wanted.path.startsWith('/')) {
-        sendJson(
-          res,
-          { ok: false, error: 'expected JSON { path, body?, raw?, delayMs?, times?, status?, contentType? }' },
-          400,
-        );
-        return;
-      }
-      const number = (v: Value | undefined, fallback: number): number =>
-        typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-      played.add(wanted.path, {
-        ...('body' in wanted ? { body: wanted.body ?? null } : {}),
-        ...(typeof wanted.raw === 'string' ? { raw: wanted.raw } : {}),
-        delayMs: Math.max(0, number(wanted.delayMs, 0)),
-        status: number(wanted.status, 200),
-        contentType: typeof wanted.contentType === 'string' ? wanted.contentType : 'application/json; charset=utf-8',
-        remaining: Math.max(1, Math.floor(number(wanted.times, 1))),
-      });
-      sendJson(res, { ok: true });
-    } else {
-      sendJson(res, { ok: false, error: `no test hook ${method} ${path}` }, 404);
-    }
-  }
+  const handleTestHook = testHookRouter({
+    reset,
+    state: () => state,
+    now: clock,
+    paths: () => registry.paths(),
+    played,
+    log,
+    bodyLimit: BODY_LIMIT,
+  });
 
   function notFound(res: ServerResponse): void {
     sendText(res, 'Not found', 'text/plain; charset=utf-8', 404);
@@ -399,8 +347,9 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       else res.end();
     });
   });
-  // Idle connections stay open for minutes (test runs pause between requests far longer than
-  // Node's 5-second default, and a client about to reuse a closed one would see "other side closed").
+  // Idle connections stay open for half a minute (test runs pause between requests longer than
+  // Node's 5-second default, and a client about to reuse a closed one would see "other side closed");
+  // near the connection cap the longest-idle ones give way.
   limitConnections(server, limits);
 
   return {

@@ -1,6 +1,8 @@
 // The stand-in server's memory: built fresh from the seeds on start and on every reset.
+import { ExpiringMap } from './core/budget';
 import type { PasswordHash } from './core/crypto';
 import { FileStore, type FileCaps } from './core/files';
+import { HOUR } from './core/time';
 import type { Record_ } from './core/types';
 import { seedAccounts } from './seed/accounts';
 import { seedApplications, seedChoices, seedFollows } from './seed/activity';
@@ -232,8 +234,11 @@ export interface State {
     email: Map<string, SentCode>;
     /** Last verification-code picture per account. */
     picture: Map<string, PictureCode>;
-    /** Sends and wrong tries per address ("sms:13800000000", "email:a@b.c"), across the codes sent. */
-    guards: Map<string, AddressGuard>;
+    /**
+     * Sends and wrong tries per address ("sms:13800000000", "email:a@b.c"), across the codes sent;
+     * an address untouched for an hour is forgotten.
+     */
+    guards: ExpiringMap<AddressGuard>;
   };
   /** Wrong verification codes per account, room and day (key from `triesKey`). */
   wrongCodes: Map<string, number>;
@@ -259,7 +264,7 @@ export function createState(now: Date = new Date(), fileCaps?: FileCaps): State 
     guides: seedGuides(now),
     publicity: seedPublicity(now),
     files: new FileStore(fileCaps),
-    codes: { sms: new Map(), email: new Map(), picture: new Map(), guards: new Map() },
+    codes: { sms: new Map(), email: new Map(), picture: new Map(), guards: new ExpiringMap(HOUR) },
     wrongCodes: new Map(),
     counters: new Map(),
   };

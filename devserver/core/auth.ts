@@ -31,6 +31,13 @@ export function signedInAccount(ctx: Context): Account | undefined {
   return ctx.state.accounts.find((a) => tokenMatches(ctx, a));
 }
 
+/** For operations that name no account: the account whose token came with the request; 401 otherwise. */
+export function requireCaller(ctx: Context): Account {
+  const account = signedInAccount(ctx);
+  if (!account) throw new Refusal(signedOut());
+  return account;
+}
+
 /**
  * For public operations that add the viewer's own marks (follow flag, cancellation mark): the account
  * when the token matches it, otherwise nobody. Never answers 401.

@@ -7,6 +7,9 @@ const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const MAX_LIST_INDEX = 9999;
 /** Segments a key may have (`a[b][0][c]` has 4); the app's deepest keys have 5. */
 export const MAX_KEY_SEGMENTS = 32;
+/** Fields one body may carry; the app's largest form (an application's last step) sends a few hundred. */
+export const MAX_PAIRS = 5000;
+export const TOO_MANY_PAIRS = '请求参数过多';
 
 /** A body the server will not take: answered with `status` (HTTP) and `info` (the envelope's text). */
 export class BodyRefused extends Error {
@@ -59,25 +62,43 @@ function isRecordValue(v: Value | undefined): v is Record_ {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Sets `value` at the path of `segments`, creating records on the way; "[]" appends. */
-function assign(root: Record_, segments: string[], value: string): void {
-  if (segments.some((s) => FORBIDDEN_KEYS.has(s))) return;
-  let parent: Record_ = root;
-  segments.forEach((raw, i) => {
-    const segment = raw === '' && i > 0 ? String(Object.keys(parent).length) : raw;
-    if (i === segments.length - 1) {
-      parent[segment] = value;
-      return;
-    }
-    const child = parent[segment];
-    if (isRecordValue(child)) {
-      parent = child;
-    } else {
-      const created: Record_ = {};
-      parent[segment] = created;
-      parent = created;
-    }
-  });
+/**
+ * Where a body's pairs are put: the root record, and for every record made on the way the index
+ * its next "[]" takes (its count of keys, kept as keys are added, so appending never recounts).
+ */
+class Nest {
+  readonly root: Record_ = {};
+  private readonly sizes = new WeakMap<Record_, number>();
+
+  private put(parent: Record_, segment: string, value: Value): void {
+    if (!Object.prototype.hasOwnProperty.call(parent, segment)) this.sizes.set(parent, this.size(parent) + 1);
+    parent[segment] = value;
+  }
+
+  private size(parent: Record_): number {
+    return this.sizes.get(parent) ?? 0;
+  }
+
+  /** Sets `value` at the path of `segments`, creating records on the way; "[]" appends. */
+  assign(segments: string[], value: string): void {
+    if (segments.some((s) => FORBIDDEN_KEYS.has(s))) return;
+    let parent: Record_ = this.root;
+    segments.forEach((raw, i) => {
+      const segment = raw === '' && i > 0 ? String(this.size(parent)) : raw;
+      if (i === segments.length - 1) {
+        this.put(parent, segment, value);
+        return;
+      }
+      const child = parent[segment];
+      if (isRecordValue(child)) {
+        parent = child;
+      } else {
+        const created: Record_ = {};
+        this.put(parent, segment, created);
+        parent = created;
+      }
+    });
+  }
 }
 
 /** Turns every record whose keys are all indices into a list ordered by index (holes dropped). */
@@ -95,13 +116,18 @@ function listify(value: Value): Value {
   return out;
 }
 
-/** Builds a nested record from key/value pairs whose keys may carry brackets. */
-export function nestPairs(pairs: Iterable<[string, string]>): Record_ {
-  const root: Record_ = {};
+/**
+ * Builds a nested record from key/value pairs whose keys may carry brackets. More than `MAX_PAIRS`
+ * pairs refuse the body (400).
+ */
+export function nestPairs(pairs: readonly [string, string][]): Record_ {
+  if (pairs.length > MAX_PAIRS) throw new BodyRefused(400, TOO_MANY_PAIRS);
+  const nest = new Nest();
   for (const [key, value] of pairs) {
     if (key === '') continue;
-    assign(root, splitKey(key), value);
+    nest.assign(splitKey(key), value);
   }
+  const root = nest.root;
   // The root stays a record even when its keys look like indices.
   const out: Record_ = {};
   for (const [k, v] of Object.entries(root)) out[k] = listify(v);
@@ -118,6 +144,8 @@ export function decodeForm(raw: string): Record_ {
   const pairs: [string, string][] = [];
   for (const part of raw.split('&')) {
     if (part === '') continue;
+    // Refused before decoding what would be thrown away.
+    if (pairs.length === MAX_PAIRS) throw new BodyRefused(400, TOO_MANY_PAIRS);
     const eq = part.indexOf('=');
     const key = decodeComponent(eq < 0 ? part : part.slice(0, eq));
     const value = eq < 0 ? '' : decodeComponent(part.slice(eq + 1));

@@ -64,6 +64,11 @@ export class FileStore {
     }
   }
 
+  /** Forgets every file of the account. */
+  removeOwnedBy(accountId: string): void {
+    for (const f of [...this.files.values()]) if (f.AccountId === accountId) this.remove(f.Id);
+  }
+
   private remove(id: string): void {
     const old = this.files.get(id);
     if (!old) return;

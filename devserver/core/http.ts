@@ -88,13 +88,14 @@ export interface ConnectionLimits {
 }
 
 /**
- * Idle connections stay open for minutes, longer than any pause of a test run and longer than the
- * browser keeps an unused connection, so the client always lets go first; their number is capped,
- * in all and per client. A client that sends its request too slowly is cut off, so a few hundred
- * connections that trickle bytes cannot shut everyone else out.
+ * An idle kept-alive connection stays open for half a minute, longer than any pause of a test run
+ * between two requests of a page; browsers open a new one when theirs has gone. Connections are
+ * capped in all and per client, and near the cap the longest-idle kept-alive ones are closed to
+ * make room. A client that sends its request too slowly is cut off, so a few hundred connections
+ * that trickle bytes (or send nothing) cannot shut everyone else out.
  */
 export const CONNECTION_LIMITS: ConnectionLimits = {
-  idleMs: 6 * 60_000,
+  idleMs: 30_000,
   connections: 200,
   connectionsPerClient: 32,
   headersMs: 10_000,
@@ -120,26 +121,53 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
   server.keepAliveTimeout = limits.idleMs;
   server.setTimeout(limits.idleMs);
   server.maxConnections = limits.connections;
+  // Past this many open connections, each new one closes the longest-idle kept-alive one.
+  const roomy = limits.connections - Math.max(1, Math.ceil(limits.connections / 10));
 
   const perClient = new Map<string, number>();
+  // Requests being answered on each open connection.
+  const open = new Map<Socket, { busy: number }>();
+  // Kept-alive connections between requests, the longest idle first.
+  const idle = new Set<Socket>();
+  const forget = (socket: Socket): void => {
+    open.delete(socket);
+    idle.delete(socket);
+  };
+
   server.on('connection', (socket: Socket) => {
     const client = socket.remoteAddress ?? '';
-    const open = (perClient.get(client) ?? 0) + 1;
-    if (open > limits.connectionsPerClient) {
+    const count = (perClient.get(client) ?? 0) + 1;
+    if (count > limits.connectionsPerClient) {
       socket.destroy();
       return;
     }
-    perClient.set(client, open);
+    perClient.set(client, count);
     socket.once('close', () => {
+      forget(socket);
       const left = (perClient.get(client) ?? 1) - 1;
       if (left > 0) perClient.set(client, left);
       else perClient.delete(client);
     });
+    open.set(socket, { busy: 0 });
+    for (const oldest of idle) {
+      if (open.size <= roomy) break;
+      forget(oldest);
+      oldest.destroy();
+    }
   });
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    if (req.complete) return;
     const socket = req.socket;
+    const connection = open.get(socket);
+    if (connection) {
+      connection.busy += 1;
+      idle.delete(socket);
+      res.once('close', () => {
+        connection.busy -= 1;
+        if (connection.busy === 0 && !socket.destroyed && open.has(socket)) idle.add(socket);
+      });
+    }
+    if (req.complete) return;
     const upload = /^multipart\//i.test(headerText(req, 'content-type'));
     const least = (limits.uploadBytesPerSecond * limits.requestMs) / 1000;
     let mark = socket.bytesRead;

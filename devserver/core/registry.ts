@@ -49,6 +49,11 @@ export interface Routes {
   fallback(path: string, handler: Handler): void;
   /** Declares module-owned state, rebuilt from the fresh state on every reset. */
   slice<T>(name: string, init: (state: State) => T): Slice<T>;
+  /**
+   * State several modules keep together: every module that declares `name` gets the same slice,
+   * built by the first declaration's `init` (declare it through one helper of domain/).
+   */
+  shared<T>(name: string, init: (state: State) => T): Slice<T>;
 }
 
 export type RouteModule = (routes: Routes) => void;
@@ -96,18 +101,28 @@ export class Registry {
         if (this.slices.has(key)) throw new Error(`slice ${name} is declared twice in ${source}`);
         const entry: SliceEntry = { init, value: undefined, built: false };
         this.slices.set(key, entry);
-        return {
-          get: (): T => {
-            if (!entry.built) {
-              entry.value = entry.init(this.currentState());
-              entry.built = true;
-            }
-            return entry.value as T;
-          },
-        };
+        return this.sliceOf<T>(entry);
+      },
+      shared: <T>(name: string, init: (state: State) => T): Slice<T> => {
+        const key = `shared:${name}`;
+        const entry = this.slices.get(key) ?? { init, value: undefined, built: false };
+        this.slices.set(key, entry);
+        return this.sliceOf<T>(entry);
       },
     };
     module(routes);
+  }
+
+  private sliceOf<T>(entry: SliceEntry): Slice<T> {
+    return {
+      get: (): T => {
+        if (!entry.built) {
+          entry.value = entry.init(this.currentState());
+          entry.built = true;
+        }
+        return entry.value as T;
+      },
+    };
   }
 
   resolve(path: string): Handler | undefined {

@@ -36,26 +36,24 @@ export const CODE_LIMITS = {
   lockMs: HOUR,
 } as const;
 
-/** Guards kept before the ones with nothing in the last hour are swept away. */
-const GUARDS_KEPT = 10_000;
-
 const minutesUntil = (at: number, now: number): number => Math.max(1, Math.ceil((at - now) / MINUTE));
 
-/** The guard of the address with what is older than an hour dropped. */
-function guardOf(state: State, channel: Channel, address: string, now: Date): AddressGuard {
+/**
+ * The guard of the address with what is older than an hour dropped. Only a send keeps a new one:
+ * asking about an address that was never sent to stores nothing.
+ */
+function guardOf(state: State, channel: Channel, address: string, now: Date, keep = false): AddressGuard {
   const guards = state.codes.guards;
   const t = now.getTime();
   const recent = (times: number[]): number[] => times.filter((at) => t - at < HOUR);
-  if (guards.size > GUARDS_KEPT) {
-    for (const [k, g] of guards) {
-      if (g.lockedUntil <= t && recent(g.sends).length === 0 && recent(g.wrong).length === 0) guards.delete(k);
-    }
-  }
   const id = `${channel}:${key(channel, address)}`;
-  const guard = guards.get(id) ?? { sends: [], wrong: [], lockedUntil: 0 };
+  let guard = guards.get(id, t);
+  if (!guard) {
+    guard = { sends: [], wrong: [], lockedUntil: 0 };
+    if (keep) guards.set(id, guard, t);
+  }
   guard.sends = recent(guard.sends);
   guard.wrong = recent(guard.wrong);
-  guards.set(id, guard);
   return guard;
 }
 
@@ -77,7 +75,7 @@ export function sendCode(
   address: string,
   type: number,
 ): SentCode {
-  const guard = guardOf(ctx.state, channel, address, ctx.now);
+  const guard = guardOf(ctx.state, channel, address, ctx.now, true);
   const t = ctx.now.getTime();
   const locked = lockRefusal(guard, ctx.now);
   if (locked) refuse(locked);
@@ -143,7 +141,7 @@ export function countWrongCode(
 ): void {
   const sent = liveCode(state, channel, address, types, now);
   if (!sent) return;
-  const guard = guardOf(state, channel, address, now);
+  const guard = guardOf(state, channel, address, now, true);
   if (lockRefusal(guard, now)) return;
   sent.wrong += 1;
   guard.wrong.push(now.getTime());
@@ -160,10 +158,10 @@ export function countWrongCode(
 }
 
 /**
- * Checks a typed code: a right one is spent, a wrong one counts (see `countWrongCode`). While the
- * address is locked, refuses even the right one.
+ * Checks a typed code and leaves a right one for `consumeCode`; a wrong one counts (see
+ * `countWrongCode`). While the address is locked, refuses even the right one.
  */
-export function takeCode(
+export function checkCode(
   state: State,
   channel: Channel,
   address: string,
@@ -173,12 +171,23 @@ export function takeCode(
 ): boolean {
   const locked = address === '' ? undefined : lockRefusal(guardOf(state, channel, address, now), now);
   if (locked) refuse(locked);
-  if (codeMatches(state, channel, address, types, typed, now)) {
-    consumeCode(state, channel, address);
-    return true;
-  }
+  if (codeMatches(state, channel, address, types, typed, now)) return true;
   countWrongCode(state, channel, address, types, now);
   return false;
+}
+
+/** As `checkCode`, spending a right code at once. */
+export function takeCode(
+  state: State,
+  channel: Channel,
+  address: string,
+  types: readonly number[],
+  typed: string,
+  now: Date,
+): boolean {
+  if (!checkCode(state, channel, address, types, typed, now)) return false;
+  consumeCode(state, channel, address);
+  return true;
 }
 
 /** A code serves once. */

@@ -58,6 +58,12 @@ export const EMPTY_MEMBER: Readonly<Record<string, string>> = Object.freeze({
   CreateDate: '',
 });
 
+/** Member states in which a lease is being signed or runs. */
+export const LEASE_STATES: ReadonlySet<number> = new Set([1008, 1009, 1010, 1011, 1012]);
+
+/** The sex an identity card on file gives (0 without one): the member cannot declare another. */
+export const cardSex = (a: Account): number => (a.HasIDCard === 1 ? sexOfIdCard(a.IDCard) : 0);
+
 /** Sex from the 17th character of an 18-character identity-card number: odd 1 (male), even 2 (female). */
 export function sexOfIdCard(idCard: string): number {
   if (idCard.length !== 18) return 0;

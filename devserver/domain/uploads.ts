@@ -1,6 +1,6 @@
 // Keeping one uploaded picture: identity documents, application materials, termination receipts.
-import { signedInAccount } from '../core/auth';
-import { Refusal, ok, refuse, signedOut } from '../core/envelope';
+import { requireCaller } from '../core/auth';
+import { ok, refuse } from '../core/envelope';
 import { unguessableName } from '../core/files';
 import type { Context } from '../core/registry';
 import { formatDateTime } from '../core/time';
@@ -22,9 +22,7 @@ const kindOf = (data: Buffer) =>
 
 /** Uploads carry no account id: the token must belong to a signed-in member. */
 export function uploader(ctx: Context): Account {
-  const account = signedInAccount(ctx);
-  if (!account) throw new Refusal(signedOut());
-  return account;
+  return requireCaller(ctx);
 }
 
 /** Stores the one picture of the request for `account` and answers its record as the first item of `Data`. */

@@ -1,92 +1,17 @@
 // The two application wizards: current application, step saves, the saved record, the material
 // kinds and the member's list of applications and requests.
-import { requireAccount, signedInAccount } from '../core/auth';
-import { Refusal, ok, refuse, signedOut } from '../core/envelope';
+import { requireAccount, requireCaller } from '../core/auth';
+import { ok, refuse } from '../core/envelope';
 import { defineRoutes, type Context } from '../core/registry';
 import { districtParts, formatDateTime } from '../core/time';
 import type { Record_, Value } from '../core/types';
-import { findAccount, nextId, type Account, type Application } from '../state';
+import { nextId, type Account } from '../state';
+import { applicationsOf, type Bill } from '../domain/applications';
+import { LEASE_STATES } from '../domain/members';
 import { materialKindsOf, seedLeaseRequests } from '../seed/apply';
-
-type Sections = {
-  bill: Record_;
-  member: Record_;
-  filelist: Value[];
-  residentlist: Value[];
-  roomlist: Value[];
-  companyinfo: Record_ | null;
-};
-
-interface Bill {
-  Code: string;
-  AccountId: string;
-  /** 1 qualification, 2 transition. */
-  TypeId: number;
-  /** 0 still to be submitted, 1 submitted (待初审). */
-  State: number;
-  CreateDate: string;
-  SubmitDate: string;
-  /** Approval time and certificate number of an approved application. */
-  PassDate: string;
-  CertNo: string;
-  sections: Sections;
-}
-
-/** A seed member's earlier application, as the office keeps it: the profile as applicant. */
-function seedBill(a: Application, account: Account | undefined): Bill {
-  const member: Record_ = account
-    ? {
-        AccountId: account.AccountId,
-        Name: account.Name,
-        Sex: String(account.Sex),
-        Nation: account.Nation,
-        Cultural: String(account.Cultural),
-        MarryInfo: String(account.MarryInfo),
-        HouseholdAddress: account.HouseholdAddress,
-        HouseholdPostalCode: account.HouseholdPostalCode,
-        Phone: account.Phone,
-        HasSocialSecurityFund: '1',
-        SocialSecurityFullYear: '1',
-      }
-    : {};
-  return {
-    Code: a.Code,
-    AccountId: a.AccountId,
-    TypeId: a.TypeId,
-    State: a.State,
-    CreateDate: a.CreateDate,
-    SubmitDate: a.CreateDate,
-    PassDate: a.State === 6 ? a.CreateDate : '',
-    CertNo: a.State === 6 ? `ZGZ${a.Code.slice(2)}` : '',
-    sections: {
-      bill: {
-        SignType: '2',
-        natureId: '1',
-        TelAddr: account?.HouseholdAddress ?? '',
-        PostCode: account?.HouseholdPostalCode ?? '',
-      },
-      member,
-      filelist: [],
-      residentlist: [],
-      roomlist: [],
-      companyinfo: {
-        CompanyName: '岚川区城市运营有限公司',
-        CompanyPhone: '021-55550000',
-        SignYear: '2',
-        Region: '310199',
-      },
-    },
-  };
-}
 
 const isRecord = (v: Value | undefined): v is Record_ => typeof v === 'object' && v !== null && !Array.isArray(v);
 const asList = (v: Value | undefined): Value[] => (Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : []);
-
-function caller(ctx: Context): Account {
-  const account = signedInAccount(ctx);
-  if (!account) throw new Refusal(signedOut());
-  return account;
-}
 
 /** The saved record in the load form the wizards read. */
 function loadForm(b: Bill, account: Account): string {
@@ -133,21 +58,18 @@ function loadForm(b: Bill, account: Account): string {
 }
 
 export default defineRoutes((r) => {
-  const bills = r.slice(
-    'apply',
-    (state) => new Map(state.applications.map((a) => [a.Code, seedBill(a, findAccount(state, a.AccountId))])),
-  );
+  const bills = applicationsOf(r);
   const requests = r.slice('apply-requests', (state) => seedLeaseRequests(state.builtAt));
 
   const ownBill = (ctx: Context, code: string): Bill => {
-    const account = caller(ctx);
+    const account = requireCaller(ctx);
     const bill = bills.get().get(code);
     if (!bill || bill.AccountId !== account.AccountId) refuse('申请不存在');
     return bill;
   };
 
   function save(ctx: Context, typeId: number) {
-    const account = caller(ctx);
+    const account = requireCaller(ctx);
     const step = ctx.body.int('step', 0);
     if (step < 1 || step > 5) refuse('步骤不正确');
     const sentBill = ctx.body.obj('bill').record;
@@ -195,7 +117,8 @@ export default defineRoutes((r) => {
       if (!s.companyinfo) refuse('请先完善单位信息');
       bill.State = 1;
       bill.SubmitDate = formatDateTime(ctx.now);
-      account.State = 1003;
+      // A tenant's lease state stays: it is what guards the lease (renewal, cancellation).
+      if (!LEASE_STATES.has(account.State)) account.State = 1003;
       const entry = ctx.state.applications.find((a) => a.Code === bill?.Code);
       if (entry) entry.State = 1;
       return ok(bill.Code, '提交成功');
@@ -208,7 +131,7 @@ export default defineRoutes((r) => {
 
   r.post('/api/Qualification/GetBillInfo', (ctx) => {
     const bill = ownBill(ctx, ctx.body.str('Id'));
-    return ok(loadForm(bill, caller(ctx)));
+    return ok(loadForm(bill, requireCaller(ctx)));
   });
 
   const current = (typeId: number) => (ctx: Context) => {

@@ -5,12 +5,23 @@ import { ok, paginate, refuse } from '../core/envelope';
 import { defineRoutes } from '../core/registry';
 import { isEmail, isIdCard, isMobile } from '../core/validate';
 import { EMAIL_TYPE, SMS_TYPE, codeMatches, consumeCode, countWrongCode } from '../domain/codes';
-import { EMPTY_MEMBER, findByDocument, findByEmail, findByPhone, memberRecord, sexOfIdCard } from '../domain/members';
-
-/** Member states in which a lease is being signed or runs; the account cannot be cancelled then. */
-const LEASE_STATES = new Set([1008, 1009, 1010, 1011, 1012]);
+import { applicationsOf } from '../domain/applications';
+import {
+  EMPTY_MEMBER,
+  LEASE_STATES,
+  cardSex,
+  findByDocument,
+  findByEmail,
+  findByPhone,
+  memberRecord,
+  sexOfIdCard,
+} from '../domain/members';
+import { OPEN_CONTRACT_STATES, contractsOf, forgetTenancy, tenancyOf } from '../domain/tenancy';
 
 export default defineRoutes((r) => {
+  const tenancy = tenancyOf(r);
+  const applications = applicationsOf(r);
+
   r.post('/api/Member/QueryInfo', (ctx) => {
     const accountId = ctx.body.str('AccountId');
     // Asked without an account (signed out): an empty record, so the app stays signed out quietly.
@@ -51,8 +62,14 @@ export default defineRoutes((r) => {
       account.Phone = phone;
       account.EMail = email;
     }
-    // Name and identity card are fixed here: the card is completed through its own operation.
-    if (body.has('Sex')) account.Sex = body.int('Sex', account.Sex);
+    // Name and identity card are fixed here: the card is completed through its own operation. With
+    // a card on file the sex is the card's; only a member without one declares it.
+    if (body.has('Sex')) {
+      const sex = body.int('Sex', account.Sex);
+      const fromCard = cardSex(account);
+      if (fromCard !== 0 && sex !== fromCard) refuse('性别与身份证信息不符');
+      account.Sex = fromCard || sex;
+    }
     if (body.has('Nation')) account.Nation = body.str('Nation');
     if (body.has('Cultural')) account.Cultural = body.int('Cultural', account.Cultural);
     if (body.has('MarryInfo')) account.MarryInfo = body.int('MarryInfo', account.MarryInfo);
@@ -105,22 +122,31 @@ export default defineRoutes((r) => {
     if (account.HasIDCard === 1 && account.IDCard !== '') refuse('身份证信息已补全');
     account.IDCard = idCard;
     account.HasIDCard = 1;
-    if (account.Sex !== 1 && account.Sex !== 2) account.Sex = sexOfIdCard(idCard);
+    account.Sex = sexOfIdCard(idCard) || account.Sex;
     if (account.State === 0) account.State = 1001;
     return ok(null, '提交成功');
   });
 
   r.post('/api/Member/UserCancellation', (ctx) => {
     const account = requireAccount(ctx, ctx.body.str('AccountId'));
-    if (LEASE_STATES.has(account.State)) refuse('您有正在办理或执行中的租赁合同，暂不能注销账号');
     const { state } = ctx;
     const id = account.AccountId;
+    // Whatever the member state says: a state can be overwritten, the lease and the room cannot.
+    const leased = contractsOf(tenancy.get(), id).some((c) => OPEN_CONTRACT_STATES.has(c.State));
+    if (leased || LEASE_STATES.has(account.State)) refuse('您有正在办理或执行中的租赁合同，暂不能注销账号');
+    if (state.choices.some((c) => c.AccountId === id && c.State !== 3)) refuse('您有已选取的房间，暂不能注销账号');
     state.accounts = state.accounts.filter((a) => a !== account);
     state.messages = state.messages.filter((m) => m.AccountId !== id);
     state.follows = state.follows.filter((f) => f.AccountId !== id);
     state.choices = state.choices.filter((c) => c.AccountId !== id);
     state.applications = state.applications.filter((a) => a.AccountId !== id);
+    state.cancellations = state.cancellations.filter((c) => c.AccountId !== id);
     state.codes.picture.delete(id);
+    state.codes.sms.delete(account.Phone);
+    state.codes.email.delete(account.EMail.toLowerCase());
+    state.files.removeOwnedBy(id);
+    forgetTenancy(tenancy.get(), account);
+    for (const [code, bill] of applications.get()) if (bill.AccountId === id) applications.get().delete(code);
     return ok(null, '注销成功');
   });
 

@@ -1,4 +1,4 @@
-// Picture uploads: identity documents and application materials (termination receipts: tenancy.ts).
+// Picture uploads: identity documents and application materials (termination receipts: contracts.ts).
 import { refuse } from '../core/envelope';
 import { defineRoutes } from '../core/registry';
 import { storePicture, uploader } from '../domain/uploads';

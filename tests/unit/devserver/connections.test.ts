@@ -5,9 +5,23 @@
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
-import { startStandIn } from './standIn';
+import { startStandIn, within } from './standIn';
 
 /** A raw connection that records what the server sends and when it closes. */
+/** One complete request on a connection kept alive, resolved once its answer is in. */
+const KEEP_ALIVE = 'POST /api/PStruct/QueryServiceDate HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n';
+function answered(c: ReturnType<typeof open>): Promise<void> {
+  return new Promise((resolve) => {
+    const seen = (d: Buffer): void => {
+      if (!d.toString('latin1').includes('\r\n\r\n')) return;
+      c.socket.off('data', seen);
+      resolve();
+    };
+    c.socket.on('data', seen);
+    c.socket.write(KEEP_ALIVE);
+  });
+}
+
 function open(port: number, localAddress = '127.0.0.1') {
   const socket = connect({ port, host: '127.0.0.1', localAddress });
   let received = '';
@@ -69,6 +83,22 @@ describe('a slow client', () => {
     held.forEach((c) => c.socket.destroy());
   });
 
+  it.each(SLOW.slice(0, 2))(
+    'that %s is cut off though the same address holds a kept-alive connection',
+    async (_name, write) => {
+      const { port } = await startStandIn({ limits: { headersMs: 80, requestMs: 120 } });
+      const kept = open(port);
+      await kept.connected;
+      await answered(kept);
+      const slow = open(port);
+      await slow.connected;
+      write(slow.socket);
+      expect(await within(1000, slow.closed)).toMatch(/^HTTP\/1\.1 408 /);
+      expect(kept.socket.destroyed).toBe(false);
+      kept.socket.destroy();
+    },
+  );
+
   it('that uploads for longer than the body deadline, but steadily, is answered', async () => {
     const { port } = await startStandIn({ limits: { requestMs: 60, uploadBytesPerSecond: 1_000 } });
     const chunk = Buffer.alloc(1024, 0x61);
@@ -90,5 +120,25 @@ describe('a slow client', () => {
     }
     // Answered (a refusal: no picture, no token), not cut off.
     expect(await c.closed).toMatch(/^HTTP\/1\.1 200 /);
+  });
+});
+
+describe('idle kept-alive connections', () => {
+  it('near the cap, give way longest idle first, so a new address is answered', async () => {
+    const { port } = await startStandIn({ limits: { connections: 10, connectionsPerClient: 4 } });
+    const held: ReturnType<typeof open>[] = [];
+    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4'])
+      for (let i = 0; i < 4; i += 1) {
+        const c = open(port, address);
+        await c.connected;
+        await answered(c);
+        held.push(c);
+      }
+    expect(await within(1000, postFrom(port, '127.0.0.9'))).toBe(200);
+    // Nine at most stay open when a connection comes: the first ones in, longest idle, went first.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const alive = held.map((c) => !c.socket.destroyed && c.socket.readyState === 'open');
+    expect(alive).toEqual([...Array<boolean>(4).fill(false), ...Array<boolean>(8).fill(true)]);
+    held.forEach((c) => c.socket.destroy());
   });
 });

@@ -2,7 +2,7 @@
 // What a request cannot make the stand-in do: overflow the form decoder, or name the host that
 // picture addresses point to.
 import { describe, expect, it, vi } from 'vitest';
-import { PNG, startStandIn, ZHANG } from './standIn';
+import { PNG, startStandIn, within, ZHANG } from './standIn';
 
 describe('deep form keys', () => {
   const key = (segments: number): string => `a${'[x]'.repeat(segments - 1)}`;
@@ -32,6 +32,23 @@ describe('deep form keys', () => {
     form.append('file', new Blob([PNG], { type: 'image/png' }), 'card.png');
     const answer = await send('/api/Common/UploadFiles', form, { token: await tokenOf(ZHANG) });
     expect(answer.status).toBe(400);
+  });
+});
+
+describe('many fields in one body', () => {
+  const appended = (n: number): string => 'a%5B%5D=1&'.repeat(n);
+
+  it.each([
+    ['50,000 appended fields are refused', appended(50_000), 400],
+    ['5,000 appended fields, the most a body may carry, are taken', appended(5_000), 200],
+  ])('%s at once, while another client is answered', async (_name, body, status) => {
+    const { postFrom } = await startStandIn();
+    const big = postFrom('127.0.0.1', '/api/SowingMap/QueryList', body);
+    const other = postFrom('127.0.0.2', '/api/PStruct/QueryServiceDate');
+    expect((await within(1000, other))?.StatusCode).toBe(200);
+    const answer = await within(1000, big);
+    expect(answer?.status).toBe(status);
+    if (status === 400) expect(answer?.Info).toBe('请求参数过多');
   });
 });
 

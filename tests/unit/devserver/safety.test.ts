@@ -255,6 +255,22 @@ describe('uploads and requests that name an application or contract', () => {
     expect((await upload(path, await tokenOf(phone), fields)).StatusCode).toBe(status);
   });
 
+  it.each([
+    ['the tenant’s own paid bill', WANG, 200],
+    ['another member’s paid bill', ZHANG, 500],
+  ])('answers an invoice of %s only to its owner', async (_name, phone, status) => {
+    const { post, tokenOf } = await start();
+    const wang = await tokenOf(WANG);
+    const paid = (await post('/api/InterFaceMovePlay/QueryExesSsListJson', 'AccountId=A10003', { token: wang }))
+      .Data as { getcode: string }[];
+    const token = phone === WANG ? wang : await tokenOf(phone);
+    const answer = await post('/api/InterFaceMovePlay/GetFpInfoToAPP', `Id=${paid[0]?.getcode}-1&SelectId=00000871`, {
+      token,
+    });
+    expect(answer.StatusCode).toBe(status);
+    if (status === 500) expect(answer).toMatchObject({ Info: '发票不存在', Data: null });
+  });
+
   it('keeps another member’s materials out of an application’s list', async () => {
     const { upload, post, tokenOf } = await startPinned();
     const zhang = await tokenOf(ZHANG);

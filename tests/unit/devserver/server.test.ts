@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeForm } from '../../../devserver/core/body';
 import { md5Base64 } from '../../../devserver/core/crypto';
 import { SPECIAL_ROOMS } from '../../../devserver/seed/rooms';
 import { createApiServer, type ApiServer } from '../../../devserver/server';
+import { UPLOAD_FILES_URL, endpoints } from '../../../src/api/endpoints';
 
 let api: ApiServer;
 let base = '';
@@ -64,6 +64,11 @@ describe('form bodies with bracketed keys', () => {
       'list inside a list',
       'itemList%5B1%5D%5BinfoList%5D%5B0%5D%5Bcheckname%5D=%E5%A5%BD&itemList%5B0%5D%5Bid%5D=7',
       { itemList: [{ id: '7' }, { infoList: [{ checkname: '好' }] }] },
+    ],
+    [
+      'appended fields',
+      'a%5B%5D=x&a%5B%5D=y&b%5B%5D%5Bk%5D=1&b%5B%5D%5Bk%5D=2',
+      { a: ['x', 'y'], b: [{ k: '1' }, { k: '2' }] },
     ],
     ['null value and spaces', 'Name=&Note=a%20b+c', { Name: '', Note: 'a b c' }],
     ['no prototype pollution', '__proto__%5Bx%5D=1&a%5Bconstructor%5D=2&ok=1', { ok: '1' }],
@@ -141,6 +146,38 @@ describe('sign-in and token checks', () => {
     expect((await post('/api/Member/QueryInfo', 'AccountId=A10001', { token: second })).StatusCode).toBe(200);
   });
 
+  // Each way a session ends: the token it held answers 401 from then on, for the owner too.
+  it.each([
+    ['a new sign-in', async () => void (await signIn())],
+    [
+      'a password recovery',
+      async () => {
+        await post('/api/Common/SendSMS', 'PhoneNum=13800000000&Type=2');
+        const codes = (await (await fetch(`${base}/__test/codes`)).json()) as { sms: Record<string, { code: string }> };
+        const reset = `Type=1&PhoneNum=13800000000&Password=${encodeURIComponent(md5Base64('new123'))}`;
+        const answer = await post(
+          '/api/Member/FindPassword',
+          `${reset}&ValidateCode=${codes.sms['13800000000']?.code}`,
+        );
+        expect(answer.StatusCode).toBe(200);
+      },
+    ],
+    [
+      'a password change',
+      async (token: string) => {
+        const change = `AccountId=A10001&OldPassword=${encodeURIComponent(md5Base64('abc123'))}&Password=${encodeURIComponent(md5Base64('new123'))}`;
+        expect((await post('/api/Member/ModifyPassword', change, { token })).StatusCode).toBe(200);
+      },
+    ],
+  ])('ends the session of the old token at %s', async (_name, end) => {
+    const token = await tokenOf();
+    await end(token);
+    expect(await post('/api/Member/QueryInfo', 'AccountId=A10001', { token })).toMatchObject({
+      StatusCode: 401,
+      Info: '登录已失效，请重新登录',
+    });
+  });
+
   it('guards another member’s data with the token of its owner', async () => {
     const token = await tokenOf('13800000000');
     const body = 'Rows=10&Page=1&QueryJson%5BAccountId%5D=A10003&QueryJson%5BIsRead%5D=0';
@@ -214,6 +251,22 @@ describe('choosing a room', () => {
   });
 });
 
+describe('a picture code', () => {
+  it('serves one try: after a wrong one, the code read before it is refused', async () => {
+    const token = await tokenOf();
+    const room = `AccountId=A10001&RoomId=${SPECIAL_ROOMS.open}`;
+    await post('/api/PStruct/GetVerificationCode', 'AccountId=A10001', { token });
+    const codes = (await (await fetch(`${base}/__test/codes`)).json()) as { picture: Record<string, { code: string }> };
+    const code = codes.picture.A10001?.code ?? '';
+    const wrong = code === 'AAAA' ? 'BBBB' : 'AAAA';
+    expect((await post('/api/LunHou/ChooseRoom', `${room}&VerifyCode=${wrong}`, { token })).Info).toBe('验证码错误');
+    expect(await post('/api/LunHou/ChooseRoom', `${room}&VerifyCode=${code}`, { token })).toMatchObject({
+      StatusCode: 500,
+      Info: '验证码错误',
+    });
+  });
+});
+
 describe('the room list', () => {
   type Row = { Id: number; begdate: string; enddate: string };
   type Detail = { selectStartTime: string; selectEndTime: string };
@@ -257,13 +310,17 @@ describe('played answers', () => {
 });
 
 describe('endpoint coverage', () => {
-  // Every path the app posts to: the endpoint table plus the identity-document upload.
-  const paths = readFileSync(new URL('./endpoint-paths.txt', import.meta.url), 'utf8')
-    .split('\n')
-    .filter((p) => p.startsWith('/api/'));
+  // Every path the app posts to: the endpoint table (two of its entries are full addresses) and
+  // the identity-document upload.
+  const paths = [
+    ...new Set(
+      [...Object.values(endpoints), UPLOAD_FILES_URL].map((address) => address.replace(/^.*?(?=\/api\/)/, '')),
+    ),
+  ];
 
   it('answers every endpoint path with an envelope', async () => {
-    expect(paths).toHaveLength(84);
+    expect(paths.every((p) => p.startsWith('/api/'))).toBe(true);
+    expect(paths).toContain('/api/Common/UploadFiles');
     const missing: string[] = [];
     for (const path of paths) {
       const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': FORM }, body: '' });

@@ -22,6 +22,13 @@ afterEach(async () => {
   running = [];
 });
 
+/** Settles with `undefined` unless `promise` settles within `ms` (a timer, not a reading of the clock). */
+export function within<T>(ms: number, promise: Promise<T>): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** A clock that stands still until the test moves it. */
 export function manualClock(start = '2025-03-10T02:00:00Z') {
   let now = new Date(start);
@@ -85,5 +92,32 @@ export async function startStandIn(options: ApiServerOptions = {}) {
       req.on('error', reject);
       req.end(body);
     });
-  return { api, base, port, lines, send, post, postJson, tokenOf, upload, lastCode, raw };
+  /** A form POST from another loopback address (127.0.0.2, …), as another client would send it. */
+  const postFrom = (localAddress: string, path: string, body = '', headers: Record<string, string> = {}) =>
+    new Promise<Envelope & { status: number }>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          localAddress,
+          path,
+          method: 'POST',
+          agent: false,
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              ...(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Envelope),
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  return { api, base, port, lines, send, post, postJson, tokenOf, upload, lastCode, raw, postFrom };
 }
