@@ -4,8 +4,10 @@ import { showConfirmDialog } from 'vant';
 import 'vant/es/dialog/style';
 import { service, isOk, infoOf } from '@/api';
 import { platform } from '@/platform';
+import { usePage } from '@/shell/lifecycle';
 import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
+import { currentSession, type UserSession } from '@/store/user';
 import { toast } from '@/lib/toast';
 import { failureText } from '@/lib/text';
 
@@ -13,13 +15,22 @@ export const LOGOUT_AFTER_CANCEL_MS = 500;
 
 export function useSetup() {
   const clock = usePageClock();
-  /** The account is gone on the server and the sign-out is still to come. */
-  let cancelled = false;
+  const page = usePage();
+  /** The account is gone on the server and the sign-out is still to come: the session it ends. */
+  let cancelled: UserSession | null = null;
 
-  // Leaving the page before the sign-out clears what is stored of the account that no longer
-  // exists, without opening the sign-in page over wherever the user went.
+  /**
+   * The cancelled account is signed out whatever became of this page; the sign-in page opens only
+   * over this page, never over wherever the member went.
+   */
+  function signOutCancelled(session: UserSession): void {
+    cancelled = null;
+    if (clock.alive() && page.isTop.value) void store().dispatch('LOGOUT', session);
+    else void store().dispatch('LOGOUT2', { sentIn: session });
+  }
+
   onUnmounted(() => {
-    if (cancelled) void store().dispatch('LOGOUT2');
+    if (cancelled) signOutCancelled(cancelled);
   });
 
   async function signOut(): Promise<void> {
@@ -30,15 +41,17 @@ export function useSetup() {
   /** Sends the cancellation; the dialog closes once its answer (or failure) is in. */
   async function sendCancellation(): Promise<void> {
     const accountId = store().state.vuex_user.AccountId;
+    const session = currentSession();
     try {
       const env = await service.MemberUserCancellation({ AccountId: accountId });
       if (isOk(env)) {
         toast('账号注销成功，即将退出登录');
-        cancelled = true;
-        clock.after(LOGOUT_AFTER_CANCEL_MS, () => {
-          cancelled = false;
-          void store().dispatch('LOGOUT');
-        });
+        if (!clock.alive()) {
+          signOutCancelled(session);
+          return;
+        }
+        cancelled = session;
+        clock.after(LOGOUT_AFTER_CANCEL_MS, () => signOutCancelled(session));
       } else {
         toast(infoOf(env, '注销失败'));
       }
