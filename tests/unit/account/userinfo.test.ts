@@ -2,7 +2,9 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import UserInfoPage from '@/pages/me/userinfo.vue';
 import { PATH, member, mountPage, stage, tap, type, type Stage } from './harness';
-import { testClock } from '../support/harness';
+import { held, testClock } from '../support/harness';
+import { navigateBack } from '@/shell/navigation';
+import { store } from '@/store';
 
 vi.mock('vant/es/cell/style/index', () => ({}));
 vi.mock('vant/es/cell-group/style/index', () => ({}));
@@ -313,6 +315,48 @@ describe('password dialog', () => {
     expect(d.querySelector('.van-dialog__confirm .van-loading')).toBeNull();
     expect(dialog('修改密码')).toBeTruthy();
     expect(s.top()).toBe('/pages/me/userinfo');
+  });
+});
+
+describe('a dialog answered after the page was left', () => {
+  it.each([
+    ['修改密码', PATH.password, '密码修改成功！', false],
+    ['修改手机号码', PATH.modify, '修改成功！', true],
+    ['修改电子邮箱', PATH.modify, '修改成功！', true],
+  ])('%s is told where the member is; only the password change signs out', async (title, path, toast, signedIn) => {
+    const { s, w } = await open();
+    const answer = held<unknown>();
+    s.answers[path] = () => answer.promise;
+    const rows = w.findAll('button').filter((b) => b.text() === (title === '修改密码' ? '修改密码' : '修改绑定'));
+    await rows[title === '修改电子邮箱' ? 1 : 0]?.trigger('click');
+    await flushPromises();
+    const d = dialog(title);
+    if (title === '修改密码') {
+      await typeIn(d, '请输入原密码', 'abc123');
+      await typeIn(d, '请输入新密码', 'new123');
+      await typeIn(d, '请确认新密码', 'new123');
+      await typeIn(d, '请输入验证码', d.querySelector('.picture-code')?.textContent ?? '');
+    } else {
+      await typeIn(
+        d,
+        title === '修改手机号码' ? '请输入新手机号码' : '请输入新电子邮箱',
+        title === '修改手机号码' ? '13900000009' : 'new@example.com',
+      );
+      await typeIn(d, '请输入验证码', '123456');
+    }
+    await press(d, '.van-dialog__confirm');
+    expect(s.sent(path)).toHaveLength(1);
+    navigateBack(1);
+    w.unmount();
+    answer.resolve({ StatusCode: 200 });
+    await flushPromises();
+    await testClock().advance(1000);
+    expect(s.p.toasts).toEqual([toast]);
+    expect(s.top()).toBe('/pages/me/setup');
+    expect(store().state.vuex_user.AccountId ?? '').toBe(signedIn ? 'A1' : '');
+    expect(s.p.store.has('lifeData')).toBe(signedIn);
+    // What only the left page would show is not asked for.
+    expect(s.sent(PATH.query)).toHaveLength(1);
   });
 });
 
