@@ -93,10 +93,56 @@ describe('profile', () => {
     expect(value(w, '请选择学历')).toBe('大学本科');
     expect(value(w, '请选择')).toBe('已婚');
     expect(value(w, '请输入户籍邮编')).toBe('200000');
+  });
+
+  it('a show brings the record again, under the fields edited and not yet saved', async () => {
+    const { s, w } = await open();
     await type(w, '请输入联系人姓名', '王五');
+    s.answers[PATH.query] = () => ({ StatusCode: 200, Data: { ...record, Name: '张三丰', LinkPhone: '13700000000' } });
     await s.show();
     expect(s.sent(PATH.query)).toHaveLength(2);
-    expect(value(w, '请输入联系人姓名')).toBe('李四');
+    expect(value(w, '请输入联系人姓名')).toBe('王五');
+    expect(value(w, '请输入联系电话')).toBe('13700000000');
+    expect(cellValue(w, '姓名')).toBe('张三丰');
+    // A phone change after coming back sends what the member typed, not the server's old value.
+    s.answers[PATH.modify] = () => ({ StatusCode: 500, Info: '验证码错误' });
+    await tap(w, '修改绑定');
+    const d = dialog('修改手机号码');
+    await typeIn(d, '请输入新手机号码', '13900000009');
+    await typeIn(d, '请输入验证码', '123456');
+    await press(d, '.van-dialog__confirm');
+    expect(s.pairs(s.sent(PATH.modify)[0])).toContainEqual(['LinkMan', '王五']);
+  });
+
+  it("an earlier show's record never replaces a later one's", async () => {
+    const { s, w } = await open();
+    const first = held<unknown>();
+    s.answers[PATH.query] = () => first.promise;
+    void s.show();
+    s.answers[PATH.query] = () => ({ StatusCode: 200, Data: { ...record, Name: '张三丰' } });
+    await s.show();
+    first.resolve({ StatusCode: 200, Data: { ...record, Name: '旧名' } });
+    await flushPromises();
+    expect(cellValue(w, '姓名')).toBe('张三丰');
+  });
+
+  it('the picture code is drawn anew on a show, and kept while a dialog is open', async () => {
+    const { s, w } = await open();
+    await tap(w, '修改密码');
+    const drawn = () => document.querySelector('.picture-code')?.textContent ?? '';
+    const shown = drawn();
+    const codes = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      await s.show();
+      codes.add(drawn());
+    }
+    expect([...codes]).toEqual([shown]);
+    await press(dialog('修改密码'), '.van-dialog__cancel');
+    for (let i = 0; i < 5; i++) {
+      await s.show();
+      codes.add(drawn());
+    }
+    expect(codes.size).toBeGreaterThan(1);
   });
 
   it('a sex that is neither 1 nor 2 shows empty while the other labels show', async () => {
