@@ -118,3 +118,62 @@ test.describe('an answer that comes after its form was left', () => {
     });
   }
 });
+
+/** Backs out to `route`; an overlay open over the page may take the first back. */
+async function backTo(page: Page, route: string): Promise<void> {
+  for (let i = 0; i < 3; i += 1) {
+    await page.goBack();
+    if ((await topPage(page).getAttribute('data-route')) === route) return;
+  }
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
+}
+
+async function openMeRow(page: Page, row: string, route: string): Promise<void> {
+  await open(page, '/pages/index/index');
+  await page.locator('.shell-tab', { hasText: '我的' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/index');
+  await topPage(page).getByRole('button', { name: row }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
+}
+
+test.describe('an account change answered after its page was left', () => {
+  test('注销账号: the member is told and signed out on 我的, with nothing stored', async ({ page }) => {
+    await signInAs(page);
+    await openMeRow(page, '设置', '/pages/me/setup');
+    const held = await holdNext(page, '/api/Member/UserCancellation');
+    await topPage(page)
+      .getByRole('button', { name: /注销账号/ })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await backTo(page, '/pages/me/index');
+
+    await held.pass();
+    await expect(page.locator('[data-hud=toast]', { hasText: '账号注销成功，即将退出登录' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lifeData'))).toBeNull();
+    await expect(topPage(page).locator('.me-name')).toHaveText('未登录');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/index');
+  });
+
+  test('修改密码: the member is told and signed out on 我的, with nothing stored', async ({ page }) => {
+    await signInAs(page, '13800000000', 'abc123');
+    await openMeRow(page, '个人信息管理', '/pages/me/userinfo');
+    const top = topPage(page);
+    await expect(top.locator('.van-cell', { hasText: '姓名' }).first()).toContainText('张三');
+    await top.getByRole('button', { name: '修改密码' }).click();
+    const dialog = page.getByRole('dialog', { name: '修改密码' });
+    await dialog.getByPlaceholder('请输入原密码').fill('abc123');
+    await dialog.getByPlaceholder('请输入新密码').fill('new123');
+    await dialog.getByPlaceholder('请确认新密码').fill('new123');
+    const code = (await dialog.locator('.picture-code').innerText()).replace(/\s/g, '');
+    await dialog.getByPlaceholder('请输入验证码').fill(code);
+    const held = await holdNext(page, '/api/Member/ModifyPassword');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await backTo(page, '/pages/me/index');
+
+    await held.pass();
+    await expect(page.locator('[data-hud=toast]', { hasText: '密码修改成功！' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lifeData'))).toBeNull();
+    await expect(topPage(page).locator('.me-name')).toHaveText('未登录');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/index');
+  });
+});

@@ -65,11 +65,13 @@ export function useMemberCentre() {
       failed('member query', e);
       return;
     }
-    if (!fits()) return;
+    // A refusal is told even once the tab has gone: a 401 has just signed the member out, and its
+    // text says why the sign-in page shows.
     if (!isOk(env)) {
       toast(infoOf(env, '加载失败'));
       return;
     }
+    if (!fits()) return;
     const data = recordOf<Record<string, unknown>>(env);
     if (!data) return;
     for (const field of MEMBER_FIELDS) {
