@@ -244,4 +244,40 @@ test.describe('accounts', () => {
     const [change] = await requests('/api/Member/ModifyMemberInfo');
     expect(change?.body).toMatchObject({ AccountId: 'A10001', Phone: '13900000456', EMail: 'zhangsan@example.com' });
   });
+
+  test('back from reading the SMS code, 个人信息 keeps what was typed and the phone change sends it', async ({
+    page,
+  }) => {
+    await signInAs(page, '13800000000', 'abc123');
+    await countHandledAnswers(page);
+    await page.goto('./#/pages/me/userinfo');
+    const top = topPage(page);
+    const linkMan = top.getByPlaceholder('请输入联系人姓名');
+    await expect(top.locator('.van-cell', { hasText: '姓名' }).first()).toContainText('张三');
+    await linkMan.fill('王小二');
+    const phoneRow = top.locator('.van-cell', { hasText: '手机号码' });
+    await phoneRow.getByRole('button', { name: '修改绑定' }).click();
+    const dialog = page.getByRole('dialog', { name: '修改手机号码' });
+    await dialog.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码发送成功，请注意查收！')).toBeVisible();
+    // The member reads the code in the SMS app and comes back.
+    await page.evaluate(() => {
+      let state = 'hidden';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+      state = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => handledAnswers(page, '/api/Member/QueryInfo')).toBe(2);
+    await expect(dialog).toBeVisible();
+    await expect(linkMan).toHaveValue('王小二');
+    const sms = (await codes()).sms as Record<string, { code: string }>;
+    await dialog.getByPlaceholder('请输入新手机号码').fill('13900000456');
+    await dialog.getByPlaceholder('请输入验证码').fill(sms['13800000000']?.code ?? '');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('修改成功！')).toBeVisible();
+    const [change] = await requests('/api/Member/ModifyMemberInfo');
+    expect(change?.body).toMatchObject({ Phone: '13900000456', LinkMan: '王小二' });
+    await expect(linkMan).toHaveValue('王小二');
+  });
 });
