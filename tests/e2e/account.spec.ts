@@ -9,6 +9,8 @@ import {
   countHandledAnswers,
   handledAnswers,
   playAnswer,
+  backFromAnotherApp,
+  fillPasswordChange,
 } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -159,13 +161,7 @@ test.describe('accounts', () => {
     const top = topPage(page);
     await expect(top.locator('.van-cell', { hasText: '姓名' }).first()).toContainText('张三');
     await top.getByRole('button', { name: '修改密码' }).click();
-    const dialog = page.getByRole('dialog', { name: '修改密码' });
-    await dialog.getByPlaceholder('请输入原密码').fill('abc123');
-    await dialog.getByPlaceholder('请输入新密码').fill('new123');
-    await dialog.getByPlaceholder('请确认新密码').fill('new123');
-    const code = (await dialog.locator('.picture-code').innerText()).replace(/\s/g, '');
-    await dialog.getByPlaceholder('请输入验证码').fill(code);
-    await dialog.getByRole('button', { name: '确认' }).click();
+    await (await fillPasswordChange(page, 'abc123', 'new123')).click();
     await expect(page.getByText('密码修改成功！')).toBeVisible();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
     expect(await lifeData(page)).toBeNull();
@@ -261,13 +257,7 @@ test.describe('accounts', () => {
     await dialog.getByRole('button', { name: '获取验证码' }).click();
     await expect(page.getByText('验证码发送成功，请注意查收！')).toBeVisible();
     // The member reads the code in the SMS app and comes back.
-    await page.evaluate(() => {
-      let state = 'hidden';
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-      state = 'visible';
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await backFromAnotherApp(page);
     await expect.poll(() => handledAnswers(page, '/api/Member/QueryInfo')).toBe(2);
     await expect(dialog).toBeVisible();
     await expect(linkMan).toHaveValue('王小二');

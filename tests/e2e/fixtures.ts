@@ -163,6 +163,28 @@ export async function pullDown(page: Page): Promise<void> {
     });
 }
 
+/** The app goes to the background (another app, such as the SMS app, is read) and comes back. */
+export async function backFromAnotherApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let state = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** Fills in the 修改密码 dialog of 个人信息 with its own picture code, up to its 确认. */
+export async function fillPasswordChange(page: Page, old: string, next: string): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name: '修改密码' });
+  await dialog.getByPlaceholder('请输入原密码').fill(old);
+  await dialog.getByPlaceholder('请输入新密码').fill(next);
+  await dialog.getByPlaceholder('请确认新密码').fill(next);
+  const code = (await dialog.locator('.picture-code').innerText()).replace(/\s/g, '');
+  await dialog.getByPlaceholder('请输入验证码').fill(code);
+  return dialog.getByRole('button', { name: '确认' });
+}
+
 // ---- Pinned clocks
 
 /** One instant of the table, at 10:30 in Beijing, when its calendar day is the same in UTC. */
