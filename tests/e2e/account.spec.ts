@@ -11,6 +11,7 @@ import {
   playAnswer,
   backFromAnotherApp,
   fillPasswordChange,
+  fillRecoveryBySms,
 } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -174,21 +175,7 @@ test.describe('accounts', () => {
 
   test('recovers the password by an SMS code and signs in with the new one', async ({ page }) => {
     await page.goto('./#/pages/login/login');
-    await topPage(page).getByRole('button', { name: '忘记密码？' }).click();
-    const top = topPage(page);
-    await expect(top).toHaveAttribute('data-route', '/pages/login/password');
-    await top.getByPlaceholder('请输入手机号码').fill('13800000001');
-    await top.getByRole('button', { name: '获取验证码' }).click();
-    await expect(page.getByText('短信验证码发送成功，请注意查收!')).toBeVisible();
-    const sms = (await codes()).sms as Record<string, { code: string; type: number }>;
-    expect(sms['13800000001']?.type).toBe(2);
-    await top.getByPlaceholder('请输入验证码').fill(sms['13800000001']?.code ?? '');
-    await top.getByRole('button', { name: '下一步' }).click();
-    await top.getByPlaceholder('请输入新密码').fill('lina2024');
-    await top.getByPlaceholder('请确认密码').fill('lina2024');
-    const code = (await top.locator('.picture-code').innerText()).replace(/\s/g, '');
-    await top.getByPlaceholder('图形验证码').fill(code.toLowerCase());
-    await top.getByRole('button', { name: '提 交' }).click();
+    await (await fillRecoveryBySms(page, '13800000001', 'lina2024')).click();
     await expect(page.getByText('密码找回成功！')).toBeVisible();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
     const [find] = await requests('/api/Member/FindPassword');

@@ -185,6 +185,28 @@ export async function fillPasswordChange(page: Page, old: string, next: string):
   return dialog.getByRole('button', { name: '确认' });
 }
 
+/**
+ * From the sign-in page, fills in 找回密码 by an SMS code to `phone` (its step 1, then the new
+ * password and the picture code), up to its 提 交.
+ */
+export async function fillRecoveryBySms(page: Page, phone: string, password: string): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: '忘记密码？' }).click();
+  const top = topPage(page);
+  await expect(top).toHaveAttribute('data-route', '/pages/login/password');
+  await top.getByPlaceholder('请输入手机号码').fill(phone);
+  await top.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('短信验证码发送成功，请注意查收!')).toBeVisible();
+  const sms = (await codes()).sms as Record<string, { code: string; type: number }>;
+  expect(sms[phone]?.type).toBe(2);
+  await top.getByPlaceholder('请输入验证码').fill(sms[phone]?.code ?? '');
+  await top.getByRole('button', { name: '下一步' }).click();
+  await top.getByPlaceholder('请输入新密码').fill(password);
+  await top.getByPlaceholder('请确认密码').fill(password);
+  const code = (await top.locator('.picture-code').innerText()).replace(/\s/g, '');
+  await top.getByPlaceholder('图形验证码').fill(code.toLowerCase());
+  return top.getByRole('button', { name: '提 交' });
+}
+
 // ---- Pinned clocks
 
 /** One instant of the table, at 10:30 in Beijing, when its calendar day is the same in UTC. */

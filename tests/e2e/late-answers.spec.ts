@@ -1,7 +1,7 @@
 // A filing whose answer comes after the member has backed out of its form: the answer is still
 // told where the member is, the list they went back to shows the filing, and nothing navigates.
 import type { Locator, Page, Route } from '@playwright/test';
-import { test, expect, topPage, signInAs, codes, fillPasswordChange } from './fixtures';
+import { test, expect, topPage, signInAs, fillPasswordChange, fillRecoveryBySms } from './fixtures';
 
 const TENANT = '13800000002';
 
@@ -191,20 +191,9 @@ test.describe('an account change answered after its page was left', () => {
   test('找回密码: the member is told on the sign-in page they went back to, and signed out', async ({ page }) => {
     await signInAs(page, '13800000001');
     await open(page, '/pages/login/login');
-    await topPage(page).getByRole('button', { name: '忘记密码？' }).click();
-    const top = topPage(page);
-    await expect(top).toHaveAttribute('data-route', '/pages/login/password');
-    await top.getByPlaceholder('请输入手机号码').fill('13800000001');
-    await top.getByRole('button', { name: '获取验证码' }).click();
-    await expect(page.getByText('短信验证码发送成功，请注意查收!')).toBeVisible();
-    const sms = (await codes()).sms as Record<string, { code: string }>;
-    await top.getByPlaceholder('请输入验证码').fill(sms['13800000001']?.code ?? '');
-    await top.getByRole('button', { name: '下一步' }).click();
-    await top.getByPlaceholder('请输入新密码').fill('lina2024');
-    await top.getByPlaceholder('请确认密码').fill('lina2024');
-    await top.getByPlaceholder('图形验证码').fill((await top.locator('.picture-code').innerText()).replace(/\s/g, ''));
+    const send = await fillRecoveryBySms(page, '13800000001', 'lina2024');
     const held = await holdNext(page, '/api/Member/FindPassword');
-    await top.getByRole('button', { name: '提 交' }).click();
+    await send.click();
     await backTo(page, '/pages/login/login');
 
     await held.pass();
