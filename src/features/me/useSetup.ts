@@ -15,22 +15,25 @@ export const LOGOUT_AFTER_CANCEL_MS = 500;
 
 export function useSetup() {
   const clock = usePageClock();
+  /** The account is gone on the server and the sign-out is still to come. */
+  let cancelled = false;
+
   const page = usePage();
-  /** The account is gone on the server and the sign-out is still to come: the session it ends. */
-  let cancelled: UserSession | null = null;
+  /** The session the cancellation was sent in: the one its sign-out ends. */
+  let sentIn: UserSession = currentSession();
 
   /**
    * The cancelled account is signed out whatever became of this page; the sign-in page opens only
    * over this page, never over wherever the member went.
    */
-  function signOutCancelled(session: UserSession): void {
-    cancelled = null;
-    if (clock.alive() && page.isTop.value) void store().dispatch('LOGOUT', session);
-    else void store().dispatch('LOGOUT2', { sentIn: session });
+  function signOutCancelled(): void {
+    cancelled = false;
+    if (clock.alive() && page.isTop.value) void store().dispatch('LOGOUT', sentIn);
+    else void store().dispatch('LOGOUT2', { sentIn });
   }
 
   onUnmounted(() => {
-    if (cancelled) signOutCancelled(cancelled);
+    if (cancelled) signOutCancelled();
   });
 
   async function signOut(): Promise<void> {
@@ -41,17 +44,14 @@ export function useSetup() {
   /** Sends the cancellation; the dialog closes once its answer (or failure) is in. */
   async function sendCancellation(): Promise<void> {
     const accountId = store().state.vuex_user.AccountId;
-    const session = currentSession();
+    sentIn = currentSession();
     try {
       const env = await service.MemberUserCancellation({ AccountId: accountId });
       if (isOk(env)) {
         toast('账号注销成功，即将退出登录');
-        if (!clock.alive()) {
-          signOutCancelled(session);
-          return;
-        }
-        cancelled = session;
-        clock.after(LOGOUT_AFTER_CANCEL_MS, () => signOutCancelled(session));
+        cancelled = true;
+        if (clock.alive()) clock.after(LOGOUT_AFTER_CANCEL_MS, signOutCancelled);
+        else signOutCancelled();
       } else {
         toast(infoOf(env, '注销失败'));
       }
