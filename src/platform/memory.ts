@@ -14,10 +14,13 @@ export interface MemoryPlatform extends Platform {
   modalAnswer: (opts: ModalOptions) => ModalResult;
   previews: { urls: string[]; start: number }[];
   opened: string[];
+  /** Plays another window of the app writing `key` (removing it for undefined; clearing all for null). */
+  changeElsewhere(key: string | null, raw?: string): void;
 }
 
 export function createMemoryPlatform(name: PlatformName = 'web'): MemoryPlatform {
   let owner: string | undefined;
+  const heard = new Set<(key: string | null) => void>();
   const p: MemoryPlatform = {
     store: new Map(),
     requests: [],
@@ -48,6 +51,16 @@ export function createMemoryPlatform(name: PlatformName = 'web'): MemoryPlatform
       keys() {
         return [...p.store.keys()];
       },
+      onChange(fn) {
+        heard.add(fn);
+        return () => heard.delete(fn);
+      },
+    },
+    changeElsewhere(key, raw) {
+      if (key === null) p.store.clear();
+      else if (raw === undefined) p.store.delete(key);
+      else p.store.set(key, raw);
+      for (const fn of [...heard]) fn(key);
     },
     http: {
       post(req) {

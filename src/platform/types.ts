@@ -8,6 +8,11 @@ export interface KeyValueStorage {
   /** Removes every key. */
   clear(): void;
   keys(): string[];
+  /**
+   * Calls `fn` when another window of the app changes the storage (`key` null: it was cleared);
+   * answers a function that stops it. Absent where no other window shares the storage.
+   */
+  onChange?(fn: (key: string | null) => void): () => void;
 }
 
 export interface HttpRequest {

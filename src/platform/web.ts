@@ -156,6 +156,14 @@ export function createWebPlatform(name: PlatformName = 'web'): Platform {
           return [];
         }
       },
+      onChange(fn) {
+        // The browser tells only the other windows of a change, never the one that made it.
+        const heard = (e: StorageEvent) => {
+          if (e.storageArea === null || e.storageArea === window.localStorage) fn(e.key);
+        };
+        window.addEventListener('storage', heard);
+        return () => window.removeEventListener('storage', heard);
+      },
     },
     http: {
       async post(req): Promise<HttpAnswer> {

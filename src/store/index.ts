@@ -117,10 +117,20 @@ function signedIn(user: UserRecord | undefined): boolean {
   return typeof user?.AccountId === 'string' ? user.AccountId !== '' : !!user?.AccountId;
 }
 
-function clearSession(state: RootState, keepsPages: boolean): void {
+/** The account a record is of; the empty text for none. */
+function accountOf(user: unknown): string {
+  const id = isRecord(user) ? user.AccountId : undefined;
+  return id === undefined || id === null ? '' : String(id);
+}
+
+/**
+ * `storedElsewhere`: the storage already holds another window's record (or none), which this
+ * sign-out must leave as it is.
+ */
+function clearSession(state: RootState, keepsPages: boolean, storedElsewhere = false): void {
   const wasSignedIn = signedIn(state.vuex_user);
   newSession();
-  platform().storage.clear();
+  if (!storedElsewhere) platform().storage.clear();
   state.vuex_user = {};
   state.vuex_system = {};
   runSignOutHooks({ wasSignedIn, keepsPages });
@@ -165,15 +175,38 @@ function restore(): RootState {
   };
 }
 
-function persist(root: PersistedRoot, value: unknown): void {
+/**
+ * Writes one root into "lifeData". `account`: for a write of single fields of the user record, the
+ * account this window's record is of; another window's record stored since (another account, or
+ * none after its sign-out) is left as it is.
+ */
+function persist(root: PersistedRoot, value: unknown, account?: string): void {
   const saved = readLifeData();
+  if (account !== undefined && accountOf(saved.vuex_user) !== account) return;
   saved[root] = value;
   platform().storage.set(LIFE_DATA_KEY, saved);
 }
 
+let stopHearing: () => void = () => {};
+
+/**
+ * Another window of the web build that signs out (its sign-out removes "lifeData") or signs in
+ * another account signs this one out too, leaving the storage as that window left it.
+ */
+function hearOtherWindows(s: Store<RootState>): void {
+  stopHearing();
+  stopHearing =
+    platform().storage.onChange?.((key) => {
+      if (key !== null && key !== LIFE_DATA_KEY) return;
+      if (!signedIn(s.state.vuex_user)) return;
+      if (accountOf(readLifeData().vuex_user) === accountOf(s.state.vuex_user)) return;
+      void s.dispatch('LOGOUT2', { storedElsewhere: true });
+    }) ?? (() => {});
+}
+
 export function createUserStore(): Store<RootState> {
   newSession();
-  return createStore<RootState>({
+  const s = createStore<RootState>({
     state: restore,
     mutations: {
       $uStore(state, payload: StoreWrite) {
@@ -181,6 +214,7 @@ export function createUserStore(): Store<RootState> {
         if (payload.forSession && !isCurrentSession(payload.forSession)) return;
         const parts = payload.name.split('.');
         const rootName = parts[0] as keyof RootState;
+        const account = rootName === 'vuex_user' && parts.length > 1 ? accountOf(state.vuex_user) : undefined;
         // A whole new user record is a sign-in: answers asked before it belong to the last session.
         if (rootName === 'vuex_user' && parts.length === 1) newSession();
         if (parts.length === 1) {
@@ -191,7 +225,7 @@ export function createUserStore(): Store<RootState> {
           obj[parts[parts.length - 1] as string] = payload.value;
         }
         if (rootName === 'vuex_user' || rootName === 'vuex_system') {
-          persist(rootName, JSON.parse(JSON.stringify(state[rootName])));
+          persist(rootName, JSON.parse(JSON.stringify(state[rootName])), account);
         }
       },
       regions(state, value: unknown[]) {
@@ -200,8 +234,8 @@ export function createUserStore(): Store<RootState> {
       logout(state) {
         clearSession(state, false);
       },
-      logout2(state) {
-        clearSession(state, true);
+      logout2(state, storedElsewhere?: boolean) {
+        clearSession(state, true, storedElsewhere === true);
       },
       SET_ISREADORNOT(state, count: number) {
         state.vuex_user.isReadOrNot = count;
@@ -213,8 +247,13 @@ export function createUserStore(): Store<RootState> {
         if (sentIn && !isCurrentSession(sentIn)) return;
         commit('logout');
       },
-      async LOGOUT2({ commit }) {
-        commit('logout2');
+      /**
+       * `sentIn` as for LOGOUT; `storedElsewhere`: another window has signed out or signed in, and
+       * the storage holds what it left.
+       */
+      async LOGOUT2({ commit }, o: { sentIn?: UserSession; storedElsewhere?: boolean } = {}) {
+        if (o.sentIn && !isCurrentSession(o.sentIn)) return;
+        commit('logout2', o.storedElsewhere === true);
       },
       async SET_ISREADORNOT({ commit }, query: object) {
         const session = currentSession();
@@ -223,6 +262,8 @@ export function createUserStore(): Store<RootState> {
       },
     },
   });
+  hearOtherWindows(s);
+  return s;
 }
 
 /** What the request layer needs of the store: the token and the sign-out of a 401 or 403 answer. */

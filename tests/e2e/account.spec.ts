@@ -9,6 +9,9 @@ import {
   countHandledAnswers,
   handledAnswers,
   playAnswer,
+  backFromAnotherApp,
+  fillPasswordChange,
+  fillRecoveryBySms,
 } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -159,13 +162,7 @@ test.describe('accounts', () => {
     const top = topPage(page);
     await expect(top.locator('.van-cell', { hasText: '姓名' }).first()).toContainText('张三');
     await top.getByRole('button', { name: '修改密码' }).click();
-    const dialog = page.getByRole('dialog', { name: '修改密码' });
-    await dialog.getByPlaceholder('请输入原密码').fill('abc123');
-    await dialog.getByPlaceholder('请输入新密码').fill('new123');
-    await dialog.getByPlaceholder('请确认新密码').fill('new123');
-    const code = (await dialog.locator('.picture-code').innerText()).replace(/\s/g, '');
-    await dialog.getByPlaceholder('请输入验证码').fill(code);
-    await dialog.getByRole('button', { name: '确认' }).click();
+    await (await fillPasswordChange(page, 'abc123', 'new123')).click();
     await expect(page.getByText('密码修改成功！')).toBeVisible();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
     expect(await lifeData(page)).toBeNull();
@@ -178,21 +175,7 @@ test.describe('accounts', () => {
 
   test('recovers the password by an SMS code and signs in with the new one', async ({ page }) => {
     await page.goto('./#/pages/login/login');
-    await topPage(page).getByRole('button', { name: '忘记密码？' }).click();
-    const top = topPage(page);
-    await expect(top).toHaveAttribute('data-route', '/pages/login/password');
-    await top.getByPlaceholder('请输入手机号码').fill('13800000001');
-    await top.getByRole('button', { name: '获取验证码' }).click();
-    await expect(page.getByText('短信验证码发送成功，请注意查收!')).toBeVisible();
-    const sms = (await codes()).sms as Record<string, { code: string; type: number }>;
-    expect(sms['13800000001']?.type).toBe(2);
-    await top.getByPlaceholder('请输入验证码').fill(sms['13800000001']?.code ?? '');
-    await top.getByRole('button', { name: '下一步' }).click();
-    await top.getByPlaceholder('请输入新密码').fill('lina2024');
-    await top.getByPlaceholder('请确认密码').fill('lina2024');
-    const code = (await top.locator('.picture-code').innerText()).replace(/\s/g, '');
-    await top.getByPlaceholder('图形验证码').fill(code.toLowerCase());
-    await top.getByRole('button', { name: '提 交' }).click();
+    await (await fillRecoveryBySms(page, '13800000001', 'lina2024')).click();
     await expect(page.getByText('密码找回成功！')).toBeVisible();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
     const [find] = await requests('/api/Member/FindPassword');
@@ -243,5 +226,35 @@ test.describe('accounts', () => {
     await expect(phoneRow).toContainText('13900000456');
     const [change] = await requests('/api/Member/ModifyMemberInfo');
     expect(change?.body).toMatchObject({ AccountId: 'A10001', Phone: '13900000456', EMail: 'zhangsan@example.com' });
+  });
+
+  test('back from reading the SMS code, 个人信息 keeps what was typed and the phone change sends it', async ({
+    page,
+  }) => {
+    await signInAs(page, '13800000000', 'abc123');
+    await countHandledAnswers(page);
+    await page.goto('./#/pages/me/userinfo');
+    const top = topPage(page);
+    const linkMan = top.getByPlaceholder('请输入联系人姓名');
+    await expect(top.locator('.van-cell', { hasText: '姓名' }).first()).toContainText('张三');
+    await linkMan.fill('王小二');
+    const phoneRow = top.locator('.van-cell', { hasText: '手机号码' });
+    await phoneRow.getByRole('button', { name: '修改绑定' }).click();
+    const dialog = page.getByRole('dialog', { name: '修改手机号码' });
+    await dialog.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码发送成功，请注意查收！')).toBeVisible();
+    // The member reads the code in the SMS app and comes back.
+    await backFromAnotherApp(page);
+    await expect.poll(() => handledAnswers(page, '/api/Member/QueryInfo')).toBe(2);
+    await expect(dialog).toBeVisible();
+    await expect(linkMan).toHaveValue('王小二');
+    const sms = (await codes()).sms as Record<string, { code: string }>;
+    await dialog.getByPlaceholder('请输入新手机号码').fill('13900000456');
+    await dialog.getByPlaceholder('请输入验证码').fill(sms['13800000000']?.code ?? '');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('修改成功！')).toBeVisible();
+    const [change] = await requests('/api/Member/ModifyMemberInfo');
+    expect(change?.body).toMatchObject({ Phone: '13900000456', LinkMan: '王小二' });
+    await expect(linkMan).toHaveValue('王小二');
   });
 });

@@ -163,6 +163,50 @@ export async function pullDown(page: Page): Promise<void> {
     });
 }
 
+/** The app goes to the background (another app, such as the SMS app, is read) and comes back. */
+export async function backFromAnotherApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let state = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** Fills in the 修改密码 dialog of 个人信息 with its own picture code, up to its 确认. */
+export async function fillPasswordChange(page: Page, old: string, next: string): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name: '修改密码' });
+  await dialog.getByPlaceholder('请输入原密码').fill(old);
+  await dialog.getByPlaceholder('请输入新密码').fill(next);
+  await dialog.getByPlaceholder('请确认新密码').fill(next);
+  const code = (await dialog.locator('.picture-code').innerText()).replace(/\s/g, '');
+  await dialog.getByPlaceholder('请输入验证码').fill(code);
+  return dialog.getByRole('button', { name: '确认' });
+}
+
+/**
+ * From the sign-in page, fills in 找回密码 by an SMS code to `phone` (its step 1, then the new
+ * password and the picture code), up to its 提 交.
+ */
+export async function fillRecoveryBySms(page: Page, phone: string, password: string): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: '忘记密码？' }).click();
+  const top = topPage(page);
+  await expect(top).toHaveAttribute('data-route', '/pages/login/password');
+  await top.getByPlaceholder('请输入手机号码').fill(phone);
+  await top.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('短信验证码发送成功，请注意查收!')).toBeVisible();
+  const sms = (await codes()).sms as Record<string, { code: string; type: number }>;
+  expect(sms[phone]?.type).toBe(2);
+  await top.getByPlaceholder('请输入验证码').fill(sms[phone]?.code ?? '');
+  await top.getByRole('button', { name: '下一步' }).click();
+  await top.getByPlaceholder('请输入新密码').fill(password);
+  await top.getByPlaceholder('请确认密码').fill(password);
+  const code = (await top.locator('.picture-code').innerText()).replace(/\s/g, '');
+  await top.getByPlaceholder('图形验证码').fill(code.toLowerCase());
+  return top.getByRole('button', { name: '提 交' });
+}
+
 // ---- Pinned clocks
 
 /** One instant of the table, at 10:30 in Beijing, when its calendar day is the same in UTC. */

@@ -1,7 +1,7 @@
 // A filing whose answer comes after the member has backed out of its form: the answer is still
 // told where the member is, the list they went back to shows the filing, and nothing navigates.
-import type { Page, Route } from '@playwright/test';
-import { test, expect, topPage, signInAs } from './fixtures';
+import type { Locator, Page, Route } from '@playwright/test';
+import { test, expect, topPage, signInAs, fillPasswordChange, fillRecoveryBySms } from './fixtures';
 
 const TENANT = '13800000002';
 
@@ -117,4 +117,88 @@ test.describe('an answer that comes after its form was left', () => {
       await expect(topPage(page)).toHaveAttribute('data-route', row.list);
     });
   }
+});
+
+/** Backs out to `route`; an overlay open over the page may take the first back. */
+async function backTo(page: Page, route: string): Promise<void> {
+  for (let i = 0; i < 3; i += 1) {
+    await page.goBack();
+    if ((await topPage(page).getAttribute('data-route')) === route) return;
+  }
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
+}
+
+async function openMeRow(page: Page, row: string, route: string): Promise<void> {
+  await open(page, '/pages/index/index');
+  await page.locator('.shell-tab', { hasText: '我的' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/index');
+  await topPage(page).getByRole('button', { name: row }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
+}
+
+interface AccountRow {
+  name: string;
+  path: string;
+  /** From 我的: opens the page, fills the form in and returns its send button. */
+  fill: (page: Page) => Promise<Locator>;
+  success: string;
+}
+
+const accountRows: AccountRow[] = [
+  {
+    name: '注销账号',
+    path: '/api/Member/UserCancellation',
+    fill: async (page) => {
+      await openMeRow(page, '设置', '/pages/me/setup');
+      await topPage(page)
+        .getByRole('button', { name: /注销账号/ })
+        .click();
+      return page.getByRole('dialog').getByRole('button', { name: '确定' });
+    },
+    success: '账号注销成功，即将退出登录',
+  },
+  {
+    name: '修改密码',
+    path: '/api/Member/ModifyPassword',
+    fill: async (page) => {
+      await openMeRow(page, '个人信息管理', '/pages/me/userinfo');
+      const top = topPage(page);
+      await expect(top.locator('.van-cell', { hasText: '姓名' }).first()).toContainText('张三');
+      await top.getByRole('button', { name: '修改密码' }).click();
+      return fillPasswordChange(page, 'abc123', 'new123');
+    },
+    success: '密码修改成功！',
+  },
+];
+
+test.describe('an account change answered after its page was left', () => {
+  for (const row of accountRows) {
+    test(`${row.name}: the member is told and signed out on 我的, with nothing stored`, async ({ page }) => {
+      await signInAs(page, '13800000000', 'abc123');
+      const send = await row.fill(page);
+      const held = await holdNext(page, row.path);
+      await send.click();
+      await backTo(page, '/pages/me/index');
+
+      await held.pass();
+      await expect(page.locator('[data-hud=toast]', { hasText: row.success })).toBeVisible();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('lifeData'))).toBeNull();
+      await expect(topPage(page).locator('.me-name')).toHaveText('未登录');
+      await expect(topPage(page)).toHaveAttribute('data-route', '/pages/me/index');
+    });
+  }
+
+  test('找回密码: the member is told on the sign-in page they went back to, and signed out', async ({ page }) => {
+    await signInAs(page, '13800000001');
+    await open(page, '/pages/login/login');
+    const send = await fillRecoveryBySms(page, '13800000001', 'lina2024');
+    const held = await holdNext(page, '/api/Member/FindPassword');
+    await send.click();
+    await backTo(page, '/pages/login/login');
+
+    await held.pass();
+    await expect(page.locator('[data-hud=toast]', { hasText: '密码找回成功！' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lifeData'))).toBeNull();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
+  });
 });

@@ -203,6 +203,33 @@ test.describe('messages', () => {
   });
 });
 
+test.describe('two tabs of the browser', () => {
+  test('signing out in one signs the other out, and the other brings nothing back', async ({ page, context }) => {
+    await signInAs(page);
+    await openMe(page);
+    const other = await context.newPage();
+    await countHandledAnswers(other);
+    await other.goto('./');
+    await other.locator('.shell-tab', { hasText: '我的' }).click();
+    await expect(topPage(other).locator('.me-name')).toHaveText('张三');
+
+    await topPage(page).getByRole('button', { name: '设置' }).click();
+    await topPage(page)
+      .getByRole('button', { name: /退出登录/ })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
+
+    await expect(topPage(other).locator('.me-name')).toHaveText('未登录');
+    // A show of 我的 in the other tab writes no record back over the sign-out.
+    await other.locator('.shell-tab', { hasText: '首页' }).click();
+    await other.locator('.shell-tab', { hasText: '我的' }).click();
+    await expect(topPage(other)).toHaveAttribute('data-route', '/pages/me/index');
+    await expect.poll(() => handledAnswers(other, '/api/Member/QueryInfo')).toBe(2);
+    expect((await lifeData(page))?.vuex_user?.AccountId ?? '').toBe('');
+  });
+});
+
 test.describe('settings', () => {
   test('signs out after the 提示 question', async ({ page }) => {
     await signInAs(page);

@@ -1,5 +1,17 @@
 import { createHash } from 'node:crypto';
-import { test, expect, topPage, signInAs, requests, playAnswer, API, INSTANTS, onEachDay, shiftDay } from './fixtures';
+import {
+  test,
+  expect,
+  topPage,
+  signInAs,
+  requests,
+  playAnswer,
+  API,
+  INSTANTS,
+  onEachDay,
+  shiftDay,
+  backFromAnotherApp,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 const TENANT = '13800000002';
@@ -98,13 +110,7 @@ test.describe('bills', () => {
 
       // Back from another app (the document viewer), the paid list is asked again.
       const paidAsked = (await requests('/api/InterFaceMovePlay/QueryExesSsListJson')).length;
-      await page.evaluate(() => {
-        let state = 'hidden';
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-        document.dispatchEvent(new Event('visibilitychange'));
-        state = 'visible';
-        document.dispatchEvent(new Event('visibilitychange'));
-      });
+      await backFromAnotherApp(page);
       await expect
         .poll(async () => (await requests('/api/InterFaceMovePlay/QueryExesSsListJson')).length)
         .toBe(paidAsked + 1);

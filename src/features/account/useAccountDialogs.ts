@@ -5,7 +5,7 @@ import { reactive, type Ref } from 'vue';
 import { service, isOk, isStatus, infoOf } from '@/api';
 import type { PageClock } from '@/shell/pageClock';
 import { useSubmit } from '@/shell/useSubmit';
-import { store } from '@/store';
+import { currentSession } from '@/store';
 import { trimmed } from '@/lib/text';
 import { encodePassword, passwordOk } from './password';
 import { profileRequest, typedProfile, type Profile } from './profile';
@@ -13,6 +13,7 @@ import { useSendCode } from './useSendCode';
 import { isBlank, isEmail, isMobile } from '@/lib/validate';
 import { toast } from '@/lib/toast';
 import { failedRequest } from './failure';
+import { signOutOnSuccess } from './endSession';
 
 export const SETTLE_MS = 500;
 
@@ -97,6 +98,7 @@ export function useAccountDialogs(d: Deps) {
       toast(refusal);
       return false;
     }
+    const session = currentSession();
     const result = await run({
       send: () =>
         service.getUpdatePwd({
@@ -106,7 +108,7 @@ export function useAccountDialogs(d: Deps) {
         }),
       answer: (env) =>
         isOk(env)
-          ? { toast: '密码修改成功！', icon: 'success', next: () => void store().dispatch('LOGOUT') }
+          ? { toast: '密码修改成功！', icon: 'success', ...signOutOnSuccess(session) }
           : { toast: isStatus(env, 500) ? infoOf(env, '密码修改失败！') : '密码修改失败！' },
       failed: failedRequest('[me/userinfo] password change', '密码修改失败！'),
       hold: SETTLE_MS,

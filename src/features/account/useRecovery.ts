@@ -4,7 +4,7 @@ import { reactive, ref, watch } from 'vue';
 import { service, isOk, isStatus, infoOf } from '@/api';
 import { usePageClock } from '@/shell/pageClock';
 import { useSubmit } from '@/shell/useSubmit';
-import { store } from '@/store';
+import { currentSession } from '@/store';
 import { trimmed } from '@/lib/text';
 import { check, runChecks, type FieldChecks } from './checks';
 import { existenceGate } from './existence';
@@ -14,6 +14,7 @@ import { useSendCode } from './useSendCode';
 import { isBlank, isEmail, isMobile, readsAsNumber } from '@/lib/validate';
 import { toast } from '@/lib/toast';
 import { failedRequest } from './failure';
+import { signOutOnSuccess } from './endSession';
 
 export const RECOVERY_TABS = ['手机找回密码', '邮箱找回密码'] as const;
 export const AFTER_ANSWER_MS = 1000;
@@ -143,11 +144,12 @@ export function useRecovery() {
       if (verdict.message !== null) toast(verdict.message);
       return;
     }
+    const session = currentSession();
     await run({
       send: () => service.getFindPassword(findPasswordRequest(f, checkedTab.value)),
       answer: (env) =>
         isOk(env)
-          ? { toast: '密码找回成功！', next: () => void store().dispatch('LOGOUT') }
+          ? { toast: '密码找回成功！', ...signOutOnSuccess(session) }
           : { toast: isStatus(env, 500) ? infoOf(env, '密码找回失败！') : '密码找回失败！' },
       failed: failedRequest('[login/password] recovery', '密码找回失败！'),
       hold: AFTER_ANSWER_MS,

@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue';
 import { service, isOk, isStatus, infoOf, type Envelope } from '@/api';
 import { usePageClock } from '@/shell/pageClock';
 import { useSubmit } from '@/shell/useSubmit';
-import { store } from '@/store';
+import { currentSession } from '@/store';
 import { trimmed } from '@/lib/text';
 import { check, runChecks, type FieldChecks } from './checks';
 import { existenceGate, registeredBy } from './existence';
@@ -13,6 +13,7 @@ import { useSendCode } from './useSendCode';
 import { isBlank, isEmail, isIdCard, isMobile, readsAsNumber } from '@/lib/validate';
 import { toast } from '@/lib/toast';
 import { failedRequest } from './failure';
+import { signOutOnSuccess } from './endSession';
 
 export const CARD_TYPES = [
   { value: '1', text: '身份证' },
@@ -125,6 +126,7 @@ export function useRegister() {
 
   async function submit(): Promise<void> {
     const f = typedRegisterForm(form);
+    const session = currentSession();
     // The button is held while the checks ask the server, so a second tap cannot register twice.
     await run({
       send: async () => {
@@ -150,7 +152,7 @@ export function useRegister() {
       },
       answer: (env) =>
         isOk(env)
-          ? { toast: '注册成功！', next: () => void store().dispatch('LOGOUT') }
+          ? { toast: '注册成功！', ...signOutOnSuccess(session) }
           : { toast: isStatus(env, 500) ? infoOf(env, '注册失败！') : '注册失败！' },
       failed: failedRequest('[login/register] registration', '注册失败！'),
       hold: AFTER_SUCCESS_MS,

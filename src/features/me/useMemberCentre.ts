@@ -6,7 +6,8 @@ import { platform } from '@/platform';
 import { store } from '@/store';
 import { LOGIN_ROUTE, navigateTo } from '@/shell/navigation';
 import type { RouteUrl } from '@/shell/navigation';
-import { onShow } from '@/shell/lifecycle';
+import { onShow, usePage } from '@/shell/lifecycle';
+import { useLatest } from '@/lib/latest';
 import { currentSession, isCurrentSession, isSignedIn, useUser, setUserField, setUserFieldAsSent } from '@/store/user';
 import { memberStateLabel } from './memberState';
 import { TRANSITION_EDIT_URL, USERINFO_URL } from './menu';
@@ -30,6 +31,7 @@ function isNone(env: unknown): boolean {
 
 export function useMemberCentre() {
   const user = useUser();
+  const page = usePage();
   /** Unread messages of the signed-in user, as the last unread query counted them. */
   const count = ref(0);
   const signedIn = computed(() => isSignedIn(user.value));
@@ -50,11 +52,11 @@ export function useMemberCentre() {
     },
   );
 
-  let memberAsk = 0;
-  let unreadAsk = 0;
+  const member = useLatest();
+  const unread = useLatest();
 
   async function queryMember(): Promise<void> {
-    const ask = ++memberAsk;
+    const fits = member.take();
     const session = currentSession();
     let env: unknown;
     try {
@@ -63,11 +65,13 @@ export function useMemberCentre() {
       failed('member query', e);
       return;
     }
-    if (ask !== memberAsk) return;
+    // A refusal is told even once the tab has gone: a 401 has just signed the member out, and its
+    // text says why the sign-in page shows.
     if (!isOk(env)) {
       toast(infoOf(env, '加载失败'));
       return;
     }
+    if (!fits()) return;
     const data = recordOf<Record<string, unknown>>(env);
     if (!data) return;
     for (const field of MEMBER_FIELDS) {
@@ -78,7 +82,7 @@ export function useMemberCentre() {
 
   async function queryUnread(): Promise<void> {
     if (!signedIn.value) return;
-    const ask = ++unreadAsk;
+    const fits = unread.take();
     const session = currentSession();
     let env: unknown;
     try {
@@ -88,7 +92,7 @@ export function useMemberCentre() {
       return;
     }
     // Another account, or none, never sees the last one's count.
-    if (ask !== unreadAsk || !isCurrentSession(session)) return;
+    if (!fits() || !isCurrentSession(session)) return;
     const n = rowsOf(env).length;
     setUserField('isReadOrNot', n, session);
     count.value = n;
@@ -123,7 +127,8 @@ export function useMemberCentre() {
     const session = currentSession();
     try {
       const env = await service.getCurrentBillIsEixs({ QueryJson: { AccountId: user.value.AccountId, TypeId: 2 } });
-      if (!isCurrentSession(session)) return;
+      // Answered once the member has moved on (another tab, a page over this one), it opens nothing.
+      if (!isCurrentSession(session) || !page.isTop.value) return;
       if (isNone(env)) navigateTo(TRANSITION_EDIT_URL);
       else await platform().ui.modal({ title: '提示', content: '已存在提交资料！', showCancel: false });
     } catch (e) {

@@ -8,6 +8,7 @@ import { usePageClock } from '@/shell/pageClock';
 import type { Cancel } from '@/lib/clock';
 import { currentSession, setUserField } from '@/store/user';
 import { useList } from '@/shell/useList';
+import { useLatest } from '@/lib/latest';
 import { MESSAGE_PAGE_SIZE, MESSAGE_TABS, isUnread, type MessageRow } from './messages';
 import { toast } from '@/lib/toast';
 import { failureText } from '@/lib/text';
@@ -22,12 +23,13 @@ export function useMessages() {
   const tab = ref(0);
   const clock = usePageClock();
   const isRead = computed(() => MESSAGE_TABS[tab.value]?.isRead ?? 1);
-  let asked = 0;
+  /** The newest page asked for, of whichever tab: only its answer may count the unread messages. */
+  const newest = useLatest();
 
   const list = useList<MessageRow>({
     rows: MESSAGE_PAGE_SIZE,
     query: async (page, rows) => {
-      const mine = ++asked;
+      const fits = newest.take();
       const sentIsRead = isRead.value;
       const session = currentSession();
       const env = await service.getQueryMemberMSGList({
@@ -36,7 +38,7 @@ export function useMessages() {
         QueryJson: { AccountId: store().state.vuex_user.AccountId, IsRead: sentIsRead },
       });
       // Only the current unread query counts the unread messages (and only for its own account).
-      if (mine === asked && sentIsRead === 1 && isOk(env)) {
+      if (fits() && sentIsRead === 1 && isOk(env)) {
         setUserField('isReadOrNot', toNumber(recordOf<{ Records?: unknown }>(env)?.Records, 0), session);
       }
       return env;

@@ -4,8 +4,10 @@ import { showConfirmDialog } from 'vant';
 import 'vant/es/dialog/style';
 import { service, isOk, infoOf } from '@/api';
 import { platform } from '@/platform';
+import { usePage } from '@/shell/lifecycle';
 import { usePageClock } from '@/shell/pageClock';
 import { store } from '@/store';
+import { currentSession, type UserSession } from '@/store/user';
 import { toast } from '@/lib/toast';
 import { failureText } from '@/lib/text';
 
@@ -16,10 +18,22 @@ export function useSetup() {
   /** The account is gone on the server and the sign-out is still to come. */
   let cancelled = false;
 
-  // Leaving the page before the sign-out clears what is stored of the account that no longer
-  // exists, without opening the sign-in page over wherever the user went.
+  const page = usePage();
+  /** The session the cancellation was sent in: the one its sign-out ends. */
+  let sentIn: UserSession = currentSession();
+
+  /**
+   * The cancelled account is signed out whatever became of this page; the sign-in page opens only
+   * over this page, never over wherever the member went.
+   */
+  function signOutCancelled(): void {
+    cancelled = false;
+    if (clock.alive() && page.isTop.value) void store().dispatch('LOGOUT', sentIn);
+    else void store().dispatch('LOGOUT2', { sentIn });
+  }
+
   onUnmounted(() => {
-    if (cancelled) void store().dispatch('LOGOUT2');
+    if (cancelled) signOutCancelled();
   });
 
   async function signOut(): Promise<void> {
@@ -30,15 +44,14 @@ export function useSetup() {
   /** Sends the cancellation; the dialog closes once its answer (or failure) is in. */
   async function sendCancellation(): Promise<void> {
     const accountId = store().state.vuex_user.AccountId;
+    sentIn = currentSession();
     try {
       const env = await service.MemberUserCancellation({ AccountId: accountId });
       if (isOk(env)) {
         toast('账号注销成功，即将退出登录');
         cancelled = true;
-        clock.after(LOGOUT_AFTER_CANCEL_MS, () => {
-          cancelled = false;
-          void store().dispatch('LOGOUT');
-        });
+        if (clock.alive()) clock.after(LOGOUT_AFTER_CANCEL_MS, signOutCancelled);
+        else signOutCancelled();
       } else {
         toast(infoOf(env, '注销失败'));
       }

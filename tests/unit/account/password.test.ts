@@ -2,7 +2,9 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import PasswordPage from '@/pages/login/password.vue';
 import { PATH, member, mountPage, stage, tap, type } from './harness';
-import { testClock } from '../support/harness';
+import { held, testClock } from '../support/harness';
+import { navigateBack } from '@/shell/navigation';
+import { store } from '@/store';
 
 vi.mock('vant/es/nav-bar/style/index', () => ({}));
 vi.mock('vant/es/field/style/index', () => ({}));
@@ -187,6 +189,26 @@ describe('step 2', () => {
     await testClock().advance(1);
     expect(s.top()).toBe('/pages/login/login');
     expect(s.p.store.size).toBe(0);
+  });
+
+  it('answered after the page was left, a recovery is told and signs out, opening nothing over where the member is', async () => {
+    const s = stage({ ...member }, '/pages/login/password', {}, ['/pages/login/login']);
+    const w = mountPage(PasswordPage, s);
+    const answer = held<unknown>();
+    s.answers[PATH.findPassword] = () => answer.promise;
+    await toStepTwo(w);
+    await stepTwo(w, 'new123', 'new123', drawn(w));
+    await tap(w, '提 交');
+    navigateBack(1);
+    w.unmount();
+    answer.resolve({ StatusCode: 200 });
+    await flushPromises();
+    await testClock().advance(1000);
+    expect(s.p.toasts).toEqual(['密码找回成功！']);
+    expect(s.top()).toBe('/pages/login/login');
+    expect(s.depth()).toBe(1);
+    expect(s.p.store.size).toBe(0);
+    expect(store().state.vuex_user).toEqual({});
   });
 
   it('sends the tab that step 1 checked: the other tab in step 2 leads back to its own checks', async () => {

@@ -4,7 +4,9 @@ import RegisterPage from '@/pages/login/register.vue';
 import { registerChecks, registerForm, type RegisterForm } from '@/features/account/useRegister';
 import { runChecks } from '@/features/account/checks';
 import { PATH, member, mountPage, stage, tap, type, type Stage } from './harness';
-import { testClock } from '../support/harness';
+import { held, testClock } from '../support/harness';
+import { navigateBack } from '@/shell/navigation';
+import { store } from '@/store';
 
 vi.mock('vant/es/nav-bar/style/index', () => ({}));
 vi.mock('vant/es/field/style/index', () => ({}));
@@ -163,6 +165,29 @@ describe('registration page', () => {
     expect(s.p.toasts).toEqual([toast]);
     expect(s.top()).toBe('/pages/login/register');
     expect((w.find('input[placeholder="请输入验证码"]').element as HTMLInputElement).value).toBe('123456');
+  });
+
+  it('answered after the page was left, a registration is told and signs out, opening nothing over where the member is', async () => {
+    const s = stage({ ...member }, '/pages/login/register', {}, ['/pages/login/login']);
+    withServer(s);
+    const answer = held<unknown>();
+    s.answers[PATH.register] = () => answer.promise;
+    const w = mountPage(RegisterPage, s);
+    await fillPage(w, good);
+    await pickCardType(w);
+    await w.find('.van-checkbox').trigger('click');
+    await tap(w, '提 交');
+    expect(s.sent(PATH.register)).toHaveLength(1);
+    navigateBack(1);
+    w.unmount();
+    answer.resolve({ StatusCode: 200 });
+    await flushPromises();
+    await testClock().advance(1000);
+    expect(s.p.toasts).toEqual(['注册成功！']);
+    expect(s.top()).toBe('/pages/login/login');
+    expect(s.depth()).toBe(1);
+    expect(s.p.store.size).toBe(0);
+    expect(store().state.vuex_user).toEqual({});
   });
 
   it('the terms open in a dialog; reading them does not tick the box', async () => {

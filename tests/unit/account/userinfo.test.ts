@@ -2,7 +2,9 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import UserInfoPage from '@/pages/me/userinfo.vue';
 import { PATH, member, mountPage, stage, tap, type, type Stage } from './harness';
-import { testClock } from '../support/harness';
+import { held, testClock } from '../support/harness';
+import { navigateBack } from '@/shell/navigation';
+import { store } from '@/store';
 
 vi.mock('vant/es/cell/style/index', () => ({}));
 vi.mock('vant/es/cell-group/style/index', () => ({}));
@@ -91,10 +93,56 @@ describe('profile', () => {
     expect(value(w, '请选择学历')).toBe('大学本科');
     expect(value(w, '请选择')).toBe('已婚');
     expect(value(w, '请输入户籍邮编')).toBe('200000');
+  });
+
+  it('a show brings the record again, under the fields edited and not yet saved', async () => {
+    const { s, w } = await open();
     await type(w, '请输入联系人姓名', '王五');
+    s.answers[PATH.query] = () => ({ StatusCode: 200, Data: { ...record, Name: '张三丰', LinkPhone: '13700000000' } });
     await s.show();
     expect(s.sent(PATH.query)).toHaveLength(2);
-    expect(value(w, '请输入联系人姓名')).toBe('李四');
+    expect(value(w, '请输入联系人姓名')).toBe('王五');
+    expect(value(w, '请输入联系电话')).toBe('13700000000');
+    expect(cellValue(w, '姓名')).toBe('张三丰');
+    // A phone change after coming back sends what the member typed, not the server's old value.
+    s.answers[PATH.modify] = () => ({ StatusCode: 500, Info: '验证码错误' });
+    await tap(w, '修改绑定');
+    const d = dialog('修改手机号码');
+    await typeIn(d, '请输入新手机号码', '13900000009');
+    await typeIn(d, '请输入验证码', '123456');
+    await press(d, '.van-dialog__confirm');
+    expect(s.pairs(s.sent(PATH.modify)[0])).toContainEqual(['LinkMan', '王五']);
+  });
+
+  it("an earlier show's record never replaces a later one's", async () => {
+    const { s, w } = await open();
+    const first = held<unknown>();
+    s.answers[PATH.query] = () => first.promise;
+    void s.show();
+    s.answers[PATH.query] = () => ({ StatusCode: 200, Data: { ...record, Name: '张三丰' } });
+    await s.show();
+    first.resolve({ StatusCode: 200, Data: { ...record, Name: '旧名' } });
+    await flushPromises();
+    expect(cellValue(w, '姓名')).toBe('张三丰');
+  });
+
+  it('the picture code is drawn anew on a show, and kept while a dialog is open', async () => {
+    const { s, w } = await open();
+    await tap(w, '修改密码');
+    const drawn = () => document.querySelector('.picture-code')?.textContent ?? '';
+    const shown = drawn();
+    const codes = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      await s.show();
+      codes.add(drawn());
+    }
+    expect([...codes]).toEqual([shown]);
+    await press(dialog('修改密码'), '.van-dialog__cancel');
+    for (let i = 0; i < 5; i++) {
+      await s.show();
+      codes.add(drawn());
+    }
+    expect(codes.size).toBeGreaterThan(1);
   });
 
   it('a sex that is neither 1 nor 2 shows empty while the other labels show', async () => {
@@ -313,6 +361,48 @@ describe('password dialog', () => {
     expect(d.querySelector('.van-dialog__confirm .van-loading')).toBeNull();
     expect(dialog('修改密码')).toBeTruthy();
     expect(s.top()).toBe('/pages/me/userinfo');
+  });
+});
+
+describe('a dialog answered after the page was left', () => {
+  it.each([
+    ['修改密码', PATH.password, '密码修改成功！', false],
+    ['修改手机号码', PATH.modify, '修改成功！', true],
+    ['修改电子邮箱', PATH.modify, '修改成功！', true],
+  ])('%s is told where the member is; only the password change signs out', async (title, path, toast, signedIn) => {
+    const { s, w } = await open();
+    const answer = held<unknown>();
+    s.answers[path] = () => answer.promise;
+    const rows = w.findAll('button').filter((b) => b.text() === (title === '修改密码' ? '修改密码' : '修改绑定'));
+    await rows[title === '修改电子邮箱' ? 1 : 0]?.trigger('click');
+    await flushPromises();
+    const d = dialog(title);
+    if (title === '修改密码') {
+      await typeIn(d, '请输入原密码', 'abc123');
+      await typeIn(d, '请输入新密码', 'new123');
+      await typeIn(d, '请确认新密码', 'new123');
+      await typeIn(d, '请输入验证码', d.querySelector('.picture-code')?.textContent ?? '');
+    } else {
+      await typeIn(
+        d,
+        title === '修改手机号码' ? '请输入新手机号码' : '请输入新电子邮箱',
+        title === '修改手机号码' ? '13900000009' : 'new@example.com',
+      );
+      await typeIn(d, '请输入验证码', '123456');
+    }
+    await press(d, '.van-dialog__confirm');
+    expect(s.sent(path)).toHaveLength(1);
+    navigateBack(1);
+    w.unmount();
+    answer.resolve({ StatusCode: 200 });
+    await flushPromises();
+    await testClock().advance(1000);
+    expect(s.p.toasts).toEqual([toast]);
+    expect(s.top()).toBe('/pages/me/setup');
+    expect(store().state.vuex_user.AccountId ?? '').toBe(signedIn ? 'A1' : '');
+    expect(s.p.store.has('lifeData')).toBe(signedIn);
+    // What only the left page would show is not asked for.
+    expect(s.sent(PATH.query)).toHaveLength(1);
   });
 });
 

@@ -199,4 +199,46 @@ describe('transition-application entry', () => {
       expect(s.p.modals).toEqual([{ title: '提示', content: '已存在提交资料！', showCancel: false }]);
     }
   });
+
+  it.each([
+    ['Data 0', { StatusCode: 200, Data: 0 }],
+    ['Data 1', { StatusCode: 200, Data: 1 }],
+  ])('%s answered once 我的 is no longer the top page opens nothing', async (_, answer) => {
+    const s = stage(signedIn, '/pages/me/index');
+    const late = held<unknown>();
+    s.answers[BILL] = () => late.promise;
+    const w = mountPage(MePage, s);
+    await rowButton(w, '过渡申请').trigger('click');
+    s.ctx.isTop.value = false;
+    late.resolve(answer);
+    await flushPromises();
+    expect(s.top()).toBe('/pages/index/index');
+    expect(s.p.modals).toHaveLength(0);
+    // Back on 我的, the entry asks again.
+    s.ctx.isTop.value = true;
+    s.answers[BILL] = () => answer;
+    await rowButton(w, '过渡申请').trigger('click');
+    await flushPromises();
+    expect(s.sent(BILL)).toHaveLength(2);
+  });
+});
+
+describe('two shows in flight', () => {
+  it("an earlier show's answers never replace a later one's", async () => {
+    const s = stage(signedIn, '/pages/me/index');
+    const first = { info: held<unknown>(), unread: held<unknown>() };
+    s.answers[INFO] = () => first.info.promise;
+    s.answers[UNREAD] = () => first.unread.promise;
+    const w = mountPage(MePage, s);
+    await s.show();
+    s.answers[INFO] = () => ({ StatusCode: 200, Data: { ...member, Name: '李四', State: '1007' } });
+    s.answers[UNREAD] = () => unread(1);
+    await s.show();
+    first.info.resolve({ StatusCode: 200, Data: member });
+    first.unread.resolve(unread(6));
+    await flushPromises();
+    expect(w.find('.me-name').text()).toBe('李四');
+    expect(w.find('[data-test="badge"]').text()).toBe('1');
+    expect(s.stored()).toMatchObject({ Name: '李四', isReadOrNot: 1 });
+  });
 });

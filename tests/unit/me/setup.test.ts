@@ -4,7 +4,7 @@ import { closeDialog } from 'vant';
 import SetupPage from '@/pages/me/setup.vue';
 import { store } from '@/store';
 import { navigateBack, navigateTo } from '@/shell/navigation';
-import { mountPage, signedIn, stage } from './harness';
+import { held, mountPage, signedIn, stage } from './harness';
 import { testClock } from '../support/harness';
 
 vi.mock('vant/es/dialog/style', () => ({}));
@@ -90,6 +90,27 @@ describe('account cancellation', () => {
     navigateBack(1);
     w.unmount();
     await testClock().advance(1000);
+    expect(s.top()).toBe('/pages/index/index');
+    expect(s.p.store.size).toBe(0);
+    expect(store().state.vuex_user).toEqual({});
+  });
+
+  it('answered after the page was left, it still signs out, opening no sign-in page over where the user went', async () => {
+    const s = stage(signedIn, '/pages/me/setup');
+    navigateTo('/pages/me/setup');
+    const answer = held<unknown>();
+    s.answers[CANCEL] = () => answer.promise;
+    const w = mountPage(SetupPage, s);
+    await row(w, '注销账号').trigger('click');
+    await flushPromises();
+    await dialogButton('confirm');
+    expect(s.sent(CANCEL)).toHaveLength(1);
+    navigateBack(1);
+    w.unmount();
+    answer.resolve({ StatusCode: 200, Info: '' });
+    await flushPromises();
+    await testClock().advance(1000);
+    expect(s.p.toasts).toEqual(['账号注销成功，即将退出登录']);
     expect(s.top()).toBe('/pages/index/index');
     expect(s.p.store.size).toBe(0);
     expect(store().state.vuex_user).toEqual({});

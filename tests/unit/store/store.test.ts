@@ -185,3 +185,65 @@ describe('sign-out and the page stack', () => {
     ]);
   });
 });
+
+describe('another window of the web build', () => {
+  const A = JSON.stringify({ vuex_user: { AccountId: 'A1', Token: 'TA', State: '1007' } });
+  const B = JSON.stringify({ vuex_user: { AccountId: 'B2', Token: 'TB' } });
+
+  it.each([
+    ['removes lifeData', 'lifeData', undefined, undefined],
+    ['clears the whole storage', null, undefined, undefined],
+    ['signs in another account', 'lifeData', B, B],
+    [
+      'writes a field into the empty record after its sign-out',
+      'lifeData',
+      '{"vuex_user":{"isReadOrNot":0}}',
+      '{"vuex_user":{"isReadOrNot":0}}',
+    ],
+  ])('that %s signs this one out, opens no page and leaves its storage as it is', async (_, key, raw, after) => {
+    p.store.set('lifeData', A);
+    const s = resetStore();
+    const ends: unknown[] = [];
+    onSignOut((out) => ends.push(out));
+    p.changeElsewhere(key, raw);
+    await Promise.resolve();
+    expect(s.state.vuex_user).toEqual({});
+    expect(ends).toEqual([{ wasSignedIn: true, keepsPages: true }]);
+    expect(topEntry()?.def.path).toBe('/pages/index/index');
+    expect(p.store.get('lifeData')).toBe(after);
+    // A late write here goes into the signed-out record: the old account does not come back.
+    s.commit('$uStore', { name: 'vuex_user.State', value: '1014' });
+    expect(stored().vuex_user.AccountId).toBe(raw === B ? 'B2' : undefined);
+  });
+
+  it.each([
+    [
+      'writes a field of the same account',
+      'lifeData',
+      JSON.stringify({ vuex_user: { AccountId: 'A1', State: '1014' } }),
+    ],
+    ['writes another key', 'other', '1'],
+  ])('that %s leaves this one signed in', async (_, key, raw) => {
+    p.store.set('lifeData', A);
+    const s = resetStore();
+    p.changeElsewhere(key, raw);
+    await Promise.resolve();
+    expect(s.state.vuex_user.AccountId).toBe('A1');
+  });
+
+  it("a field write never lands on a record stored since that is not this window's", () => {
+    p.store.set('lifeData', A);
+    const s = resetStore();
+    // Written by the other window before its change has been heard here.
+    p.store.set('lifeData', B);
+    s.commit('$uStore', { name: 'vuex_user.State', value: '1014' });
+    expect(p.store.get('lifeData')).toBe(B);
+    p.store.delete('lifeData');
+    s.commit('$uStore', { name: 'vuex_user.State', value: '1014' });
+    expect(p.store.has('lifeData')).toBe(false);
+    // A sign-in here replaces whatever is stored, and its own writes land again.
+    s.commit('$uStore', { name: 'vuex_user', value: { AccountId: 'C3' } });
+    s.commit('$uStore', { name: 'vuex_user.State', value: '1001' });
+    expect(stored().vuex_user).toEqual({ AccountId: 'C3', State: '1001' });
+  });
+});
