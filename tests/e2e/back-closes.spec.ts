@@ -56,6 +56,56 @@ async function openPicture(uploader: Locator): Promise<Locator> {
   return uploader.page().locator('.van-image-preview:visible');
 }
 
+const step = (page: Page, n: number) => topPage(page).locator(`.wizard-scroll[data-step="${n}"]`);
+const input = (scope: Locator, label: string) => field(scope, label).locator('input, textarea').first();
+
+/** Picks the choice a picker opens on, for the field labelled `label`. */
+async function choose(scope: Locator, label: string): Promise<void> {
+  await field(scope, label).click();
+  const picker = bottomSheet(scope.page());
+  await picker.locator('.van-picker__confirm').click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** Fills in and saves steps 1 to 4 of the qualification wizard, which then shows its materials. */
+async function toMaterials(page: Page): Promise<Locator> {
+  const s1 = step(page, 1);
+  await field(s1, '性别').click();
+  await page.locator('.van-action-sheet__item', { hasText: '女' }).click();
+  await choose(s1, '出生日期');
+  for (const label of ['民族', '文化程度', '婚姻状态', '工作性质']) await choose(s1, label);
+  await input(s1, '户籍地址').fill('上海市岚川区幸福路1号');
+  await input(s1, '通讯地址').fill('上海市岚川区幸福路1号201室');
+  await input(s1, '邮编').fill('201999');
+  const files = s1.locator('.id-pictures input[type=file]');
+  await files.nth(1).setInputFiles(PNG);
+  await files.nth(0).setInputFiles(PNG);
+  await expect(s1.locator('.van-uploader__mask')).toHaveCount(0);
+  await s1.locator('.agree .van-checkbox').click();
+  await s1.getByRole('button', { name: '下一步' }).click();
+  await input(step(page, 2), '姓名').fill('李小明');
+  await step(page, 2).getByRole('button', { name: '下一步' }).click();
+  const s3 = step(page, 3);
+  await input(s3, '房租坐落地址').fill('上海市岚川区幸福路1号');
+  await s3.locator('.van-radio', { hasText: '使用面积' }).first().click();
+  await s3.locator('input[placeholder="请输入房屋面积"]').first().fill('45');
+  await s3.getByRole('button', { name: '下一步' }).click();
+  const s4 = step(page, 4);
+  await input(s4, '单位名称').fill('岚川科技有限公司');
+  await input(s4, '单位电话').fill('021-55551234');
+  for (const label of ['单位所属省份', '单位所属市', '单位所属区域']) await choose(s4, label);
+  await input(s4, '单位地址').fill('上海市岚川区创新路8号');
+  await choose(s4, '单位类型');
+  for (const label of ['注册省份', '注册市', '注册区域']) await choose(s4, label);
+  await input(s4, '统一社会信用代码').fill('91310000MA1FL0XX1X');
+  await input(s4, '邮编').fill('201999');
+  await s4.locator('.van-radio', { hasText: '个人' }).first().click();
+  await s4.getByRole('button', { name: '下一步' }).click();
+  await dialog(page, '温馨提示').getByRole('button', { name: '下一步' }).click();
+  await expect(topPage(page).locator('.van-tab--active')).toHaveText('资料上传');
+  return step(page, 5).locator('.kind').first();
+}
+
 /** Holds the app's next request to `path` until the answer is let through (or replaced). */
 async function holdNext(page: Page, path: string) {
   let held: (route: Route) => void = () => {};
@@ -79,6 +129,8 @@ interface Row {
   open: (page: Page) => Promise<Locator>;
   /** A tab page: a second back would leave the app, so the test stops after the first. */
   tab?: boolean;
+  /** What else the page still shows after the first back. */
+  stays?: (page: Page) => Promise<void>;
 }
 
 const rows: Row[] = [
@@ -155,6 +207,17 @@ const rows: Row[] = [
     route: '/pages/apply/edit',
     typed: [['请输入户口薄或户籍证明上的地址', '上海市岚川区幸福路1号']],
     open: (page) => openPicture(topPage(page).locator('.id-pictures .slot').first()),
+  },
+  {
+    name: '提交申请: 资料上传的图片',
+    phone: 'passport',
+    route: '/pages/apply/edit',
+    typed: [['请输入户口薄或户籍证明上的地址', '上海市岚川区幸福路1号']],
+    open: async (page) => openPicture(await toMaterials(page)),
+    stays: async (page) => {
+      await expect(topPage(page).locator('.van-tab--active')).toHaveText('资料上传');
+      await expect(step(page, 5).locator('.kind').first().locator('.van-uploader__preview')).toHaveCount(1);
+    },
   },
   {
     name: '我的合同: 合同详情',
@@ -308,6 +371,7 @@ test.describe('back with something open over a page', () => {
       await expect(topPage(page)).toHaveAttribute('data-route', path!);
       for (const [placeholder, text] of row.typed) await expect(top.getByPlaceholder(placeholder)).toHaveValue(text);
       expect((await lifeData(page))?.vuex_user).toHaveProperty('AccountId');
+      await row.stays?.(page);
 
       if (row.tab) return;
       // The history stays in step: the next back closes the page itself.
