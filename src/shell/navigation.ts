@@ -312,7 +312,8 @@ function onPopState(): void {
   // On a tab page the browser leaves the app.
   if (depth < stack.pushed.length) {
     stack.pushed.splice(depth);
-    backClaims.splice(claims); // claims of the pages that went go with them
+    // Claims of the pages that went go with them, and so do the overlays the platform drew.
+    for (const c of backClaims.splice(claims).reverse()) c.dismiss();
   }
   syncReplace();
 }
