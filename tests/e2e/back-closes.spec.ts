@@ -1,7 +1,6 @@
 // The phone's back key (the browser's back in the web view) with something open over a page: it
 // closes what is open, and the page stays on top with what was typed into it.
 import { createHash } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page, Route } from '@playwright/test';
 import {
   API,
@@ -18,8 +17,7 @@ import {
   pickDay,
   pickTime,
 } from './fixtures';
-
-const PNG = fileURLToPath(new URL('./fixtures-apply/card.png', import.meta.url));
+import { PNG, fillApplicant, fillEmployer, input, step } from './wizard';
 
 const DEMO = '13800000000';
 const PASSPORT = '13800000001';
@@ -56,33 +54,10 @@ async function openPicture(uploader: Locator): Promise<Locator> {
   return uploader.page().locator('.van-image-preview:visible');
 }
 
-const step = (page: Page, n: number) => topPage(page).locator(`.wizard-scroll[data-step="${n}"]`);
-const input = (scope: Locator, label: string) => field(scope, label).locator('input, textarea').first();
-
-/** Picks the choice a picker opens on, for the field labelled `label`. */
-async function choose(scope: Locator, label: string): Promise<void> {
-  await field(scope, label).click();
-  const picker = bottomSheet(scope.page());
-  await picker.locator('.van-picker__confirm').click();
-  await expect(picker).toHaveCount(0);
-}
-
 /** Fills in and saves steps 1 to 4 of the qualification wizard, which then shows its materials. */
 async function toMaterials(page: Page): Promise<Locator> {
-  const s1 = step(page, 1);
-  await field(s1, '性别').click();
-  await page.locator('.van-action-sheet__item', { hasText: '女' }).click();
-  await choose(s1, '出生日期');
-  for (const label of ['民族', '文化程度', '婚姻状态', '工作性质']) await choose(s1, label);
-  await input(s1, '户籍地址').fill('上海市岚川区幸福路1号');
-  await input(s1, '通讯地址').fill('上海市岚川区幸福路1号201室');
-  await input(s1, '邮编').fill('201999');
-  const files = s1.locator('.id-pictures input[type=file]');
-  await files.nth(1).setInputFiles(PNG);
-  await files.nth(0).setInputFiles(PNG);
-  await expect(s1.locator('.van-uploader__mask')).toHaveCount(0);
-  await s1.locator('.agree .van-checkbox').click();
-  await s1.getByRole('button', { name: '下一步' }).click();
+  await fillApplicant(page);
+  await step(page, 1).getByRole('button', { name: '下一步' }).click();
   await input(step(page, 2), '姓名').fill('李小明');
   await step(page, 2).getByRole('button', { name: '下一步' }).click();
   const s3 = step(page, 3);
@@ -91,15 +66,7 @@ async function toMaterials(page: Page): Promise<Locator> {
   await s3.locator('input[placeholder="请输入房屋面积"]').first().fill('45');
   await s3.getByRole('button', { name: '下一步' }).click();
   const s4 = step(page, 4);
-  await input(s4, '单位名称').fill('岚川科技有限公司');
-  await input(s4, '单位电话').fill('021-55551234');
-  for (const label of ['单位所属省份', '单位所属市', '单位所属区域']) await choose(s4, label);
-  await input(s4, '单位地址').fill('上海市岚川区创新路8号');
-  await choose(s4, '单位类型');
-  for (const label of ['注册省份', '注册市', '注册区域']) await choose(s4, label);
-  await input(s4, '统一社会信用代码').fill('91310000MA1FL0XX1X');
-  await input(s4, '邮编').fill('201999');
-  await s4.locator('.van-radio', { hasText: '个人' }).first().click();
+  await fillEmployer(s4);
   await s4.getByRole('button', { name: '下一步' }).click();
   await dialog(page, '温馨提示').getByRole('button', { name: '下一步' }).click();
   await expect(topPage(page).locator('.van-tab--active')).toHaveText('资料上传');
