@@ -57,6 +57,44 @@ const layerGlobs = {
   platform: ['src/platform/**'],
 };
 
+// ---------------------------------------------------------------------------------------------
+// Overlays. Only src/ui and src/platform open the kit's overlays: their wrappers claim the
+// browser's back while open, so that the back closes the overlay and not the page under it.
+const OVERLAY_LAYERS = ['ui', 'platform'];
+const overlayMessage =
+  "Open it through a wrapper that claims the browser's back: PageDialog or useConfirmDialog, PageSheet, PageActionSheet, PicturePreview or PageUploader from '@/ui', platform().ui.modal or previewImage, toasts through '@/lib/toast' (docs/ARCHITECTURE.md: the page stack and lifecycle).";
+/** The kit's functions that open an overlay by themselves, outside any component of ours. */
+const KIT_IMPERATIVE = [
+  'showDialog',
+  'showConfirmDialog',
+  'closeDialog',
+  'setDialogDefaultOptions',
+  'showImagePreview',
+  'showActionSheet',
+  'showToast',
+  'showLoadingToast',
+  'showSuccessToast',
+  'showFailToast',
+  'closeToast',
+  'showNotify',
+  'closeNotify',
+];
+/** The kit's overlay components; the uploader opens its own full-size preview. */
+const KIT_OVERLAYS = [
+  'uploader',
+  'dialog',
+  'popup',
+  'action-sheet',
+  'image-preview',
+  'share-sheet',
+  'dropdown-item',
+].flatMap((name) => [`van-${name}`, `Van${name.replace(/(^|-)(\w)/g, (_, _dash, c) => c.toUpperCase())}`]);
+
+const overlayImports = {
+  paths: [{ name: 'vant', importNames: KIT_IMPERATIVE, message: overlayMessage }],
+  patterns: [{ group: ['vant/es/**', 'vant/lib/**'], importNames: KIT_IMPERATIVE, message: overlayMessage }],
+};
+
 const spec = (layer) => (layer.includes('.') || layer === 'main' ? [`@/${layer}`] : [`@/${layer}`, `@/${layer}/**`]);
 
 /**
@@ -77,6 +115,7 @@ function importRule(layer, { domain, extra = [] } = {}) {
       message: "Import across folders through '@/…', so the layer rules can see it.",
     },
   ];
+  if (!OVERLAY_LAYERS.includes(layer)) patterns.push(...overlayImports.patterns);
   if (domain) {
     const others = DOMAINS.filter((d) => d !== domain && !extra.includes(`features/${d}`));
     if (others.length > 0) {
@@ -86,7 +125,8 @@ function importRule(layer, { domain, extra = [] } = {}) {
       });
     }
   }
-  return ['error', { patterns }];
+  const paths = OVERLAY_LAYERS.includes(layer) ? [] : overlayImports.paths;
+  return ['error', { paths, patterns }];
 }
 
 const layerRules = [
@@ -100,6 +140,21 @@ const layerRules = [
     files: [`src/features/${domain}/**`],
     rules: { 'no-restricted-imports': importRule('features', { domain }) },
   })),
+];
+
+// The start-up files belong to no layer; they open no overlay of the kit either.
+const overlayRules = [
+  {
+    name: 'lanju/overlays/start-up',
+    files: ['src/main.ts', 'src/App.vue'],
+    rules: { 'no-restricted-imports': ['error', overlayImports] },
+  },
+  {
+    name: 'lanju/overlays/templates',
+    files: ['src/**/*.vue'],
+    ignores: OVERLAY_LAYERS.map((l) => `src/${l}/**`),
+    rules: { 'vue/no-restricted-html-elements': ['error', { element: KIT_OVERLAYS, message: overlayMessage }] },
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -222,6 +277,7 @@ export default defineConfig(
     },
   },
   ...layerRules,
+  ...overlayRules,
   timerRules,
   pageGlobals,
   prettier,

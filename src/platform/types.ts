@@ -110,14 +110,16 @@ export interface ToastOptions {
 
 /**
  * Claims the browser's back for an open overlay: the back then calls `close` instead of closing
- * the page. The answer gives the claim up when the overlay closes by itself.
+ * the page. The answer gives the claim up when the overlay closes by itself. When the claim goes
+ * without a back (the page under the overlay closes, a sign-out), `dismiss` runs instead.
  */
-export type ClaimBack = (close: () => void) => () => void;
+export type ClaimBack = (close: () => void, dismiss?: () => void) => () => void;
 
 export interface Ui {
   /**
    * Shows a modal. While it is open the browser's back answers it: as its cancel, or as its
-   * confirm when it has no cancel.
+   * confirm when it has no cancel. A modal that another takes the place of, or that goes with its
+   * page, answers as cancelled.
    */
   modal(opts: ModalOptions): Promise<ModalResult>;
   /** Hands the shell's claim of the browser's back to the modals and previews drawn here. */

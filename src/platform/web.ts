@@ -89,9 +89,13 @@ export function forgetDownloads(): void {
   tempFiles.clear();
 }
 
+/** The modal showing now: the kit draws one at a time, and a new one takes its place. */
+let shownModal: { replaced(): void } | null = null;
+
 /**
  * A modal settles once: by its buttons, or by the browser's back while it is open (as its cancel,
  * or as its confirm when it has none, so that a message waiting for its OK goes on as after it).
+ * One that another modal takes the place of, or whose page goes, settles as cancelled.
  */
 async function modal(opts: ModalOptions, claimBack: ClaimBack): Promise<ModalResult> {
   const { showConfirmDialog, showDialog, closeDialog } = await import('./dialog');
@@ -99,12 +103,16 @@ async function modal(opts: ModalOptions, claimBack: ClaimBack): Promise<ModalRes
   return new Promise<ModalResult>((resolve) => {
     let settled = false;
     let release = () => {};
+    const me = { replaced: () => settle(false) };
     const settle = (confirm: boolean) => {
       if (settled) return;
       settled = true;
+      if (shownModal === me) shownModal = null;
       release();
       resolve({ confirm, cancel: !confirm });
     };
+    shownModal?.replaced();
+    shownModal = me;
     show({
       title: opts.title ?? '提示',
       message: opts.content,
@@ -115,11 +123,13 @@ async function modal(opts: ModalOptions, claimBack: ClaimBack): Promise<ModalRes
       () => settle(true),
       () => settle(false),
     );
-    release = claimBack(() => {
+    /** Closes it without its claim, which is used up or gone. */
+    const closeAs = (confirm: boolean) => () => {
       release = () => {};
       closeDialog();
-      settle(opts.showCancel === false);
-    });
+      settle(confirm);
+    };
+    release = claimBack(closeAs(opts.showCancel === false), closeAs(false));
   });
 }
 
@@ -244,10 +254,11 @@ export function createWebPlatform(name: PlatformName = 'web'): Platform {
             closeOnPopstate: false,
             onClose: () => release(),
           });
-          release = claimBack(() => {
+          const close = () => {
             release = () => {};
             preview?.close();
-          });
+          };
+          release = claimBack(close, close);
         });
       },
     },

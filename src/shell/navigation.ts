@@ -45,8 +45,11 @@ let afterPop: (() => void) | null = null;
  */
 const waiting: (() => void)[] = [];
 let historyOn = false;
-/** Open overlays that close on the browser's back before any page does, the latest last. */
-const backClaims: { close: () => void; depth: number }[] = [];
+/**
+ * Open overlays that close on the browser's back before any page does, the latest last. `dismiss`
+ * closes one whose claim goes without a back (its page closed, a sign-out).
+ */
+const backClaims: { close: () => void; dismiss: () => void; depth: number }[] = [];
 
 /** Splits "pages/house/info?id=12" into its route and its query; values stay as written. */
 export function parseUrl(url: string): { path: string; query: Query } {
@@ -119,9 +122,11 @@ function stamp(): () => void {
 /**
  * An overlay that opens (a preview, a chooser) claims the next back: the browser's back then
  * closes it instead of the page under it. Call the returned release when it closes by itself.
+ * `dismiss` runs when the claim goes with its page instead; an overlay drawn inside the page
+ * needs none, it goes with the page.
  */
-export function claimBack(close: () => void): () => void {
-  const claim = { close, depth: stack.pushed.length };
+export function claimBack(close: () => void, dismiss: () => void = () => {}): () => void {
+  const claim = { close, dismiss, depth: stack.pushed.length };
   backClaims.push(claim);
   pushEntry(topEntry());
   return () => {
@@ -133,10 +138,16 @@ export function claimBack(close: () => void): () => void {
   };
 }
 
-/** Drops the claims of the pages above `depth`; returns how many history entries they held. */
+/**
+ * Drops the claims of the pages above `depth`, dismissing their overlays, the latest first;
+ * returns how many history entries they held.
+ */
 function dropClaims(depth = -1): number {
   const i = backClaims.findIndex((c) => c.depth > depth);
-  return i < 0 ? 0 : backClaims.splice(i).length;
+  if (i < 0) return 0;
+  const dropped = backClaims.splice(i);
+  for (const c of [...dropped].reverse()) c.dismiss();
+  return dropped.length;
 }
 
 function showTab(def: Page, url: string, query: Query): void {
@@ -240,14 +251,15 @@ export function reLaunch(url: RouteUrl): void {
 }
 
 /**
- * Closes every page, tab pages included, so that nothing they held survives, and opens `url`
- * on top of a new home tab. Back from `url` shows that fresh home tab, never an old page.
+ * Closes every open overlay and every page, tab pages included, so that nothing they held
+ * survives, and opens `url` on top of a new home tab. Back from `url` shows that fresh home tab,
+ * never an old page.
  */
 export function relaunchUnder(url: RouteUrl): void {
   const { path, query } = parseUrl(url);
   const def = findPage(path);
   const home = findPage(ENTRY_PAGE) as Page;
-  const n = stack.pushed.length;
+  const n = stack.pushed.length + dropClaims();
   stack.pushed.splice(0, n);
   stack.tabs.splice(0, stack.tabs.length);
   stack.currentTab = null;
@@ -300,7 +312,8 @@ function onPopState(): void {
   // On a tab page the browser leaves the app.
   if (depth < stack.pushed.length) {
     stack.pushed.splice(depth);
-    backClaims.splice(claims); // claims of the pages that went go with them
+    // Claims of the pages that went go with them, and so do the overlays the platform drew.
+    for (const c of backClaims.splice(claims).reverse()) c.dismiss();
   }
   syncReplace();
 }

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { API, test, expect, topPage, signInAs, requests, lifeData, playAnswer } from './fixtures';
+import { PNG, fillApplicant, fillEmployer, input, step, field } from './wizard';
 
-const PNG = fileURLToPath(new URL('./fixtures-apply/card.png', import.meta.url));
 const shots = process.env.OUT_DIR ?? '.e2e/apply';
 /** A screenshot once the transitions have settled. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -32,36 +31,6 @@ async function verifiedMember(page: Page): Promise<Record<string, unknown>> {
     body: new URLSearchParams({ AccountId: 'A10002', IDCard: '310101199001010020' }).toString(),
   });
   return signInAs(page, '13800000001');
-}
-
-const step = (page: Page, n: number) => topPage(page).locator(`.wizard-scroll[data-step="${n}"]`);
-const field = (scope: Locator, label: string) =>
-  scope.locator('.van-field', { has: scope.page().locator('.van-field__label', { hasText: label }) });
-const input = (scope: Locator, label: string) => field(scope, label).first().locator('input, textarea').first();
-
-async function choose(scope: Locator, label: string): Promise<void> {
-  await field(scope, label).first().click();
-  const picker = scope.page().locator('.van-popup--bottom:visible');
-  await picker.locator('.van-picker__confirm').click();
-  await expect(picker).toHaveCount(0);
-}
-
-async function fillApplicant(page: Page, wizard: 1 | 2 = 1): Promise<void> {
-  const s = step(page, 1);
-  await field(s, '性别').click();
-  await page.locator('.van-action-sheet__item', { hasText: '女' }).click();
-  await choose(s, '出生日期');
-  for (const label of ['民族', '文化程度', '婚姻状态', '工作性质']) await choose(s, label);
-  await input(s, '户籍地址').fill('上海市岚川区幸福路1号');
-  await input(s, '通讯地址').fill('上海市岚川区幸福路1号201室');
-  await input(s, '邮编').fill('201999');
-  const files = s.locator('.id-pictures input[type=file]');
-  await files.nth(1).setInputFiles(PNG);
-  await files.nth(0).setInputFiles(PNG);
-  await expect(s.locator('.van-uploader__preview')).toHaveCount(2);
-  await expect(s.locator('.van-uploader__mask')).toHaveCount(0);
-  if (wizard === 1) await s.locator('.agree .van-checkbox').click();
-  else await s.locator('.agree .van-checkbox').click();
 }
 
 const toastBox = (page: Page) => page.locator('[data-hud="toast"]');
@@ -153,15 +122,7 @@ test.describe('qualification application', () => {
     const s4 = step(page, 4);
     await s4.getByRole('button', { name: '下一步' }).click();
     await expect(toastBox(page)).toContainText('请填写营业执照上的单位名称全称');
-    await input(s4, '单位名称').fill('岚川科技有限公司');
-    await input(s4, '单位电话').fill('021-55551234');
-    for (const label of ['单位所属省份', '单位所属市', '单位所属区域']) await choose(s4, label);
-    await input(s4, '单位地址').fill('上海市岚川区创新路8号');
-    await choose(s4, '单位类型');
-    for (const label of ['注册省份', '注册市', '注册区域']) await choose(s4, label);
-    await input(s4, '统一社会信用代码').fill('91310000MA1FL0XX1X');
-    await input(s4, '邮编').fill('201999');
-    await s4.locator('.van-radio', { hasText: '个人' }).first().click();
+    await fillEmployer(s4);
     await shot(page, 'step4');
     await s4.getByRole('button', { name: '下一步' }).click();
     const prompt = page.locator('.van-dialog', { hasText: '温馨提示' });
@@ -275,7 +236,7 @@ test.describe('transition application', () => {
     await verifiedMember(page);
     await page.goto('./#/pages/apply/gd-edit');
     await expect(topPage(page).locator('.shell-bar-title')).toHaveText('过渡申请');
-    await fillApplicant(page, 2);
+    await fillApplicant(page);
     await step(page, 1).getByRole('button', { name: '下一步' }).click();
     await expect(topPage(page).locator('.van-tab--active')).toHaveText('共同申请人');
     const [first] = await saved('/api/Qualification/SaveFormByStepGd');

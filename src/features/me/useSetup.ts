@@ -1,7 +1,5 @@
 // The two account actions of the settings page: signing out, and cancelling the account for good.
 import { onUnmounted } from 'vue';
-import { showConfirmDialog } from 'vant';
-import 'vant/es/dialog/style';
 import { service, isOk, infoOf } from '@/api';
 import { platform } from '@/platform';
 import { usePage } from '@/shell/lifecycle';
@@ -10,11 +8,13 @@ import { store } from '@/store';
 import { currentSession, type UserSession } from '@/store/user';
 import { toast } from '@/lib/toast';
 import { failureText } from '@/lib/text';
+import { useConfirmDialog } from '@/ui/useConfirmDialog';
 
 export const LOGOUT_AFTER_CANCEL_MS = 500;
 
 export function useSetup() {
   const clock = usePageClock();
+  const confirmDialog = useConfirmDialog();
   /** The account is gone on the server and the sign-out is still to come. */
   let cancelled = false;
 
@@ -61,20 +61,17 @@ export function useSetup() {
   }
 
   async function cancelAccount(): Promise<void> {
-    try {
-      await showConfirmDialog({
-        title: '警告',
-        message: '删除所有数据，永久注销，是否继续？',
-        confirmButtonText: '确定',
-        cancelButtonText: '取消',
-        beforeClose: async (action) => {
-          if (action === 'confirm') await sendCancellation();
-          return true;
-        },
-      });
-    } catch {
-      // Cancelled: nothing is sent.
-    }
+    // Cancelled (by its button or the back), nothing is sent.
+    await confirmDialog({
+      title: '警告',
+      message: '删除所有数据，永久注销，是否继续？',
+      confirmButtonText: '确定',
+      cancelButtonText: '取消',
+      beforeClose: async (action) => {
+        if (action === 'confirm') await sendCancellation();
+        return true;
+      },
+    });
   }
 
   return { signOut, cancelAccount };

@@ -162,9 +162,8 @@ export function usePayment() {
       } else {
         toast('无法启动微信支付，请更新岚居客户端');
       }
-    } else {
-      phoneOnly();
     }
+    // Elsewhere WeChat Pay launches nothing, and says nothing: the prompt comes all the same.
     startPrompt();
   }
 

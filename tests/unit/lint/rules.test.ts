@@ -12,8 +12,8 @@ beforeAll(() => {
   eslint = new ESLint({ cwd: root });
 });
 
-const vue = (script: string) =>
-  `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  <div />\n</template>\n`;
+const vue = (script: string, template = '<div />') =>
+  `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  ${template}\n</template>\n`;
 
 async function problems(filePath: string, code: string) {
   const [result] = await eslint.lintText(code, { filePath });
@@ -169,6 +169,41 @@ describe('the layer and clock rules', () => {
       'no-restricted-globals',
       'page clock',
     ],
+    [
+      'a composable opens the kit’s confirm dialog itself',
+      'src/features/me/useX.ts',
+      "import { showConfirmDialog } from 'vant';\nexport const a = () => showConfirmDialog({ message: 'a' });\n",
+      'no-restricted-imports',
+      "a wrapper that claims the browser's back",
+    ],
+    [
+      'a page takes the kit’s picture preview from deep inside the kit',
+      'src/pages/me/x.vue',
+      vue("import { showImagePreview } from 'vant/es/image-preview';\nvoid showImagePreview;"),
+      'no-restricted-imports',
+      "a wrapper that claims the browser's back",
+    ],
+    [
+      'the start-up opens a kit toast',
+      'src/main.ts',
+      "import { showToast } from 'vant';\nshowToast('a');\n",
+      'no-restricted-imports',
+      "a wrapper that claims the browser's back",
+    ],
+    [
+      'a feature’s component places the kit’s uploader, with its own full-size preview',
+      'src/features/apply/components/X.vue',
+      vue("import { ref } from 'vue';\nconst f = ref([]);", '<van-uploader v-model="f" />'),
+      'vue/no-restricted-html-elements',
+      'PageUploader',
+    ],
+    [
+      'a page places the kit’s popup',
+      'src/pages/me/x.vue',
+      vue('', '<VanPopup :show="true" />'),
+      'vue/no-restricted-html-elements',
+      "a wrapper that claims the browser's back",
+    ],
   ])('reports it when %s', async (_name, filePath, code, rule, words) => {
     const found = await problems(filePath, code);
     expect(found).toContainEqual({ rule, message: expect.stringContaining(words) });
@@ -201,6 +236,24 @@ describe('the layer and clock rules', () => {
       'the store on the request layer, lib and the platform',
       'src/store/x.ts',
       "import { service } from '@/api';\nimport { toast } from '@/lib/toast';\nimport { platform } from '@/platform';\nexport const a = [service, toast, platform];\n",
+    ],
+    [
+      'a feature’s component with the uploader wrapper and the kit’s types',
+      'src/features/apply/components/X.vue',
+      vue(
+        "import { ref } from 'vue';\nimport type { UploaderFileListItem } from 'vant';\nimport PageUploader from '@/ui/PageUploader.vue';\nimport 'vant/es/dialog/style';\nconst f = ref<UploaderFileListItem[]>([]);",
+        '<PageUploader v-model="f" />',
+      ),
+    ],
+    [
+      'the wrappers of ui and the platform on the kit’s overlays',
+      'src/ui/X.vue',
+      vue("import { showDialog } from 'vant';\nvoid showDialog;", '<van-uploader :model-value="[]" />'),
+    ],
+    [
+      'the platform on the kit’s dialog functions',
+      'src/platform/dialog.ts',
+      "export { closeDialog, showConfirmDialog, showDialog, showImagePreview } from 'vant';\n",
     ],
     [
       'the clock itself',
