@@ -128,6 +128,15 @@ async function backTo(page: Page, route: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route);
 }
 
+/**
+ * Leaves for a tab by its address (a link opened from outside the app): the way out while the
+ * page's dialog is busy and takes Back.
+ */
+async function leaveByAddress(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = `#${r}`), route);
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
+}
+
 async function openMeRow(page: Page, row: string, route: string): Promise<void> {
   await open(page, '/pages/index/index');
   await page.locator('.shell-tab', { hasText: '我的' }).click();
@@ -178,7 +187,7 @@ test.describe('an account change answered after its page was left', () => {
       const send = await row.fill(page);
       const held = await holdNext(page, row.path);
       await send.click();
-      await backTo(page, '/pages/me/index');
+      await leaveByAddress(page, '/pages/me/index');
 
       await held.pass();
       await expect(page.locator('[data-hud=toast]', { hasText: row.success })).toBeVisible();

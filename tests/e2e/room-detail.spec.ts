@@ -154,8 +154,11 @@ test.describe('room detail', () => {
     await codeDialog(page).getByRole('button', { name: '确认' }).click();
     await expect(actButton(page)).toHaveText('选房结果未知，点击刷新');
     await expect(actButton(page)).toBeEnabled();
-    await codeDialog(page).getByRole('button', { name: '取消' }).click();
-    await expect(codeDialog(page)).toBeHidden();
+    // The confirm stays busy for a moment after the failure, and a busy dialog keeps its cancel.
+    await expect(async () => {
+      await codeDialog(page).getByRole('button', { name: '取消' }).click();
+      await expect(codeDialog(page)).toBeHidden({ timeout: 500 });
+    }).toPass();
     await page.screenshot({ path: '.e2e/room-choice-unknown.png' });
 
     await actButton(page).click();
