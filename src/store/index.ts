@@ -4,7 +4,8 @@
 import { createStore, useStore as baseUseStore, type Store } from 'vuex';
 import { platform } from '@/platform';
 import { service } from '@/api';
-import { rowsOf } from '@/api/envelope';
+import { isRecord, rowsOf } from '@/api/envelope';
+import { text } from '@/lib/text';
 import type { Session } from '@/api/request';
 import { LIFE_DATA_KEY } from './keys';
 
@@ -120,7 +121,7 @@ function signedIn(user: UserRecord | undefined): boolean {
 /** The account a record is of; the empty text for none. */
 function accountOf(user: unknown): string {
   const id = isRecord(user) ? user.AccountId : undefined;
-  return id === undefined || id === null ? '' : String(id);
+  return text(id);
 }
 
 /**
@@ -160,10 +161,6 @@ export function defaultSystem(): Record<string, unknown> {
 function readLifeData(): Record<string, unknown> {
   const v = platform().storage.get(LIFE_DATA_KEY);
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 function restore(): RootState {

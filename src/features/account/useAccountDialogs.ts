@@ -6,7 +6,7 @@ import { service, isOk, isStatus, infoOf } from '@/api';
 import type { PageClock } from '@/shell/pageClock';
 import { useSubmit } from '@/shell/useSubmit';
 import { currentSession } from '@/store';
-import { trimmed } from '@/lib/text';
+import { text, trimmed } from '@/lib/text';
 import { encodePassword, passwordOk } from './password';
 import { profileRequest, typedProfile, type Profile } from './profile';
 import { useSendCode } from './useSendCode';
@@ -80,7 +80,7 @@ export function useAccountDialogs(d: Deps) {
     // No check stands between the tap and the send: the way and the address are read together.
     return useSendCode({
       clock,
-      address: () => String((dialog.via === 0 ? d.profile.value.Phone : d.profile.value.EMail) ?? ''),
+      address: () => text(dialog.via === 0 ? d.profile.value.Phone : d.profile.value.EMail),
       send: (address) =>
         dialog.via === 0
           ? service.getSMSHelper({ Type: 4, PhoneNum: address })

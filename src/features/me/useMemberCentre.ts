@@ -12,7 +12,7 @@ import { currentSession, isCurrentSession, isSignedIn, useUser, setUserField, se
 import { memberStateLabel } from './memberState';
 import { TRANSITION_EDIT_URL, USERINFO_URL } from './menu';
 import { toast } from '@/lib/toast';
-import { failureText } from '@/lib/text';
+import { failureText, text } from '@/lib/text';
 
 /** The member record fields the centre copies into the user record, in this order. */
 export const MEMBER_FIELDS = ['State', 'Name', 'AccountId', 'IDCard', 'Phone'] as const;
@@ -37,7 +37,7 @@ export function useMemberCentre() {
   const signedIn = computed(() => isSignedIn(user.value));
   const name = computed(() => {
     const n = user.value.Name;
-    return typeof n === 'string' ? n : n === undefined || n === null ? '' : String(n);
+    return text(n);
   });
   const getStepTip = computed(() => memberStateLabel(user.value.State));
   const badge = computed(() =>

@@ -1,6 +1,7 @@
 // The contract detail bundle: the JSON text the contract detail query answers, with the request
 // (cbb), the lease (cdw), the room (cpi), the tenant (member) and the qualification (qfa).
-import { asRecord, parseJson } from './values';
+import { fromJson } from '@/api/envelope';
+import { asRecord } from './values';
 
 export interface LeaseSection {
   Id?: string | number;
@@ -39,7 +40,7 @@ export const emptyBundle = (): Bundle => ({ cbb: {}, cdw: {}, cpi: {}, member: {
 
 /** The bundle in an answer's Data; null when Data is not a JSON object. A null section is empty. */
 export function parseBundle(data: unknown): Bundle | null {
-  const parsed = parseJson(data);
+  const parsed = fromJson(data);
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
   const o = parsed as Record<string, unknown>;
   return {
@@ -53,7 +54,7 @@ export function parseBundle(data: unknown): Bundle | null {
 
 /** Whether the answer carried a lease at all (termination and renewal need one). */
 export function hasLease(data: unknown): boolean {
-  const parsed = parseJson(data);
+  const parsed = fromJson(data);
   if (!parsed || typeof parsed !== 'object') return false;
   const cdw = (parsed as Record<string, unknown>).cdw;
   return !!cdw && typeof cdw === 'object' && !Array.isArray(cdw);

@@ -2,6 +2,7 @@
 // day of a shorter month (31 January plus one month is the last day of February).
 import dayjs, { type Dayjs } from 'dayjs';
 import { formatDate, toDate } from '@/lib/date';
+import { text, trimmed } from '@/lib/text';
 
 export const DAY_FORMAT = 'YYYY-MM-DD';
 
@@ -109,7 +110,7 @@ export function terminationPlan(cdw: { EndDate?: unknown; SignType?: unknown }, 
   const today = dayjs(now).startOf('day');
   const end = readDate(cdw.EndDate);
   const pickerStart = addMonths(today, 1).format(DAY_FORMAT);
-  const sub = String(cdw.SignType ?? '').trim();
+  const sub = trimmed(cdw.SignType);
   if (sub === '4' || sub === '7') {
     const tomorrow = today.add(1, 'day');
     return {
@@ -134,7 +135,7 @@ export function terminationPlan(cdw: { EndDate?: unknown; SignType?: unknown }, 
   }
   // Within the last month the lease ends on its own date, which may not be changed; it can be asked
   // for from today on, so a lease whose end has already passed is refused by the date test.
-  return { category: '0', date: String(cdw.EndDate ?? ''), pickable: false, lower: today, upper: end, pickerStart };
+  return { category: '0', date: text(cdw.EndDate), pickable: false, lower: today, upper: end, pickerStart };
 }
 
 export function terminationDateOk(date: string, plan: Pick<TerminationPlan, 'lower' | 'upper'>): boolean {

@@ -172,7 +172,7 @@ export function useTermination(today: () => Date = () => new Date()) {
     // Left while it was under way: told on the page now showing, which stays.
     if (!clock.alive()) return toast(TERMINATION_DONE, 'success');
     await platform().ui.modal({ title: '提示', content: TERMINATION_DONE, showCancel: false });
-    // A confirmation that comes after the page has left goes back from nowhere.
+    // A confirmation read after the page has gone leaves the page now showing where it is.
     if (clock.alive()) navigateBack(1);
   }
 

@@ -1,12 +1,12 @@
 // 我的轮候: the member's waiting entries, their ranking records and the withdrawal of an entry.
 import { ref } from 'vue';
-import { service, infoOf, isOk } from '@/api';
+import { service, fromJson, infoOf, isOk } from '@/api';
 import { platform } from '@/platform';
 import { usePageClock } from '@/shell/pageClock';
 import { useLatest } from '@/lib/latest';
 import { currentSession, useUser, writeWhenAccepted } from '@/store/user';
 import { useAccountList } from './useShownList';
-import { asList, parseJson } from './values';
+import { asList } from './values';
 import { failureText } from '@/lib/text';
 import { toast } from '@/lib/toast';
 import { MEMBER_STATE } from '@/api/constants';
@@ -43,7 +43,7 @@ export function useWaitingList() {
     try {
       const env = await service.getQueryQueryRoomZgLst({ RoomId: row.roomid ?? '', Code: row.pici ?? '' });
       if (!fits() || !isOk(env)) return;
-      const parsed = parseJson(env.Data);
+      const parsed = fromJson(env.Data);
       if (Array.isArray(parsed)) recordData.value = asList<RankingRecord>(parsed);
     } catch (e) {
       console.debug('ranking records failed', failureText(e));

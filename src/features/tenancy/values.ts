@@ -1,18 +1,8 @@
 // Reading loose server values.
-import { listOf } from '@/api/envelope';
-
-/** The JSON text of an answer's Data, parsed; undefined when it is not JSON. */
-export function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return text === undefined ? undefined : text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+import { isRecord, listOf } from '@/api/envelope';
 
 export function asRecord(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  return isRecord(v) ? v : {};
 }
 
 /** The records of a list value; whatever else it holds is dropped. */
