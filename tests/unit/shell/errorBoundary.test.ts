@@ -23,7 +23,7 @@ const throwsLater = defineComponent({
 
 const broken: [what: string, component: Component, after?: () => void][] = [
   ['in its first render', defineComponent({ render: boom })],
-  ['in its setup', defineComponent({ setup: boom })],
+  ['in its setup', defineComponent({ setup: boom, render: () => null })],
   ['in a later render', throwsLater, () => (rows.value = [{ Name: '甲' }, null])],
 ];
 
