@@ -1,5 +1,5 @@
-import { describe, it, expect, afterEach, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { describe, it, expect, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import LoginPage from '@/pages/login/login.vue';
 import { store } from '@/store';
 import type { RouteUrl } from '@/shell/navigation';
@@ -10,8 +10,6 @@ import { testClock } from '../support/harness';
 vi.mock('vant/es/nav-bar/style/index', () => ({}));
 vi.mock('vant/es/field/style/index', () => ({}));
 vi.mock('vant/es/button/style/index', () => ({}));
-
-enableAutoUnmount(afterEach);
 
 const drawn = (w: ReturnType<typeof mountPage>) => w.find('.picture-code').text();
 

@@ -1,5 +1,5 @@
-import { describe, it, expect, afterEach, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { describe, it, expect, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import PasswordPage from '@/pages/login/password.vue';
 import { PATH, member, mountPage, stage, tap, type } from './harness';
 import { held, testClock } from '../support/harness';
@@ -12,8 +12,6 @@ vi.mock('vant/es/button/style/index', () => ({}));
 vi.mock('vant/es/cell-group/style/index', () => ({}));
 vi.mock('vant/es/tabs/style/index', () => ({}));
 vi.mock('vant/es/tab/style/index', () => ({}));
-
-enableAutoUnmount(afterEach);
 
 type W = ReturnType<typeof mountPage>;
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import RegisterPage from '@/pages/login/register.vue';
 import { registerChecks, registerForm, type RegisterForm } from '@/features/account/useRegister';
 import { runChecks } from '@/features/account/checks';
@@ -17,7 +17,6 @@ vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('vant/es/picker/style/index', () => ({}));
 vi.mock('vant/es/dialog/style/index', () => ({}));
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   document.body.innerHTML = '';
 });

@@ -1,7 +1,7 @@
 // Steps that come after an answer or a pause: they run only while their page is still there, and
 // a code goes to the address that was checked, whatever the field holds by the time it is sent.
-import { describe, it, expect, afterEach } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { describe, it, expect } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { navigateBack } from '@/shell/navigation';
 import { store } from '@/store';
@@ -14,8 +14,6 @@ import { useStepSave } from '@/features/apply/save';
 import { mountIn, held } from '../support/harness';
 import { PATH, member, stage, type Stage } from './harness';
 import { testClock } from '../support/harness';
-
-enableAutoUnmount(afterEach);
 
 /** Mounts a bare page running `use` inside the stage's page context, and hands back what it returned. */
 function host<T>(s: Stage, use: () => T) {

@@ -1,6 +1,6 @@
 // What people type into single-line fields goes out without the blanks around it; passwords as typed.
-import { describe, it, expect, afterEach, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { describe, it, expect, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import LoginPage from '@/pages/login/login.vue';
 import SearchBox from '@/ui/SearchBox.vue';
@@ -15,8 +15,6 @@ import { PATH, member, mountPage, stage, tap, type, type Stage } from './harness
 vi.mock('vant/es/nav-bar/style/index', () => ({}));
 vi.mock('vant/es/field/style/index', () => ({}));
 vi.mock('vant/es/button/style/index', () => ({}));
-
-enableAutoUnmount(afterEach);
 
 function host<T>(s: Stage, use: () => T): T {
   let api!: T;

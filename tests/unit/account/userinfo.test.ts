@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import UserInfoPage from '@/pages/me/userinfo.vue';
 import { PATH, member, mountPage, stage, tap, type, type Stage } from './harness';
 import { held, testClock } from '../support/harness';
@@ -15,7 +15,6 @@ vi.mock('vant/es/action-sheet/style/index', () => ({}));
 vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('vant/es/picker/style/index', () => ({}));
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   document.body.innerHTML = '';
 });

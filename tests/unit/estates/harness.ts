@@ -1,7 +1,6 @@
 // A page or composable under test: an in-memory platform answering by action name, a fresh store
 // and stack, and the page context whose show, pull-down and reach-bottom hooks the test fires.
-import { afterEach } from 'vitest';
-import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { Query } from '@/shell/navigation';
@@ -11,8 +10,6 @@ import { answerByAction, freshPlatform, mountIn, sentToAction, type Envelope, ty
 export { fire, held, pageOf, settle } from '../support/harness';
 export type { Handler };
 export type Answer = Envelope;
-
-enableAutoUnmount(afterEach);
 
 export interface Stage {
   p: MemoryPlatform;

@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { flushPromises, enableAutoUnmount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { closeDialog } from 'vant';
 import SetupPage from '@/pages/me/setup.vue';
 import { store } from '@/store';
@@ -12,7 +12,6 @@ vi.mock('vant/es/dialog/style', () => ({}));
 const CANCEL = '/api/Member/UserCancellation';
 
 // Vant keeps one dialog mounted in the document for the whole run.
-enableAutoUnmount(afterEach);
 afterEach(() => {
   closeDialog();
 });
@@ -125,7 +124,7 @@ describe('account cancellation', () => {
     s.answers[CANCEL] = answer;
     s.p.answer = async (req) => {
       const a = s.answers[CANCEL];
-      return { status: 200, data: a ? await a(req) : {} };
+      return { status: 200, data: a ? await a(req, new URLSearchParams(req.body)) : {} };
     };
     const w = mountPage(SetupPage, s);
     await row(w, '注销账号').trigger('click');

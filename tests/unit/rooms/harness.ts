@@ -1,7 +1,6 @@
 // A page under test: an in-memory platform answering by endpoint path, a fresh store and stack,
 // and the page's lifecycle context to drive show, pull-down and reach-bottom.
-import { afterEach } from 'vitest';
-import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { MemoryPlatform } from '@/platform/memory';
 import { setStore } from '@/store/user';
@@ -19,8 +18,6 @@ import {
 
 export { fire, held, settle } from '../support/harness';
 export type { Envelope, Handler };
-
-enableAutoUnmount(afterEach);
 
 export interface Stage {
   p: MemoryPlatform;
