@@ -4,7 +4,7 @@ import LoginPage from '@/pages/login/login.vue';
 import { store } from '@/store';
 import type { RouteUrl } from '@/shell/navigation';
 import { PATH, member, tap, type, button } from './harness';
-import { type Stage, stage, testClock } from '../support/harness';
+import { stage, testClock, type Stage } from '../support/harness';
 
 // Vant's style sheets mean nothing to happy-dom.
 vi.mock('vant/es/nav-bar/style/index', () => ({}));

@@ -4,7 +4,7 @@ import RegisterPage from '@/pages/login/register.vue';
 import { registerChecks, registerForm, type RegisterForm } from '@/features/account/useRegister';
 import { runChecks } from '@/features/account/checks';
 import { PATH, member, tap, type } from './harness';
-import { type Stage, held, stage, testClock } from '../support/harness';
+import { held, stage, testClock, type Stage } from '../support/harness';
 import { navigateBack } from '@/shell/navigation';
 import { store } from '@/store';
 

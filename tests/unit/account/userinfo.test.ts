@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import UserInfoPage from '@/pages/me/userinfo.vue';
 import { PATH, member, tap, type } from './harness';
-import { type Stage, held, stage, testClock } from '../support/harness';
+import { held, stage, testClock, type Stage } from '../support/harness';
 import { navigateBack } from '@/shell/navigation';
 import { store } from '@/store';
 
