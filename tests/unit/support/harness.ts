@@ -71,20 +71,6 @@ export function answerFrom(
   };
 }
 
-// Until every area is on `stage`:
-export type Handler = (body: URLSearchParams) => unknown;
-export const answerByPath = answerFrom;
-export const answerByAction = (p: MemoryPlatform, routes: () => Record<string, Handler>) =>
-  answerFrom(
-    p,
-    new Proxy(
-      {},
-      { get: (_, k: string) => (k in routes() ? (_r: HttpRequest, f: URLSearchParams) => routes()[k]!(f) : undefined) },
-    ),
-  );
-export const sentToAction = (p: MemoryPlatform, action: string) =>
-  sentTo(p, action).map((r) => new URLSearchParams(r.body));
-
 /** Requests sent to one endpoint path or action, in order. */
 export const sentTo = (p: MemoryPlatform, to: string) =>
   p.requests.filter((r) => pathOf(r) === to || actionOf(r) === to);

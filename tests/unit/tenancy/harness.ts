@@ -8,7 +8,7 @@ import type { UserRecord } from '@/store';
 import type { Query } from '@/shell/navigation';
 import { createPageContext, type PageContext } from '@/shell/lifecycle';
 import {
-  answerByPath,
+  answerFrom,
   fire,
   freshPlatform,
   mountIn,
@@ -44,7 +44,7 @@ export interface Stage {
 export function stage(route: string, query: Query = {}, user: UserRecord = tenant): Stage {
   const p = freshPlatform(user);
   const answers: Record<string, Answer> = {};
-  answerByPath(p, answers);
+  answerFrom(p, answers);
   const ctx = createPageContext(route, query);
   return {
     p,
