@@ -139,6 +139,21 @@ export async function settle(): Promise<void> {
   }
 }
 
+/**
+ * Awaits `p` while the test's clock runs on, as the pauses it waits for (a success toast's time,
+ * say) would pass in real time; the clock moves in `step`s and gives up after `limit`.
+ */
+export async function onClock<T>(p: Promise<T>, step = 100, limit = 60_000): Promise<T> {
+  let done = false;
+  void p.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await flushPromises();
+  for (let t = 0; !done && t < limit; t += step) await testClock().advance(step);
+  return p;
+}
+
 /** A promise the test settles by hand, to hold an answer back. */
 export function held<T>() {
   let resolve!: (v: T) => void;
