@@ -6,7 +6,13 @@
 // Time: a page mounted with `mountIn` runs on the test's manual clock (see ./manualClock). It
 // stands still unless the test moves it with `await testClock().advance(ms)`; `settle()` lets
 // answers arrive and runs the steps already due, among them a step after the first paint, which
-// is due at once. A test that wants real time sets `ctx.clock = realClock()` before mounting.
+// is due at once; `onClock(step)` awaits a step that waits out a pause while the clock runs on. A
+// test that wants real time sets `ctx.clock = realClock()` before mounting.
+//
+// Pages and composables: `stage({ user, route, query, answers })` gives the page under test, where
+// `s.mount(component)` mounts a component and `s.run(use)` runs a composable (`runIn` over
+// `mountIn` is the one way of running a composable in a page; `inPage` and `mountPage` make a
+// fresh page context of their own at a route).
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
 import { setPlatform } from '@/platform';
