@@ -123,6 +123,12 @@ export async function lifeData(page: Page): Promise<LifeData | null> {
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('.shell-page.is-top');
 
+/** Opens a route by its address and waits until its page is the one on top. */
+export async function open(page: Page, route: string): Promise<void> {
+  await page.goto(`./#${route}`);
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
+}
+
 /** The scrolling area of the visible page. */
 export const scroller = (page: Page) => topPage(page).locator('.shell-scroll');
 

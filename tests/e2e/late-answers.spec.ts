@@ -1,7 +1,7 @@
 // A filing whose answer comes after the member has backed out of its form: the answer is still
 // told where the member is, the list they went back to shows the filing, and nothing navigates.
 import type { Locator, Page, Route } from '@playwright/test';
-import { test, expect, topPage, signInAs, fillPasswordChange, fillRecoveryBySms } from './fixtures';
+import { test, expect, topPage, open, signInAs, fillPasswordChange, fillRecoveryBySms } from './fixtures';
 
 const TENANT = '13800000002';
 
@@ -14,11 +14,6 @@ async function holdNext(page: Page, path: string) {
     pass: async () => (await arrived).continue(),
     answer: async (body: unknown) => (await arrived).fulfill({ json: body }),
   };
-}
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`./#${route}`);
-  await expect(topPage(page)).toHaveAttribute('data-route', route);
 }
 
 interface Row {

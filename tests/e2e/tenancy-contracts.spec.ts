@@ -1,12 +1,6 @@
-import { test, expect, topPage, signInAs, requests, playAnswer, askServer, onEachDay } from './fixtures';
-import type { Page } from '@playwright/test';
+import { test, expect, topPage, open, signInAs, requests, playAnswer, askServer, onEachDay } from './fixtures';
 
 const TENANT = '13800000002';
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`./#${route}`);
-  await expect(topPage(page)).toHaveAttribute('data-route', route);
-}
 
 onEachDay(() => {
   test('viewing requests: lists the member requests and shows one with the member own data', async ({ page }) => {

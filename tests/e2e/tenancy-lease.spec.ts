@@ -2,6 +2,7 @@ import {
   test,
   expect,
   topPage,
+  open,
   signInAs,
   requests,
   playAnswer,
@@ -11,7 +12,7 @@ import {
   pickDay,
   INSTANTS,
 } from './fixtures';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 const TENANT = '13800000002';
 // A 1×1 PNG.
@@ -32,11 +33,6 @@ async function playSubContract(end: string): Promise<void> {
       }),
     },
   });
-}
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`./#${route}`);
-  await expect(topPage(page)).toHaveAttribute('data-route', route);
 }
 
 /** The two request pages draw their own bar black on white, not white on orange as the lists do. */

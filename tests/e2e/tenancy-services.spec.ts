@@ -1,12 +1,6 @@
-import { test, expect, topPage, signInAs, requests, playAnswer, lifeData, API } from './fixtures';
-import type { Page } from '@playwright/test';
+import { test, expect, topPage, open, signInAs, requests, playAnswer, lifeData, API } from './fixtures';
 
 const TENANT = '13800000002';
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`./#${route}`);
-  await expect(topPage(page)).toHaveAttribute('data-route', route);
-}
 
 test.describe('repairs', () => {
   test('lists the reports ten at a time and files a new one, which the list shows on return', async ({ page }) => {

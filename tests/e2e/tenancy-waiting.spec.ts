@@ -3,6 +3,7 @@ import {
   test,
   expect,
   topPage,
+  open,
   signInAs,
   requests,
   lifeData,
@@ -12,14 +13,8 @@ import {
   pickDay,
   pickTime,
 } from './fixtures';
-import type { Page } from '@playwright/test';
 
 const WAITING_MEMBER = '13800000003';
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`./#${route}`);
-  await expect(topPage(page)).toHaveAttribute('data-route', route);
-}
 
 test.describe('waiting list', () => {
   test('lists the entries with their batches and tags, shows the ranking records and withdraws a waiting entry', async ({

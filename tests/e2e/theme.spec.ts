@@ -1,14 +1,8 @@
-import { test, expect, topPage, signInAs, playAnswer, scrollToBottom } from './fixtures';
-import type { Page } from '@playwright/test';
+import { test, expect, topPage, open, signInAs, playAnswer, scrollToBottom } from './fixtures';
 
 const TENANT = '13800000002';
 const BRAND = 'rgb(237, 109, 0)';
 const WHITE = 'rgb(255, 255, 255)';
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`./#${route}`);
-  await expect(topPage(page)).toHaveAttribute('data-route', route);
-}
 
 // The controls below get no colour of their own: the orange comes from the theme's variables, which
 // must win over the kit's defaults although the kit's sheets load later, with each lazy page.

@@ -1,5 +1,6 @@
 // Every unit test starts on an in-memory platform; tests that need one of their own install it.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory';
 import { resetTestClock } from './support/manualClock';
@@ -9,6 +10,9 @@ import { resetTestClock } from './support/manualClock';
 beforeAll(async () => {
   (await import('@/routes')).provideEntryPage(() => import('@/pages/index/index.vue'));
 });
+
+// What a test mounts is unmounted when it ends.
+enableAutoUnmount(afterEach);
 
 // Each test also starts on a fresh manual clock for the pages it mounts.
 beforeEach(() => {

@@ -1,21 +1,19 @@
-import { describe, it, expect, afterEach, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { describe, it, expect, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import LoginPage from '@/pages/login/login.vue';
 import { store } from '@/store';
 import type { RouteUrl } from '@/shell/navigation';
-import { PATH, member, mountPage, stage, tap, type, button, type Stage } from './harness';
-import { testClock } from '../support/harness';
+import { PATH, member, tap, type, button } from './harness';
+import { stage, testClock, type Stage } from '../support/harness';
 
 // Vant's style sheets mean nothing to happy-dom.
 vi.mock('vant/es/nav-bar/style/index', () => ({}));
 vi.mock('vant/es/field/style/index', () => ({}));
 vi.mock('vant/es/button/style/index', () => ({}));
 
-enableAutoUnmount(afterEach);
+const drawn = (w: VueWrapper) => w.find('.picture-code').text();
 
-const drawn = (w: ReturnType<typeof mountPage>) => w.find('.picture-code').text();
-
-async function fill(w: ReturnType<typeof mountPage>, phone: string, password: string, code: string) {
+async function fill(w: VueWrapper, phone: string, password: string, code: string) {
   await type(w, '请输入手机号码', phone);
   await type(w, '请输入密码', password);
   await type(w, '请输入验证码', code);
@@ -27,12 +25,9 @@ const signedInAnswer = {
   Data: { AccountId: 'A9', MemberId: 'M9', Token: 'T9', State: 1007, Name: '王五' },
 };
 
-function open(
-  query: Record<string, string> = {},
-  under: RouteUrl[] = [],
-): { s: Stage; w: ReturnType<typeof mountPage> } {
-  const s = stage({ ...member, applyForData: '{"bill":{}}' }, '/pages/login/login', query, under);
-  return { s, w: mountPage(LoginPage, s) };
+function open(query: Record<string, string> = {}, under: RouteUrl[] = []): { s: Stage; w: VueWrapper } {
+  const s = stage({ user: { ...member, applyForData: '{"bill":{}}' }, route: '/pages/login/login', query, under });
+  return { s, w: s.mount(LoginPage) };
 }
 
 describe('sign-in checks', () => {

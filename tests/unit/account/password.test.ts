@@ -1,8 +1,8 @@
-import { describe, it, expect, afterEach, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { describe, it, expect, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import PasswordPage from '@/pages/login/password.vue';
-import { PATH, member, mountPage, stage, tap, type } from './harness';
-import { held, testClock } from '../support/harness';
+import { PATH, member, tap, type } from './harness';
+import { held, stage, testClock } from '../support/harness';
 import { navigateBack } from '@/shell/navigation';
 import { store } from '@/store';
 
@@ -13,9 +13,7 @@ vi.mock('vant/es/cell-group/style/index', () => ({}));
 vi.mock('vant/es/tabs/style/index', () => ({}));
 vi.mock('vant/es/tab/style/index', () => ({}));
 
-enableAutoUnmount(afterEach);
-
-type W = ReturnType<typeof mountPage>;
+type W = VueWrapper;
 
 async function switchTab(w: W, title: string) {
   // The tab titles render once the tabs have registered, a tick after mounting.
@@ -34,8 +32,8 @@ async function stepTwo(w: W, password: string, confirm: string, picture: string)
 const drawn = (w: W) => w.find('.picture-code').text();
 
 function open() {
-  const s = stage(null, '/pages/login/password', {}, ['/pages/login/login']);
-  return { s, w: mountPage(PasswordPage, s) };
+  const s = stage({ route: '/pages/login/password', under: ['/pages/login/login'] });
+  return { s, w: s.mount(PasswordPage) };
 }
 
 describe('step 1', () => {
@@ -192,8 +190,8 @@ describe('step 2', () => {
   });
 
   it('answered after the page was left, a recovery is told and signs out, opening nothing over where the member is', async () => {
-    const s = stage({ ...member }, '/pages/login/password', {}, ['/pages/login/login']);
-    const w = mountPage(PasswordPage, s);
+    const s = stage({ user: { ...member }, route: '/pages/login/password', under: ['/pages/login/login'] });
+    const w = s.mount(PasswordPage);
     const answer = held<unknown>();
     s.answers[PATH.findPassword] = () => answer.promise;
     await toStepTwo(w);

@@ -1,10 +1,10 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import RegisterPage from '@/pages/login/register.vue';
 import { registerChecks, registerForm, type RegisterForm } from '@/features/account/useRegister';
 import { runChecks } from '@/features/account/checks';
-import { PATH, member, mountPage, stage, tap, type, type Stage } from './harness';
-import { held, testClock } from '../support/harness';
+import { PATH, member, tap, type } from './harness';
+import { held, stage, testClock, type Stage } from '../support/harness';
 import { navigateBack } from '@/shell/navigation';
 import { store } from '@/store';
 
@@ -17,7 +17,6 @@ vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('vant/es/picker/style/index', () => ({}));
 vi.mock('vant/es/dialog/style/index', () => ({}));
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   document.body.innerHTML = '';
 });
@@ -58,13 +57,13 @@ describe('registration checks', () => {
     ['no confirmation', { confirm_pass: '' }, '请重新输入密码'],
     ['a different confirmation', { confirm_pass: 'abc124' }, '两次输入的密码不相等'],
   ])('%s → %s', async (_, change, message) => {
-    const s = stage(null, '/pages/login/register');
+    const s = stage({ route: '/pages/login/register', under: [] });
     withServer(s);
     expect(await runChecks(registerChecks({ ...good, ...change }))).toEqual({ ok: false, message });
   });
 
   it('a passport number is not tested on the device', async () => {
-    const s = stage(null, '/pages/login/register');
+    const s = stage({ route: '/pages/login/register', under: [] });
     withServer(s);
     expect(await runChecks(registerChecks({ ...good, CardType: '4', IDCard: 'E12345678' }))).toEqual({ ok: true });
   });
@@ -77,7 +76,7 @@ describe('registration checks', () => {
   ])(
     'identity card answered %s and e-mail %s → %s (the e-mail check reads the other way round)',
     async (id, mail, message) => {
-      const s = stage(null, '/pages/login/register');
+      const s = stage({ route: '/pages/login/register', under: [] });
       withServer(s, id, mail);
       const v = await runChecks(registerChecks(good));
       expect(v).toEqual(message === null ? { ok: true } : { ok: false, message });
@@ -85,7 +84,7 @@ describe('registration checks', () => {
   );
 
   it('asks the server about the identity card only once its own checks pass, and passes on a refusal', async () => {
-    const s = stage(null, '/pages/login/register');
+    const s = stage({ route: '/pages/login/register', under: [] });
     s.answers[PATH.existIdCard] = () => ({ StatusCode: 500, Info: '系统繁忙' });
     s.answers[PATH.existEmail] = () => ({ StatusCode: 200, Data: 1 });
     expect(await runChecks(registerChecks({ ...good, IDCard: 'bad' }))).toEqual({
@@ -98,7 +97,7 @@ describe('registration checks', () => {
   });
 });
 
-async function fillPage(w: ReturnType<typeof mountPage>, f: RegisterForm) {
+async function fillPage(w: VueWrapper, f: RegisterForm) {
   await type(w, '请输入真实姓名', f.RealName);
   await type(w, '请输入证件号码', f.IDCard);
   await type(w, '请输入手机号码', f.PhoneNum);
@@ -108,7 +107,7 @@ async function fillPage(w: ReturnType<typeof mountPage>, f: RegisterForm) {
   await type(w, '请确认密码', f.confirm_pass);
 }
 
-async function pickCardType(w: ReturnType<typeof mountPage>) {
+async function pickCardType(w: VueWrapper) {
   await w.find('input[placeholder="请选择证件类别"]').trigger('click');
   await flushPromises();
   const confirm = document.querySelector<HTMLButtonElement>('.van-picker__confirm');
@@ -118,10 +117,10 @@ async function pickCardType(w: ReturnType<typeof mountPage>) {
 
 describe('registration page', () => {
   it('needs the terms accepted only after every field passes, then registers and signs out after 1000 ms', async () => {
-    const s = stage({ ...member }, '/pages/login/register', {}, ['/pages/login/login']);
+    const s = stage({ user: { ...member }, route: '/pages/login/register', under: ['/pages/login/login'] });
     withServer(s);
     s.answers[PATH.register] = () => ({ StatusCode: 200, Info: '注册成功' });
-    const w = mountPage(RegisterPage, s);
+    const w = s.mount(RegisterPage);
     await tap(w, '提 交');
     expect(s.p.toasts).toEqual(['请输入姓名']);
     await fillPage(w, good);
@@ -154,10 +153,10 @@ describe('registration page', () => {
     [{ StatusCode: 500, Info: '短信验证码错误或已过期' }, '短信验证码错误或已过期'],
     [{ StatusCode: 404 }, '注册失败！'],
   ])('a refusal %o shows %s and keeps the form', async (answer, toast) => {
-    const s = stage(null, '/pages/login/register');
+    const s = stage({ route: '/pages/login/register', under: [] });
     withServer(s);
     s.answers[PATH.register] = () => answer;
-    const w = mountPage(RegisterPage, s);
+    const w = s.mount(RegisterPage);
     await fillPage(w, good);
     await pickCardType(w);
     await w.find('.van-checkbox').trigger('click');
@@ -168,11 +167,11 @@ describe('registration page', () => {
   });
 
   it('answered after the page was left, a registration is told and signs out, opening nothing over where the member is', async () => {
-    const s = stage({ ...member }, '/pages/login/register', {}, ['/pages/login/login']);
+    const s = stage({ user: { ...member }, route: '/pages/login/register', under: ['/pages/login/login'] });
     withServer(s);
     const answer = held<unknown>();
     s.answers[PATH.register] = () => answer.promise;
-    const w = mountPage(RegisterPage, s);
+    const w = s.mount(RegisterPage);
     await fillPage(w, good);
     await pickCardType(w);
     await w.find('.van-checkbox').trigger('click');
@@ -191,9 +190,9 @@ describe('registration page', () => {
   });
 
   it('the terms open in a dialog; reading them does not tick the box', async () => {
-    const s = stage(null, '/pages/login/register');
+    const s = stage({ route: '/pages/login/register', under: [] });
     withServer(s);
-    const w = mountPage(RegisterPage, s);
+    const w = s.mount(RegisterPage);
     await tap(w, '《公租房注册条款与申明》');
     expect(document.body.textContent).toContain('用户注册及使用APP隐私协议');
     expect(w.find('.van-checkbox__icon--checked').exists()).toBe(false);
@@ -205,9 +204,9 @@ describe('registration page', () => {
     [{ StatusCode: 200, Data: 5 }, '短信验证码发送成功，请注意查收!', 1],
     [{ StatusCode: 500, Info: '系统繁忙' }, '系统繁忙', 0],
   ])('the code button: existence answer %o → %s', async (exists, toast, sends) => {
-    const s = stage(null, '/pages/login/register');
+    const s = stage({ route: '/pages/login/register', under: [] });
     s.answers[PATH.existPhone] = () => exists;
-    const w = mountPage(RegisterPage, s);
+    const w = s.mount(RegisterPage);
     await type(w, '请输入手机号码', '13900000009');
     await tap(w, '获取验证码');
     expect(s.p.toasts).toEqual([toast]);
@@ -219,8 +218,8 @@ describe('registration page', () => {
     ['', '请输入手机号'],
     ['139', '手机号不正确'],
   ])('the code button with %s says %s and asks nothing', async (phone, toast) => {
-    const s = stage(null, '/pages/login/register');
-    const w = mountPage(RegisterPage, s);
+    const s = stage({ route: '/pages/login/register', under: [] });
+    const w = s.mount(RegisterPage);
     await type(w, '请输入手机号码', phone);
     await tap(w, '获取验证码');
     expect(s.p.toasts).toEqual([toast]);

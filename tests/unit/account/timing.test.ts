@@ -1,8 +1,7 @@
 // Steps that come after an answer or a pause: they run only while their page is still there, and
 // a code goes to the address that was checked, whatever the field holds by the time it is sent.
-import { describe, it, expect, afterEach } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { describe, it, expect } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { navigateBack } from '@/shell/navigation';
 import { store } from '@/store';
 import { useLogin } from '@/features/account/useLogin';
@@ -11,24 +10,8 @@ import { useRecovery } from '@/features/account/useRecovery';
 import { useUserInfo } from '@/features/account/useUserInfo';
 import { useAccountDialogs } from '@/features/account/useAccountDialogs';
 import { useStepSave } from '@/features/apply/save';
-import { mountIn, held } from '../support/harness';
-import { PATH, member, stage, type Stage } from './harness';
-import { testClock } from '../support/harness';
-
-enableAutoUnmount(afterEach);
-
-/** Mounts a bare page running `use` inside the stage's page context, and hands back what it returned. */
-function host<T>(s: Stage, use: () => T) {
-  let api!: T;
-  const Page = defineComponent({
-    setup() {
-      api = use();
-      return () => h('div');
-    },
-  });
-  const w = mountIn(Page, s.ctx);
-  return { api, w };
-}
+import { PATH, member } from './harness';
+import { held, runIn, stage, testClock } from '../support/harness';
 
 /** The user leaves the page: it goes off the stack and unmounts. */
 function leave(w: { unmount: () => void }): void {
@@ -40,12 +23,15 @@ const signedInAnswer = { StatusCode: 200, Data: { AccountId: 'A9', MemberId: 'M9
 
 describe('a page that has left the stack', () => {
   it('sign-in: an answer after backing out (opened from a room) signs nobody in and stays on the room', async () => {
-    const s = stage({ ...member }, '/pages/login/login', { result_url: '%2Fpages%2Fhouse%2Finfo%3Fid%3D2001' }, [
-      '/pages/house/info?id=2001',
-    ]);
+    const s = stage({
+      user: { ...member },
+      route: '/pages/login/login',
+      query: { result_url: '%2Fpages%2Fhouse%2Finfo%3Fid%3D2001' },
+      under: ['/pages/house/info?id=2001'],
+    });
     const answer = held<unknown>();
     s.answers[PATH.login] = () => answer.promise;
-    const { api, w } = host(s, useLogin);
+    const { api, w } = runIn(useLogin, s.ctx);
     Object.assign(api.form, { phone: '13800000000', password: 'abc123', code: api.code.value });
     void api.submit();
     await flushPromises();
@@ -63,16 +49,18 @@ describe('a page that has left the stack', () => {
     ['registration', PATH.register, '注册成功！', 1000],
     ['recovery', PATH.findPassword, '密码找回成功！', 1000],
   ])('%s: leaving during the pause after the success toast opens no sign-in page', async (what, path, toast, pause) => {
-    const s = stage({ ...member }, what === 'registration' ? '/pages/login/register' : '/pages/login/password', {}, [
-      '/pages/login/login',
-    ]);
+    const s = stage({
+      user: { ...member },
+      route: what === 'registration' ? '/pages/login/register' : '/pages/login/password',
+      under: ['/pages/login/login'],
+    });
     s.answers[path] = () => ({ StatusCode: 200 });
     s.answers[PATH.existIdCard] = () => ({ StatusCode: 200, Data: 0 });
     s.answers[PATH.existEmail] = () => ({ StatusCode: 200, Data: 1 });
     let submit: () => Promise<void>;
     let w: { unmount: () => void };
     if (what === 'registration') {
-      const r = host(s, useRegister);
+      const r = runIn(useRegister, s.ctx);
       Object.assign(r.api.form, {
         RealName: '刘洋',
         CardType: '4',
@@ -87,7 +75,7 @@ describe('a page that has left the stack', () => {
       ({ submit } = r.api);
       w = r.w;
     } else {
-      const r = host(s, useRecovery);
+      const r = runIn(useRecovery, s.ctx);
       r.api.step.value = 2;
       Object.assign(r.api.form, {
         PhoneNum: '13800000000',
@@ -109,9 +97,13 @@ describe('a page that has left the stack', () => {
   });
 
   it('personal information: a save whose pause outlives the page goes back no further', async () => {
-    const s = stage({ ...member }, '/pages/me/userinfo', {}, ['/pages/me/index', '/pages/me/setup']);
+    const s = stage({
+      user: { ...member },
+      route: '/pages/me/userinfo',
+      under: ['/pages/me/index', '/pages/me/setup'],
+    });
     s.answers[PATH.modify] = () => ({ StatusCode: 200 });
-    const { api, w } = host(s, useUserInfo);
+    const { api, w } = runIn(useUserInfo, s.ctx);
     api.profile.value = {
       Sex: 1,
       Nation: '1',
@@ -130,9 +122,9 @@ describe('a page that has left the stack', () => {
   });
 
   it('personal information: a password change whose pause outlives the page signs nobody out', async () => {
-    const s = stage({ ...member }, '/pages/me/userinfo', {}, ['/pages/me/setup']);
+    const s = stage({ user: { ...member }, route: '/pages/me/userinfo', under: ['/pages/me/setup'] });
     s.answers[PATH.password] = () => ({ StatusCode: 200 });
-    const { api, w } = host(s, () => {
+    const { api, w } = runIn(() => {
       const info = useUserInfo();
       return useAccountDialogs({
         profile: info.profile,
@@ -141,7 +133,7 @@ describe('a page that has left the stack', () => {
         reload: info.load,
         clock: info.clock,
       });
-    });
+    }, s.ctx);
     Object.assign(api.password, {
       OldPassword: 'abc123',
       Password: 'new123',
@@ -159,9 +151,9 @@ describe('a page that has left the stack', () => {
   });
 
   it('application step: a wizard left during the pause after 保存成功 moves on nowhere', async () => {
-    const s = stage({ ...member }, '/pages/apply/edit', {}, ['/pages/apply/list']);
+    const s = stage({ user: { ...member }, route: '/pages/apply/edit', under: ['/pages/apply/list'] });
     s.answers['/api/Qualification/SaveFormByStep'] = () => ({ StatusCode: 200, Data: 'C1' });
-    const { api, w } = host(s, () => useStepSave('qual'));
+    const { api, w } = runIn(() => useStepSave('qual'), s.ctx);
     void api.submit({} as never);
     await flushPromises();
     leave(w);
@@ -178,10 +170,10 @@ describe('the code goes to the address that was checked', () => {
   ] as const)(
     '%s: a field changed during the existence check',
     async (what, use, exist, send, field, checked, changed) => {
-      const s = stage(null, '/pages/login/register');
+      const s = stage({ route: '/pages/login/register', under: [] });
       const verdict = held<unknown>();
       s.answers[exist] = () => verdict.promise;
-      const { api } = host(s, use as () => ReturnType<typeof useRecovery> & ReturnType<typeof useRegister>);
+      const { api } = runIn(use as () => ReturnType<typeof useRecovery> & ReturnType<typeof useRegister>, s.ctx);
       (api.form as Record<string, string>)[field] = checked;
       const sender =
         what === 'recovery by e-mail' ? api.emailSender : what === 'registration' ? api.sender : api.phoneSender;

@@ -1,7 +1,6 @@
 // What people type into single-line fields goes out without the blanks around it; passwords as typed.
-import { describe, it, expect, afterEach, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { describe, it, expect, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import LoginPage from '@/pages/login/login.vue';
 import SearchBox from '@/ui/SearchBox.vue';
 import HomeBar from '@/features/home/components/HomeBar.vue';
@@ -9,20 +8,12 @@ import { trimFields, trimmed } from '@/lib/text';
 import { encodePassword } from '@/features/account/password';
 import { useRegister } from '@/features/account/useRegister';
 import { useUserInfo } from '@/features/account/useUserInfo';
-import { mountIn } from '../support/harness';
-import { PATH, member, mountPage, stage, tap, type, type Stage } from './harness';
+import { PATH, member, tap, type } from './harness';
+import { stage } from '../support/harness';
 
 vi.mock('vant/es/nav-bar/style/index', () => ({}));
 vi.mock('vant/es/field/style/index', () => ({}));
 vi.mock('vant/es/button/style/index', () => ({}));
-
-enableAutoUnmount(afterEach);
-
-function host<T>(s: Stage, use: () => T): T {
-  let api!: T;
-  mountIn(defineComponent({ setup: () => ((api = use()), () => h('div')) }), s.ctx);
-  return api;
-}
 
 describe('the rule', () => {
   it.each<[unknown, string]>([
@@ -46,9 +37,9 @@ describe('the rule', () => {
 
 describe('account pages', () => {
   it('sign-in takes " 13800000000 " and sends the number without blanks, the password as typed', async () => {
-    const s = stage(null, '/pages/login/login');
+    const s = stage({ route: '/pages/login/login', under: [] });
     s.answers[PATH.login] = () => ({ StatusCode: 500, Info: '账号或密码错误' });
-    const w = mountPage(LoginPage, s);
+    const w = s.mount(LoginPage);
     const code = w.find('.picture-code').text();
     await type(w, '请输入手机号码', ' 13800000000 ');
     await type(w, '请输入密码', ' abc123');
@@ -63,12 +54,12 @@ describe('account pages', () => {
   });
 
   it('registration checks and sends its single-line fields without blanks, and asks for the code for the bare number', async () => {
-    const s = stage(null, '/pages/login/register');
+    const s = stage({ route: '/pages/login/register', under: [] });
     s.answers[PATH.existIdCard] = () => ({ StatusCode: 200, Data: 0 });
     s.answers[PATH.existEmail] = () => ({ StatusCode: 200, Data: 1 });
     s.answers[PATH.existPhone] = () => ({ StatusCode: 200, Data: 0 });
     s.answers[PATH.register] = () => ({ StatusCode: 500, Info: '验证码错误' });
-    const r = host(s, useRegister);
+    const r = s.run(useRegister);
     Object.assign(r.form, {
       RealName: ' 刘洋 ',
       CardType: '1',
@@ -94,9 +85,9 @@ describe('account pages', () => {
   });
 
   it('personal information saves the contact and household fields without blanks', async () => {
-    const s = stage({ ...member }, '/pages/me/userinfo');
+    const s = stage({ user: { ...member }, route: '/pages/me/userinfo', under: [] });
     s.answers[PATH.modify] = () => ({ StatusCode: 500, Info: '忙' });
-    const info = host(s, useUserInfo);
+    const info = s.run(useUserInfo);
     info.profile.value = {
       Sex: 1,
       Nation: '1',
@@ -117,8 +108,8 @@ describe('account pages', () => {
   });
 
   it('an address of only blanks counts as empty', async () => {
-    const s = stage({ ...member }, '/pages/me/userinfo');
-    const info = host(s, useUserInfo);
+    const s = stage({ user: { ...member }, route: '/pages/me/userinfo', under: [] });
+    const info = s.run(useUserInfo);
     info.profile.value = {
       Sex: 1,
       Nation: '1',

@@ -1,8 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import UserInfoPage from '@/pages/me/userinfo.vue';
-import { PATH, member, mountPage, stage, tap, type, type Stage } from './harness';
-import { held, testClock } from '../support/harness';
+import { PATH, member, tap, type } from './harness';
+import { held, stage, testClock, type Stage } from '../support/harness';
 import { navigateBack } from '@/shell/navigation';
 import { store } from '@/store';
 
@@ -15,12 +15,11 @@ vi.mock('vant/es/action-sheet/style/index', () => ({}));
 vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('vant/es/picker/style/index', () => ({}));
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
-type W = ReturnType<typeof mountPage>;
+type W = VueWrapper;
 
 const record = {
   AccountId: 'A1',
@@ -43,9 +42,9 @@ async function open(
   answer: unknown = { StatusCode: 200, Data: record },
   first?: () => unknown,
 ): Promise<{ s: Stage; w: W }> {
-  const s = stage({ ...member }, '/pages/me/userinfo', {}, ['/pages/me/setup']);
+  const s = stage({ user: { ...member }, route: '/pages/me/userinfo', under: ['/pages/me/setup'] });
   s.answers[PATH.query] = first ?? (() => answer);
-  const w = mountPage(UserInfoPage, s);
+  const w = s.mount(UserInfoPage);
   await s.show();
   return { s, w };
 }

@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, beforeAll, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { answerByPath, freshPlatform, settle, showPage, testClock } from '../support/harness';
+import { answerFrom, freshPlatform, settle, showPage, testClock } from '../support/harness';
 import { createPageContext, PAGE_CONTEXT } from '@/shell/lifecycle';
 // The control kit's styles are no business of these tests.
 vi.mock('vant/es/empty/style/index', () => ({}));
@@ -68,7 +68,7 @@ beforeAll(() => Promise.all(pages.map(([, , , load]) => load())), 60000);
 describe('list pages fed junk rows', () => {
   it.each(pages)('%s shows one %s among junk rows and throws nothing', async (route, row, answer, load) => {
     const p = freshPlatform(user);
-    answerByPath(p, {}, answer);
+    answerFrom(p, {}, answer);
     const errors: unknown[] = [];
     const ctx = createPageContext(route, {});
     // The test's manual clock: `settle()` runs the steps due after the first screen.

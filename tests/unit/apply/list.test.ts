@@ -1,28 +1,14 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { useMyApplications } from '@/features/apply/useMyApplications';
 import { topEntry } from '@/shell/navigation';
-import { held } from '../support/harness';
-import { applicant, mountIn, ok, stage, type Stage } from './harness';
+import { applicant, ok, EDIT } from './harness';
+import { held, stage, type Stage } from '../support/harness';
 
 const LIST = '/api/Qualification/QueryList';
 const DETAIL = '/api/ContractDWelling/QueryContracDetail';
 
-function list(s: Stage) {
-  let out: ReturnType<typeof useMyApplications> | undefined;
-  mountIn(
-    defineComponent({
-      setup: () => {
-        out = useMyApplications();
-        return () => h('div');
-      },
-    }),
-    s,
-  );
-  if (!out) throw new Error('not mounted');
-  return out;
-}
+const list = (s: Stage) => s.run(useMyApplications);
 const show = async (s: Stage) => {
   s.ctx.show.forEach((fn) => fn());
   await flushPromises();
@@ -34,7 +20,7 @@ afterEach(() => {
 
 describe('my applications', () => {
   it('reloads on every show, hides transition applications and keeps the list on a refusal', async () => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     s.answers[LIST] = () =>
       ok([
         { Category: 1, Type: 1, Code: 'ZG1' },
@@ -43,7 +29,7 @@ describe('my applications', () => {
     const l = list(s);
     await show(s);
     expect(l.rows.value.map((r) => r.Code)).toEqual(['ZG1']);
-    expect(s.form(s.sent(LIST)[0])).toEqual([
+    expect(s.pairs(s.sent(LIST)[0])).toEqual([
       ['Rows', '10'],
       ['Page', '1'],
       ['QueryJson[AccountId]', 'A1'],
@@ -55,7 +41,7 @@ describe('my applications', () => {
   });
 
   it('keeps the newer list when an earlier load answers after it', async () => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     const earlier = held<unknown>();
     s.answers[LIST] = () => earlier.promise;
     const l = list(s);
@@ -68,7 +54,7 @@ describe('my applications', () => {
   });
 
   it('does not pop a request detail over a wizard opened while it was asked', async () => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     const answer = held<unknown>();
     s.answers[DETAIL] = () => answer.promise;
     const l = list(s);
@@ -82,7 +68,7 @@ describe('my applications', () => {
   });
 
   it('opens a qualification application in the wizard with its code', async () => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     const l = list(s);
     l.openApplication({ Category: 1, Code: 'ZG9' });
     expect(s.user().applyForCode).toBe('ZG9');
@@ -93,7 +79,7 @@ describe('my applications', () => {
     [{ StatusCode: 500, Info: '无此合同' }, '无此合同'],
     [{ StatusCode: 404 }, '获取信息失败！'],
   ])('a request detail starts empty and stays empty when answered %j', async (answer, toast) => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     const l = list(s);
     s.answers[DETAIL] = () => ok(JSON.stringify({ cbb: { Code: 'TZ1', State: 2 }, member: { Phone: '138' } }));
     await l.openRequest({ Category: 2, Type: 3, Id: 'C1' });

@@ -1,26 +1,13 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { emitChangeIndex, wizardEvents } from '@/features/apply/events';
 import { useStepSave } from '@/features/apply/save';
 import { useMaterialsStep } from '@/features/apply/useMaterialsStep';
 import { useMyApplications } from '@/features/apply/useMyApplications';
-import { applicant, mountIn, stage, type Stage } from './harness';
+import { applicant, EDIT } from './harness';
+import { stage, type Stage } from '../support/harness';
 
-function use<T>(s: Stage, fn: () => T): T {
-  let out: T | undefined;
-  mountIn(
-    defineComponent({
-      setup: () => {
-        out = fn();
-        return () => h('div');
-      },
-    }),
-    s,
-  );
-  if (out === undefined) throw new Error('not mounted');
-  return out;
-}
+const use = <T>(s: Stage, fn: () => T): T => s.run(fn);
 
 const record = JSON.stringify({ bill: { code: 'ZG7', SignType: '5' }, member: {}, filelist: [] });
 const req = { step: 1, bill: { SignType: '2' }, member: {}, filelist: [] };
@@ -85,7 +72,7 @@ describe('refusals without Info', () => {
       [what, { StatusCode: 500, Info: '' }, path, act, text] as const,
     ]),
   )('%s refused with %j shows a fixed failure text', async (_what, answer, path, act, text) => {
-    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: record });
+    const s = stage({ user: { ...applicant, applyForCode: 'ZG7', applyForData: record }, route: EDIT });
     s.answers[path] = () => answer;
     await act(s);
     await flushPromises();

@@ -1,10 +1,9 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { wizardEvents, type ChangeIndex } from '@/features/apply/events';
 import { useStepSave, type StepSave } from '@/features/apply/save';
-import { applicant, mountIn, ok, stage } from './harness';
-import { testClock } from '../support/harness';
+import { applicant, ok, EDIT } from './harness';
+import { stage, testClock, type Stage } from '../support/harness';
 
 const SAVE = '/api/Qualification/SaveFormByStep';
 const req = {
@@ -14,20 +13,7 @@ const req = {
   filelist: [],
 };
 
-function withSave(s: ReturnType<typeof stage>, variant: 'qual' | 'gd' = 'qual'): StepSave {
-  let api: StepSave | undefined;
-  mountIn(
-    defineComponent({
-      setup: () => {
-        api = useStepSave(variant);
-        return () => h('div');
-      },
-    }),
-    s,
-  );
-  if (!api) throw new Error('not mounted');
-  return api;
-}
+const withSave = (s: Stage, variant: 'qual' | 'gd' = 'qual'): StepSave => s.run(() => useStepSave(variant));
 
 afterEach(() => {
   wizardEvents.all.clear();
@@ -35,7 +21,7 @@ afterEach(() => {
 
 describe('step save', () => {
   it('keeps the sent record and the code, shows 保存成功 and moves on 500 ms later', async () => {
-    const s = stage({ ...applicant, applyForData: 'earlier' });
+    const s = stage({ user: { ...applicant, applyForData: 'earlier' }, route: EDIT });
     s.answers[SAVE] = () => ok('ZG0001');
     const heard: ChangeIndex[] = [];
     wizardEvents.on('changeIndex', (p) => heard.push(p));
@@ -63,7 +49,7 @@ describe('step save', () => {
     ],
     ['an empty answer says the save failed', () => '', ['无法进行，处理失败']],
   ])('%s and changes nothing', async (_n, answer, toasts) => {
-    const s = stage({ ...applicant, applyForCode: 'ZG1', applyForData: 'earlier' });
+    const s = stage({ user: { ...applicant, applyForCode: 'ZG1', applyForData: 'earlier' }, route: EDIT });
     s.p.answer = async () => {
       const a = await answer();
       return { status: 200, data: a };
@@ -82,7 +68,7 @@ describe('step save', () => {
   });
 
   it('sends nothing a second time while a save is under way', async () => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     s.answers[SAVE] = () => ok('ZG1');
     const save = withSave(s);
     void save.save(req, { index: 1 });
@@ -92,7 +78,7 @@ describe('step save', () => {
   });
 
   it('submits through the transition operation and marks the member 1003 without touching the record', async () => {
-    const s = stage({ ...applicant, applyForCode: 'GD1', applyForData: '{"bill":{}}' });
+    const s = stage({ user: { ...applicant, applyForCode: 'GD1', applyForData: '{"bill":{}}' }, route: EDIT });
     s.answers['/api/Qualification/SaveFormByStepGd'] = () => ok('GD1');
     const save = withSave(s, 'gd');
     expect(await save.submit({ step: 5, bill: {} })).toBe(true);

@@ -1,31 +1,15 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { emitChangeIndex, wizardEvents } from '@/features/apply/events';
 import { useApplicantStep } from '@/features/apply/useApplicantStep';
 import { useMaterialsStep } from '@/features/apply/useMaterialsStep';
 import { useCompanyStep } from '@/features/apply/useCompanyStep';
 import { useHomesStep } from '@/features/apply/useHomesStep';
-import { applicant, mountIn, ok, stage, type Stage } from './harness';
-import { held, testClock } from '../support/harness';
+import { applicant, ok, EDIT } from './harness';
+import { held, runIn, stage, testClock, type Stage } from '../support/harness';
 
 const BILL = '/api/Qualification/GetBillInfo';
 const AREAS = '/api/PStruct/GetAreaList';
-
-function use<T>(s: Stage, fn: () => T): T {
-  let out: T | undefined;
-  mountIn(
-    defineComponent({
-      setup: () => {
-        out = fn();
-        return () => h('div');
-      },
-    }),
-    s,
-  );
-  if (out === undefined) throw new Error('not mounted');
-  return out;
-}
 
 const AREA_TREE: Record<string, { AreaId: string; AreaName: string }[]> = {
   '0': [
@@ -46,7 +30,7 @@ afterEach(() => {
 
 describe('applicant step', () => {
   it('reloads an application it is created with: fields, pictures by place and the names of its places', async () => {
-    const s = stage({ ...applicant, applyForCode: 'ZG7' });
+    const s = stage({ user: { ...applicant, applyForCode: 'ZG7' }, route: EDIT });
     withAreas(s);
     const member = {
       Sex: 2,
@@ -64,7 +48,7 @@ describe('applicant step', () => {
           filelist: [{ FileUrl: 'f' }, { FileUrl: 'b' }],
         }),
       );
-    const step = use(s, () => useApplicantStep('qual'));
+    const step = s.run(() => useApplicantStep('qual'));
     await flushPromises();
     expect(step.form).toMatchObject({
       sex: 2,
@@ -87,9 +71,9 @@ describe('applicant step', () => {
     [{ StatusCode: 200, Data: '' }, '申请数据请求失败,请重新提交'],
     [{ StatusCode: 500, Info: 'x' }, '申请数据请求失败,请重新提交'],
   ])('keeps the form on a reload answered %j', async (answer, toast) => {
-    const s = stage({ ...applicant, applyForCode: 'ZG7' });
+    const s = stage({ user: { ...applicant, applyForCode: 'ZG7' }, route: EDIT });
     s.answers[BILL] = () => answer;
-    const step = use(s, () => useApplicantStep('qual'));
+    const step = s.run(() => useApplicantStep('qual'));
     step.set('censusRegister', '已输入');
     await flushPromises();
     expect(s.p.toasts).toContain(toast);
@@ -101,25 +85,25 @@ describe('applicant step', () => {
     ['1003', true],
     ['1002', false],
   ])('a qualification step for state %j is read-only: %s', (state, ro) => {
-    const s = stage({ ...applicant, State: state });
-    expect(use(s, () => useApplicantStep('qual')).isDisabled.value).toBe(ro);
+    const s = stage({ user: { ...applicant, State: state }, route: EDIT });
+    expect(s.run(() => useApplicantStep('qual')).isDisabled.value).toBe(ro);
   });
 
   it.each([
     [1, true],
     [0, false],
   ])('locks the transition step when the lock query answers %j', async (data, locked) => {
-    const s = stage({ ...applicant, State: 0 });
+    const s = stage({ user: { ...applicant, State: 0 }, route: EDIT });
     s.answers['/api/Qualification/QueryCurrentBillGqState'] = () => ok(data);
-    const step = use(s, () => useApplicantStep('gd'));
+    const step = s.run(() => useApplicantStep('gd'));
     await flushPromises();
     expect(step.isDisabled.value).toBe(locked);
   });
 
   it('a new province empties the city and county but keeps the old county list', async () => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     withAreas(s);
-    const step = use(s, () => useApplicantStep('qual'));
+    const step = s.run(() => useApplicantStep('qual'));
     step.pickArea(1, { text: '上海市', value: '310000' });
     await flushPromises();
     step.pickArea(2, { text: '上海市', value: '310100' });
@@ -141,7 +125,7 @@ describe('applicant step', () => {
     [
       'applicant',
       (s: Stage) => {
-        const step = use(s, () => useApplicantStep('qual'));
+        const step = s.run(() => useApplicantStep('qual'));
         return {
           pick: (t: string, v: string) => step.pickArea(1, { text: t, value: v }),
           cities: step.cascade.lists[2],
@@ -151,7 +135,7 @@ describe('applicant step', () => {
     [
       'employer',
       (s: Stage) => {
-        const step = use(s, () => useCompanyStep('qual'));
+        const step = s.run(() => useCompanyStep('qual'));
         return {
           pick: (t: string, v: string) => step.pickArea('addr', 1, { text: t, value: v }),
           cities: step.cascades.addr.lists[2],
@@ -159,7 +143,7 @@ describe('applicant step', () => {
       },
     ],
   ])('%s step: a slow answer for an earlier province does not replace the later one', async (_n, open) => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     const slow = held<unknown>();
     s.answers[AREAS] = (req) => {
       const parent = new URLSearchParams(req.body).get('CityCode') ?? '';
@@ -176,19 +160,10 @@ describe('applicant step', () => {
   });
 
   it('an area answer that comes after its step has gone fills nothing', async () => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     const provinces = held<unknown>();
     s.answers[AREAS] = () => provinces.promise;
-    let step: ReturnType<typeof useApplicantStep> | undefined;
-    const w = mountIn(
-      defineComponent({
-        setup: () => {
-          step = useApplicantStep('qual');
-          return () => h('div');
-        },
-      }),
-      s,
-    );
+    const { api: step, w } = runIn(() => useApplicantStep('qual'), s.ctx);
     w.unmount();
     provinces.resolve(ok(AREA_TREE['0']));
     await flushPromises();
@@ -196,7 +171,7 @@ describe('applicant step', () => {
   });
 
   it('couples the switches with the texts', () => {
-    const step = use(stage(applicant), () => useApplicantStep('qual'));
+    const step = stage({ user: applicant, route: EDIT }).run(() => useApplicantStep('qual'));
     step.set('localMoneyAccount', '123');
     step.onFundKey();
     expect(step.form.localMoney).toBe(true);
@@ -213,11 +188,11 @@ describe('applicant step', () => {
 
 describe('applicant save', () => {
   it('hands the transition save the marriage with the move to step 2', async () => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     s.answers['/api/Qualification/SaveFormByStepGd'] = () => ok('GD1');
     const heard: unknown[] = [];
     wizardEvents.on('changeIndex', (p) => heard.push(p));
-    const step = use(s, () => useApplicantStep('gd'));
+    const step = s.run(() => useApplicantStep('gd'));
     const fill: [string, unknown][] = [
       ['sex', 1],
       ['BrithDay', '1990-01-01'],
@@ -234,7 +209,7 @@ describe('applicant save', () => {
     await step.save();
     await testClock().advance(500);
     expect(heard).toEqual([{ index: 1, update: true, marriage: '2' }]);
-    expect(s.form(s.sent('/api/Qualification/SaveFormByStepGd')[0])).toEqual(
+    expect(s.pairs(s.sent('/api/Qualification/SaveFormByStepGd')[0])).toEqual(
       expect.arrayContaining([
         ['bill[SignType]', '2'],
         ['bill[code]', ''],
@@ -248,11 +223,11 @@ describe('applicant save', () => {
 describe('housing step', () => {
   it('sends a reloaded home switched to the other area kind without its old figure, and trims its texts', async () => {
     const stored = { bill: { SignType: '1', code: 'ZG7' }, member: {}, filelist: [], residentlist: [] };
-    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify(stored) });
+    const s = stage({ user: { ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify(stored) }, route: EDIT });
     s.answers[BILL] = () =>
       ok(JSON.stringify({ bill: { State: 0 }, roomlist: [{ Category: 1, Address: '幸福路1号', UseArea: '45' }] }));
     s.answers['/api/Qualification/SaveFormByStep'] = () => ok('ZG7');
-    const step = use(s, () => useHomesStep('qual'));
+    const step = s.run(() => useHomesStep('qual'));
     emitChangeIndex({ index: 2, update2: true });
     await flushPromises();
     const home = step.lists.value[1][0]!;
@@ -261,7 +236,7 @@ describe('housing step', () => {
     step.lists.value[2][0]!.Address = '   ';
     Object.assign(step.lists.value[3][0]!, { Address: ' 公房 ', houseAreaType: 0, houseArea: '20', Area: '33' });
     await step.save();
-    const sent = Object.fromEntries(s.form(s.sent('/api/Qualification/SaveFormByStep')[0]));
+    const sent = Object.fromEntries(s.pairs(s.sent('/api/Qualification/SaveFormByStep')[0]));
     expect(sent).toMatchObject({
       'roomlist[0][Address]': '幸福路1号',
       'roomlist[0][Area]': '80',
@@ -278,7 +253,7 @@ describe('housing step', () => {
 
 describe('employer step', () => {
   it('reloads the employer after step 3 and names both places', async () => {
-    const s = stage({ ...applicant, applyForCode: 'ZG7' });
+    const s = stage({ user: { ...applicant, applyForCode: 'ZG7' }, route: EDIT });
     withAreas(s);
     const qfa = {
       CompanyName: '岚川科技',
@@ -291,7 +266,7 @@ describe('employer step', () => {
       SignYear: 2,
     };
     s.answers[BILL] = () => ok(JSON.stringify({ bill: { State: 0, SignType: '5', natureId: '2' }, qfa }));
-    const step = use(s, () => useCompanyStep('qual'));
+    const step = s.run(() => useCompanyStep('qual'));
     await flushPromises();
     expect(s.sent(BILL)).toHaveLength(0);
     emitChangeIndex({ index: 3, update3: true });
@@ -325,10 +300,10 @@ describe('employer step: a pick while the reload names the saved places', () => 
   ] as const)(
     '%s: the pick ends the chain, which writes no name and asks no level',
     async (_n, which, name, cityField) => {
-      const s = stage({ ...applicant, applyForCode: 'ZG7' });
+      const s = stage({ user: { ...applicant, applyForCode: 'ZG7' }, route: EDIT });
       s.answers[BILL] = () => ok(JSON.stringify({ bill: { State: 0 }, qfa }));
       withAreas(s);
-      const step = use(s, () => useCompanyStep('qual'));
+      const step = s.run(() => useCompanyStep('qual'));
       await flushPromises();
       // The reload's province lists are held; the lists asked at creation are in.
       const provinces = held<unknown>();
@@ -357,7 +332,7 @@ describe('housing category', () => {
     ['qual', ''],
     ['gd', '9'],
   ] as const)('a new category in the %s wizard leaves the type %j', (variant, type) => {
-    const step = use(stage(applicant), () => useCompanyStep(variant));
+    const step = stage({ user: applicant, route: EDIT }).run(() => useCompanyStep(variant));
     step.form.SignType = variant === 'qual' ? '2' : '9';
     step.pickCategory('1');
     expect(step.form.SignType).toBe(variant === 'qual' ? '2' : '9');
@@ -372,13 +347,16 @@ describe('materials step', () => {
     ['gd', '99'],
   ] as const)('asks the %s kinds with natureId %s and the code', async (variant, natureId) => {
     const s = stage({
-      ...applicant,
-      applyForCode: 'ZG7',
-      applyForData: JSON.stringify({ bill: { SignType: '5', code: 'ZG7' } }),
+      user: {
+        ...applicant,
+        applyForCode: 'ZG7',
+        applyForData: JSON.stringify({ bill: { SignType: '5', code: 'ZG7' } }),
+      },
+      route: EDIT,
     });
     s.answers['/api/Qualification/GetUpmtluplist'] = () =>
       ok([{ code: 'M1', Name: '申请表', GetFileList: [{ url: 'p' }] }]);
-    const step = use(s, () => useMaterialsStep(variant));
+    const step = s.run(() => useMaterialsStep(variant));
     emitChangeIndex({ index: 4, update4: true });
     await flushPromises();
     expect(s.sent('/api/Qualification/GetUpmtluplist')[0]?.body).toBe(`natureId=${natureId}&billCode=ZG7`);
@@ -395,13 +373,16 @@ describe('materials step', () => {
     async (_n, storedCode, reload, natureId, reloads) => {
       // The record stored last belongs to another application unless its code is the one opened.
       const s = stage({
-        ...applicant,
-        applyForCode: 'ZG1',
-        applyForData: JSON.stringify({ bill: { SignType: '5', code: storedCode } }),
+        user: {
+          ...applicant,
+          applyForCode: 'ZG1',
+          applyForData: JSON.stringify({ bill: { SignType: '5', code: storedCode } }),
+        },
+        route: EDIT,
       });
       s.answers[BILL] = () => reload;
       s.answers['/api/Qualification/GetUpmtluplist'] = () => ok([]);
-      const step = use(s, () => useMaterialsStep('qual'));
+      const step = s.run(() => useMaterialsStep('qual'));
       await step.initData();
       expect(s.sent(BILL)).toHaveLength(reloads);
       expect(s.sent('/api/Qualification/GetUpmtluplist')[0]?.body).toBe(`natureId=${natureId}&billCode=ZG1`);
@@ -410,20 +391,23 @@ describe('materials step', () => {
 
   it('asks no kinds when the reload of the opened application fails', async () => {
     const s = stage({
-      ...applicant,
-      applyForCode: 'ZG1',
-      applyForData: JSON.stringify({ bill: { SignType: '5', code: 'ZG7' } }),
+      user: {
+        ...applicant,
+        applyForCode: 'ZG1',
+        applyForData: JSON.stringify({ bill: { SignType: '5', code: 'ZG7' } }),
+      },
+      route: EDIT,
     });
     s.answers[BILL] = () => ({ StatusCode: 500, Info: '申请不存在' });
-    const step = use(s, () => useMaterialsStep('qual'));
+    const step = s.run(() => useMaterialsStep('qual'));
     await step.initData();
     expect(s.sent('/api/Qualification/GetUpmtluplist')).toHaveLength(0);
     expect(s.p.toasts).toContain('申请不存在');
   });
 
   it('asks nothing without a stored record', async () => {
-    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: '' });
-    const step = use(s, () => useMaterialsStep('qual'));
+    const s = stage({ user: { ...applicant, applyForCode: 'ZG7', applyForData: '' }, route: EDIT });
+    const step = s.run(() => useMaterialsStep('qual'));
     await step.initData();
     expect(s.p.requests.filter((r) => r.url.includes('GetUpmtluplist'))).toHaveLength(0);
   });

@@ -12,7 +12,8 @@ import {
   useUploadHeaders,
 } from '@/features/apply/upload';
 import { setStore } from '@/store/user';
-import { applicant, mountIn, ok, stage } from './harness';
+import { applicant, ok, EDIT } from './harness';
+import { stage } from '../support/harness';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -29,7 +30,7 @@ describe('picture upload', () => {
   });
 
   it('sends the token unchanged, even empty, with three random texts, and reads the stored file', async () => {
-    stage(applicant);
+    stage({ user: applicant, route: EDIT });
     const h0 = makeUploadHeaders('');
     expect(h0.token).toBe('');
     expect([h0.timestamp, h0.nonce, h0.signature].every((x) => /^[A-Za-z0-9]{32}$/.test(x))).toBe(true);
@@ -43,7 +44,7 @@ describe('picture upload', () => {
     ['an empty Data', ok([]), null],
     ['a text body', '<html>', null],
   ])('reads %s as %j, without signing anybody out', async (_n, answer, file) => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     const seen: UploadRequest[] = [];
     s.p.upload.upload = async (req) => {
       seen.push(req);
@@ -66,23 +67,14 @@ describe('picture upload', () => {
   });
 
   it('answers null for a transport failure', async () => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     s.p.upload.upload = async () => Promise.reject(new Error('offline'));
     expect(await uploadPicture('u', new File(['x'], 'a.png'), {}, makeUploadHeaders('T'))).toBeNull();
   });
 
   it('makes the headers once and again only when the token changes', async () => {
-    const s = stage(applicant);
-    let headers: ReturnType<typeof useUploadHeaders> | undefined;
-    mountIn(
-      defineComponent({
-        setup: () => {
-          headers = useUploadHeaders();
-          return () => h('div');
-        },
-      }),
-      s,
-    );
+    const s = stage({ user: applicant, route: EDIT });
+    const headers = s.run(useUploadHeaders);
     const first = headers?.value;
     setStore('vuex_user.Name', '别名');
     expect(headers?.value).toBe(first);
@@ -117,7 +109,7 @@ describe('identity-document slots', () => {
   }
 
   it('keeps front before back whatever order the answers come in', async () => {
-    stage(applicant);
+    stage({ user: applicant, route: EDIT });
     const { idCards, permits, slot } = slots();
     slot(1).vm.$emit('uploaded', { FileUrl: 'back', Id: 2 });
     await nextTick();
@@ -140,7 +132,7 @@ describe('identity-document slots', () => {
   });
 
   it('changes no list when a slot whose upload was refused is emptied', async () => {
-    stage(applicant);
+    stage({ user: applicant, route: EDIT });
     const { idCards, slot } = slots();
     slot(1).vm.$emit('uploaded', { FileUrl: 'back' });
     await nextTick();
@@ -150,7 +142,7 @@ describe('identity-document slots', () => {
   });
 
   it('shows the upload failure and keeps the list when the answer is not a stored file', async () => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     s.p.upload.upload = async () => ({ status: 200, data: { StatusCode: 200, Data: [] } });
     const w = mount(PictureSlot, {
       props: {
@@ -171,7 +163,7 @@ describe('identity-document slots', () => {
   });
 
   it('sends nothing while the step is locked', async () => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     const sent: string[] = [];
     s.p.upload.upload = async (req) => (sent.push(req.fileName), { status: 200, data: ok([{ FileUrl: 'x' }]) });
     const w = mount(PictureSlot, {

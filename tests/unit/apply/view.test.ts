@@ -5,7 +5,8 @@ import GdFirstStep from '@/components/gd-first-step/gd-first-step.vue';
 import SecondStep from '@/components/second-step/second-step.vue';
 import { emitChangeIndex, wizardEvents } from '@/features/apply/events';
 import PicturePreview from '@/ui/PicturePreview.vue';
-import { applicant, mountIn, ok, stage } from './harness';
+import { applicant, ok, EDIT } from './harness';
+import { stage } from '../support/harness';
 
 const BILL = '/api/Qualification/GetBillInfo';
 const saved = JSON.stringify({
@@ -22,9 +23,9 @@ afterEach(() => {
 
 describe('applicant step on screen', () => {
   it('read-only, shows the saved pictures as thumbnails with preview and a disabled button', async () => {
-    const s = stage({ ...applicant, State: '1003', applyForCode: 'ZG7' });
+    const s = stage({ user: { ...applicant, State: '1003', applyForCode: 'ZG7' }, route: EDIT });
     s.answers[BILL] = () => ok(saved);
-    const w = mountIn(FirstStep, s);
+    const w = s.mount(FirstStep);
     await flushPromises();
     expect(w.findAll('input[type=file]')).toHaveLength(0);
     const thumbs = w.findAll('.thumbs-row');
@@ -46,9 +47,9 @@ describe('applicant step on screen', () => {
   });
 
   it('transition step keeps its uploaders and the checkbox, and the notice is part of the label', async () => {
-    const s = stage({ ...applicant, State: 0 });
+    const s = stage({ user: { ...applicant, State: 0 }, route: EDIT });
     s.answers['/api/Qualification/QueryCurrentBillGqState'] = () => ok(2);
-    const w = mountIn(GdFirstStep, s);
+    const w = s.mount(GdFirstStep);
     await flushPromises();
     expect(w.findAll('input[type=file]')).toHaveLength(4);
     expect(w.find('.agree').text()).toContain('我已了解并同意《申请须知》');
@@ -66,11 +67,11 @@ describe('co-applicant step on screen', () => {
 
   it('a sex and a marriage picked by tap show in the row and go out as their codes', async () => {
     const stored = { bill: { SignType: '1', code: 'ZG7' }, member: {}, filelist: [], residentlist: [] };
-    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify(stored) });
+    const s = stage({ user: { ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify(stored) }, route: EDIT });
     s.answers[BILL] = () =>
       ok(JSON.stringify({ bill: { State: 0 }, residentlist: [{ Name: '李小明', IDCard: '', Relation: 0 }] }));
     s.answers['/api/Qualification/SaveFormByStep'] = () => ok('ZG7');
-    const w = mountIn(SecondStep, s);
+    const w = s.mount(SecondStep);
     emitChangeIndex({ index: 1, update: true, marriage: 1 });
     await flushPromises();
     const row = (label: string) => w.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!;
@@ -85,7 +86,7 @@ describe('co-applicant step on screen', () => {
 
     await w.find('.step-foot button').trigger('click');
     await flushPromises();
-    const sent = Object.fromEntries(s.form(s.sent('/api/Qualification/SaveFormByStep')[0]));
+    const sent = Object.fromEntries(s.pairs(s.sent('/api/Qualification/SaveFormByStep')[0]));
     expect(sent).toMatchObject({ 'residentlist[0][Sex]': '1', 'residentlist[0][MarryInfo]': '2' });
   });
 });

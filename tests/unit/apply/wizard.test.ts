@@ -1,31 +1,21 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
+import { ref } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { emitChangeIndex, wizardEvents } from '@/features/apply/events';
 import { useWizardPage, type StepHandle } from '@/features/apply/useWizardPage';
 import { useResidentsStep } from '@/features/apply/useResidentsStep';
 import { useStepSave } from '@/features/apply/save';
-import { held, storedUser } from '../support/harness';
-import { applicant, mountIn, ok, stage } from './harness';
+import { applicant, ok, EDIT } from './harness';
+import { held, runIn, stage, storedUser, type Stage } from '../support/harness';
 
 const CURRENT = '/api/Qualification/QueryCurrentBill';
 const INFO = '/api/Member/QueryInfo';
 const BILL = '/api/Qualification/GetBillInfo';
 
-function wizard(s: ReturnType<typeof stage>, variant: 'qual' | 'gd' = 'qual') {
+function wizard(s: Stage, variant: 'qual' | 'gd' = 'qual') {
   const reloads: number[] = [];
   const steps = ref<(StepHandle | null)[]>([0, 1, 2, 3, 4].map((i) => ({ initData: () => reloads.push(i) })));
-  let page: ReturnType<typeof useWizardPage> | undefined;
-  const w = mountIn(
-    defineComponent({
-      setup: () => {
-        page = useWizardPage(variant, steps);
-        return () => h('div');
-      },
-    }),
-    s,
-  );
-  if (!page) throw new Error('not mounted');
+  const { api: page, w } = runIn(() => useWizardPage(variant, steps), s.ctx);
   return { w, page, reloads };
 }
 
@@ -36,7 +26,7 @@ afterEach(() => {
 
 describe('opening a wizard', () => {
   it('keeps the found application and has step 1 reload it; tabs stay off', async () => {
-    const s = stage({ ...applicant, applyForData: 'earlier' });
+    const s = stage({ user: { ...applicant, applyForData: 'earlier' }, route: EDIT });
     const data = JSON.stringify({ bill: { Code: 'ZG7', State: 0 }, member: {} });
     s.answers[CURRENT] = () => ok(data);
     s.answers[INFO] = () => ok({ State: 1003, Name: '李娜', Sex: 2, Unlisted: 'x' });
@@ -54,7 +44,7 @@ describe('opening a wizard', () => {
     ['a text that is not a record', () => ok('{oops'), [], ''],
     ['a refusal', () => ({ StatusCode: 500, Info: '服务忙' }), ['获取当前code请求失败服务忙'], ''],
   ])('with %s keeps no code and reloads nothing', async (_n, answer, toasts, code) => {
-    const s = stage({ ...applicant, applyForData: 'earlier' });
+    const s = stage({ user: { ...applicant, applyForData: 'earlier' }, route: EDIT });
     s.answers[CURRENT] = answer;
     s.answers[INFO] = () => ({ StatusCode: 500, Info: '无此人' });
     const { reloads } = wizard(s);
@@ -67,7 +57,7 @@ describe('opening a wizard', () => {
   it.each(['qual', 'gd'] as const)(
     '%s: an unanswered current-application query says so, opens nothing and asks again on a tap',
     async (variant) => {
-      const s = stage({ ...applicant, applyForData: 'earlier' });
+      const s = stage({ user: { ...applicant, applyForData: 'earlier' }, route: EDIT });
       const path = variant === 'gd' ? '/api/Qualification/QueryCurrentBill_GD' : CURRENT;
       s.answers[path] = () => Promise.reject('网络连接失败，请检查网络');
       const { page, reloads } = wizard(s, variant);
@@ -83,7 +73,7 @@ describe('opening a wizard', () => {
   );
 
   it('asks the transition query in the transition wizard', async () => {
-    const s = stage(applicant);
+    const s = stage({ user: applicant, route: EDIT });
     wizard(s, 'gd');
     await flushPromises();
     expect(s.sent('/api/Qualification/QueryCurrentBill_GD')).toHaveLength(1);
@@ -93,7 +83,7 @@ describe('opening a wizard', () => {
   it.each([[1003], ['1003']])(
     'opened with a code by a member in state %j, lets tabs move and reload',
     async (state) => {
-      const s = stage({ ...applicant, State: state, applyForCode: 'ZG7' });
+      const s = stage({ user: { ...applicant, State: state, applyForCode: 'ZG7' }, route: EDIT });
       const heard: unknown[] = [];
       wizardEvents.on('changeIndex', (p) => heard.push(p));
       const { page, reloads } = wizard(s);
@@ -107,7 +97,7 @@ describe('opening a wizard', () => {
   );
 
   it('forgets the code when it closes and hears no more events', async () => {
-    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: 'kept' });
+    const s = stage({ user: { ...applicant, applyForCode: 'ZG7', applyForData: 'kept' }, route: EDIT });
     const { w, page } = wizard(s);
     emitChangeIndex({ index: 3 });
     expect(page.active.value).toBe(3);
@@ -119,7 +109,7 @@ describe('opening a wizard', () => {
 
 describe('co-applicant step and the event', () => {
   it('adds the spouse for a married applicant, reloads on update, and empties the marriage on a tab tap', async () => {
-    const s = stage({ ...applicant, applyForCode: 'ZG7' });
+    const s = stage({ user: { ...applicant, applyForCode: 'ZG7' }, route: EDIT });
     s.answers[BILL] = () =>
       ok(
         JSON.stringify({
@@ -128,17 +118,7 @@ describe('co-applicant step and the event', () => {
           residentlist: [{ Name: '李小明', Sex: 1, Relation: 0 }],
         }),
       );
-    let step: ReturnType<typeof useResidentsStep> | undefined;
-    mountIn(
-      defineComponent({
-        setup: () => {
-          step = useResidentsStep('gd');
-          return () => h('div');
-        },
-      }),
-      s,
-    );
-    if (!step) throw new Error('not mounted');
+    const step = s.run(() => useResidentsStep('gd'));
     emitChangeIndex({ index: 1, update: true, marriage: 2 });
     await flushPromises();
     expect(step.relations.value.map((o) => o.text)).toEqual(['配偶', '子女']);
@@ -152,17 +132,8 @@ describe('co-applicant step and the event', () => {
   });
 
   it('sends nothing without a stored record and says why', async () => {
-    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: '' });
-    let step: ReturnType<typeof useResidentsStep> | undefined;
-    mountIn(
-      defineComponent({
-        setup: () => {
-          step = useResidentsStep('qual');
-          return () => h('div');
-        },
-      }),
-      s,
-    );
+    const s = stage({ user: { ...applicant, applyForCode: 'ZG7', applyForData: '' }, route: EDIT });
+    const step = s.run(() => useResidentsStep('qual'));
     await step?.save();
     expect(s.sent('/api/Qualification/SaveFormByStep')).toHaveLength(0);
     expect(s.p.toasts).toHaveLength(1);
@@ -178,25 +149,14 @@ describe('answers that come after the wizard has closed', () => {
   const stored = { bill: { SignType: '1', code: 'ZG7', TelAddr: '幸福路', PostCode: '' }, member: {}, filelist: [] };
 
   /** The wizard page and one step's save, in one page that the test closes. */
-  function page(s: ReturnType<typeof stage>, variant: 'qual' | 'gd') {
-    let save: ReturnType<typeof useStepSave> | undefined;
+  function page(s: Stage, variant: 'qual' | 'gd') {
     const steps = ref<(StepHandle | null)[]>([]);
-    const w = mountIn(
-      defineComponent({
-        setup: () => {
-          useWizardPage(variant, steps);
-          save = useStepSave(variant);
-          return () => h('div');
-        },
-      }),
-      s,
-    );
-    if (!save) throw new Error('not mounted');
+    const { api: save, w } = runIn(() => (useWizardPage(variant, steps), useStepSave(variant)), s.ctx);
     return { w, save };
   }
 
   it.each(['qual', 'gd'] as const)('%s: a late current-application answer writes no code', async (variant) => {
-    const s = stage({ ...applicant, applyForData: 'earlier' });
+    const s = stage({ user: { ...applicant, applyForData: 'earlier' }, route: EDIT });
     const answer = held<unknown>();
     s.answers[PATHS[variant].current] = () => answer.promise;
     const { w } = page(s, variant);
@@ -211,7 +171,10 @@ describe('answers that come after the wizard has closed', () => {
   it.each(['qual', 'gd'] as const)(
     '%s: a late step save is told but leaves alone the record a newer wizard saved since',
     async (variant) => {
-      const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify(stored) });
+      const s = stage({
+        user: { ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify(stored) },
+        route: EDIT,
+      });
       const answer = held<unknown>();
       s.answers[PATHS[variant].save] = () => answer.promise;
       const first = page(s, variant);
@@ -232,7 +195,7 @@ describe('answers that come after the wizard has closed', () => {
   );
 
   it.each(['qual', 'gd'] as const)('%s: a late step save keeps the record but writes no code', async (variant) => {
-    const s = stage({ ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify(stored) });
+    const s = stage({ user: { ...applicant, applyForCode: 'ZG7', applyForData: JSON.stringify(stored) }, route: EDIT });
     const answer = held<unknown>();
     s.answers[PATHS[variant].save] = () => answer.promise;
     const { w, save } = page(s, variant);

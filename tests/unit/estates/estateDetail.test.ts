@@ -6,9 +6,9 @@ import roomPlaceholder from '@/static/imgs/list02.svg';
 import { useEstateDetail } from '@/features/estates/useEstateDetail';
 import { DEFAULT_CENTRE, windowLine } from '@/features/estates/estateDetail';
 import { topEntry } from '@/shell/navigation';
-import { held, inPage, settle, stage, type Answer, type Stage } from './harness';
+import { held, inPage, settle, stage, type Envelope, type Stage } from '../support/harness';
 
-const DETAIL: Answer = {
+const DETAIL: Envelope = {
   StatusCode: 200,
   Data: {
     BaseInfo: {
@@ -32,7 +32,7 @@ const DETAIL: Answer = {
 
 let s: Stage;
 beforeEach(() => {
-  s = stage({ QueryPStructDetail: () => DETAIL });
+  s = stage({ session: false, answers: { QueryPStructDetail: () => DETAIL } });
 });
 
 function open(id: string | undefined) {
@@ -45,7 +45,7 @@ describe('estate detail', () => {
   it('asks for the estate by Id and takes its facts, pictures with "/" for "\\", rooms and position', async () => {
     const d = open('12');
     await settle();
-    expect(s.sent('QueryPStructDetail').map((b) => Object.fromEntries(b.entries()))).toEqual([{ Id: '12' }]);
+    expect(s.bodies('QueryPStructDetail').map((b) => Object.fromEntries(b.entries()))).toEqual([{ Id: '12' }]);
     expect(d.estate.value.Name).toBe('东湖锦园');
     expect(d.pictures.value).toEqual(['http://h/files/seed/estate-12-1.svg', 'http://h/files/seed/estate-12-2.svg']);
     expect(d.rooms.value.map((r) => r.Id)).toEqual([2005]);
@@ -53,7 +53,7 @@ describe('estate detail', () => {
   });
 
   it('keeps the local picture and the default position for an estate without pictures or a readable position', async () => {
-    s.routes.QueryPStructDetail = () => ({
+    s.answers.QueryPStructDetail = () => ({
       StatusCode: 200,
       Data: { BaseInfo: { Id: 15, LAT: '', LNG: 'x' }, ImageList: [], OtherInfo: [] },
     });
@@ -65,11 +65,11 @@ describe('estate detail', () => {
   });
 
   it.each([
-    ['a refusal', () => ({ StatusCode: 500, Info: '小区不存在' }) as Answer, ['小区不存在'], false],
-    ['an answer without Data', () => ({ StatusCode: 200 }) as Answer, [], false],
+    ['a refusal', () => ({ StatusCode: 500, Info: '小区不存在' }) as Envelope, ['小区不存在'], false],
+    ['an answer without Data', () => ({ StatusCode: 200 }) as Envelope, [], false],
     ['a transport failure', () => 'fail' as const, [], true],
   ])('after %s keeps its first state without breaking', async (_, answer, toasts, failed) => {
-    s.routes.QueryPStructDetail = answer;
+    s.answers.QueryPStructDetail = answer;
     const d = open('99');
     await settle();
     expect(d.pictures.value).toEqual(['local.svg']);
@@ -80,26 +80,26 @@ describe('estate detail', () => {
   });
 
   it('asks again for the same estate on retry after a transport failure', async () => {
-    s.routes.QueryPStructDetail = () => 'fail';
+    s.answers.QueryPStructDetail = () => 'fail';
     const d = open(encodeURIComponent('12'));
     await settle();
-    s.routes.QueryPStructDetail = () => DETAIL;
+    s.answers.QueryPStructDetail = () => DETAIL;
     await d.retry();
     await settle();
-    expect(s.sent('QueryPStructDetail').map((b) => b.get('Id'))).toEqual(['12', '12']);
+    expect(s.bodies('QueryPStructDetail').map((b) => b.get('Id'))).toEqual(['12', '12']);
     expect(d.failed.value).toBe(false);
     expect(d.estate.value.Name).toBe('东湖锦园');
   });
 
   it('drops the answer of a retry that a newer retry has overtaken', async () => {
-    s.routes.QueryPStructDetail = () => 'fail';
+    s.answers.QueryPStructDetail = () => 'fail';
     const d = open(encodeURIComponent('12'));
     await settle();
-    const first = held<Answer | 'fail'>();
+    const first = held<Envelope | 'fail'>();
     // The stage fails a request whose answer is 'fail', held or not.
-    s.routes.QueryPStructDetail = () => first.promise as Promise<Answer>;
+    s.answers.QueryPStructDetail = () => first.promise as Promise<Envelope>;
     void d.retry();
-    s.routes.QueryPStructDetail = () => DETAIL;
+    s.answers.QueryPStructDetail = () => DETAIL;
     await d.retry();
     first.resolve('fail');
     await settle();

@@ -6,9 +6,9 @@ import placeholder from '@/static/imgs/list01.svg';
 import { areaTitle } from '@/features/estates/estates';
 import { useEstateSearch } from '@/features/estates/useEstateSearch';
 import { topEntry } from '@/shell/navigation';
-import { fire, held, inPage, mountPage, pageOf, settle, stage, type Answer, type Stage } from './harness';
+import { fire, held, inPage, mountPage, pageOf, settle, stage, type Envelope, type Stage } from '../support/harness';
 
-const AREAS: Answer = {
+const AREAS: Envelope = {
   StatusCode: 200,
   Data: [
     { AreaId: '31019901', AreaName: '岚川街道' },
@@ -20,10 +20,10 @@ const estates = (from: number, n: number) =>
 
 let s: Stage;
 beforeEach(() => {
-  s = stage({ GetAreaList: () => AREAS, QueryGZFPStruct: () => pageOf(estates(1, 3), 1) });
+  s = stage({ session: false, answers: { GetAreaList: () => AREAS, QueryGZFPStruct: () => pageOf(estates(1, 3), 1) } });
 });
 
-const lastQuery = () => s.sent('QueryGZFPStruct').at(-1) as URLSearchParams;
+const lastQuery = () => s.bodies('QueryGZFPStruct').at(-1) as URLSearchParams;
 const fields = (b: URLSearchParams) => Object.fromEntries([...b.entries()]);
 
 function open(query: Record<string, string> = {}) {
@@ -43,7 +43,7 @@ describe('estate query', () => {
       'QueryJson[AreaId]': '',
       'QueryJson[RoomState]': '1',
     });
-    const [areas] = s.sent('GetAreaList');
+    const [areas] = s.bodies('GetAreaList');
     expect([areas?.get('CityCode'), areas?.get('AreaCode')]).toEqual(['310199', '310199']);
   });
 
@@ -64,7 +64,7 @@ describe('estate query', () => {
   });
 
   it('starts a new search at page 1 showing only its rows, also after scrolling to a later page', async () => {
-    s.routes.QueryGZFPStruct = (b) => pageOf(estates(Number(b.get('Page')) * 100, 20), 3);
+    s.answers.QueryGZFPStruct = (_, b) => pageOf(estates(Number(b.get('Page')) * 100, 20), 3);
     const { search, ctx } = open();
     await settle();
     fire(ctx.reach);
@@ -72,7 +72,7 @@ describe('estate query', () => {
     fire(ctx.reach);
     await settle();
     expect(search.list.items.value).toHaveLength(60);
-    s.routes.QueryGZFPStruct = () => pageOf(estates(900, 2), 1);
+    s.answers.QueryGZFPStruct = () => pageOf(estates(900, 2), 1);
     search.search('东湖');
     await settle();
     expect(lastQuery().get('Page')).toBe('1');
@@ -80,12 +80,12 @@ describe('estate query', () => {
   });
 
   it('drops the answer of a search that a newer one has overtaken', async () => {
-    const slow = held<Answer>();
+    const slow = held<Envelope>();
     const { search } = open();
     await settle();
-    s.routes.QueryGZFPStruct = () => slow.promise;
+    s.answers.QueryGZFPStruct = () => slow.promise;
     search.search('岚川');
-    s.routes.QueryGZFPStruct = () => pageOf(estates(50, 1), 1);
+    s.answers.QueryGZFPStruct = () => pageOf(estates(50, 1), 1);
     search.search('东湖');
     await settle();
     slow.resolve(pageOf(estates(1, 5), 1));
@@ -96,7 +96,7 @@ describe('estate query', () => {
   it('shows the Info of a refused page and keeps the rows on screen', async () => {
     const { search } = open();
     await settle();
-    s.routes.QueryGZFPStruct = () => ({ StatusCode: 500, Info: '查询失败，请稍后再试' });
+    s.answers.QueryGZFPStruct = () => ({ StatusCode: 500, Info: '查询失败，请稍后再试' });
     search.search('x');
     await settle();
     expect(s.p.toasts).toContain('查询失败，请稍后再试');
@@ -113,11 +113,11 @@ describe('area filter', () => {
       ['岚川街道', '31019901', false],
       ['云湖新城街道', '31019904', false],
     ]);
-    s.routes.GetAreaList = () => ({ StatusCode: 500, Info: '错误' });
+    s.answers.GetAreaList = () => ({ StatusCode: 500, Info: '错误' });
     const other = open();
     await settle();
     expect(other.search.areas.value).toEqual([]);
-    s.routes.GetAreaList = () => 'fail';
+    s.answers.GetAreaList = () => 'fail';
     const third = open();
     await settle();
     expect(third.search.areas.value).toEqual([]);
@@ -154,7 +154,7 @@ describe('area filter', () => {
 
 describe('estate search page', () => {
   it('lists the rows with their place lines and counts, an empty count as 0, and opens a tapped estate', async () => {
-    s.routes.QueryGZFPStruct = () =>
+    s.answers.QueryGZFPStruct = () =>
       pageOf(
         [
           {
@@ -194,15 +194,15 @@ describe('estate search page', () => {
   });
 
   it('shows "数据为空" and the no-more line when nothing matches, and reloads page 1 on pull-down', async () => {
-    s.routes.QueryGZFPStruct = () => pageOf([], 0);
+    s.answers.QueryGZFPStruct = () => pageOf([], 0);
     const { w, ctx } = mountPage(RegionPage, '/pages/region/region');
     await settle();
     expect(w.text()).toContain('数据为空');
     expect(w.find('[data-test="load-more"]').attributes('data-state')).toBe('nomore');
-    const before = s.sent('QueryGZFPStruct').length;
+    const before = s.bodies('QueryGZFPStruct').length;
     fire(ctx.pull);
     await settle();
-    expect(s.sent('QueryGZFPStruct')).toHaveLength(before + 1);
+    expect(s.bodies('QueryGZFPStruct')).toHaveLength(before + 1);
     expect(lastQuery().get('Page')).toBe('1');
   });
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import ArticlePage from '@/pages/information/info.vue';
 import { markupText } from '@/features/guides/richText';
-import { mountPage, settle, stage, type Stage } from '../estates/harness';
+import { mountPage, settle, stage, type Stage } from '../support/harness';
 
 const ARTICLE = {
   StatusCode: 200,
@@ -14,14 +14,14 @@ const ARTICLE = {
 
 let s: Stage;
 beforeEach(() => {
-  s = stage({ QueryInfo: () => ARTICLE });
+  s = stage({ session: false, answers: { QueryInfo: () => ARTICLE } });
 });
 
 describe('guide article', () => {
   it('asks with the id and Type 3, and shows the heading, the date and the formatted content', async () => {
     const { w } = mountPage(ArticlePage, '/pages/information/info', { id: '302' });
     await settle();
-    expect(s.sent('QueryInfo').map((b) => Object.fromEntries(b.entries()))).toEqual([
+    expect(s.bodies('QueryInfo').map((b) => Object.fromEntries(b.entries()))).toEqual([
       { 'QueryJson[Id]': '302', 'QueryJson[Type]': '3' },
     ]);
     expect(w.find('h1').text()).toBe('公租房申请流程');
@@ -30,29 +30,29 @@ describe('guide article', () => {
   });
 
   it('asks without an Id when opened without one, and shows what the answer holds', async () => {
-    s.routes.QueryInfo = () => ({ StatusCode: 200, Data: { FullHead: '咨询', NewsContent: '' } });
+    s.answers.QueryInfo = () => ({ StatusCode: 200, Data: { FullHead: '咨询', NewsContent: '' } });
     const { w } = mountPage(ArticlePage, '/pages/information/info');
     await settle();
-    expect(s.sent('QueryInfo').map((b) => Object.fromEntries(b.entries()))).toEqual([{ 'QueryJson[Type]': '3' }]);
+    expect(s.bodies('QueryInfo').map((b) => Object.fromEntries(b.entries()))).toEqual([{ 'QueryJson[Type]': '3' }]);
     expect(w.find('h1').text()).toBe('咨询');
     expect(w.find('.guide-date').exists()).toBe(false);
   });
 
   it('says that an unanswered load failed and offers to ask again, which brings the article', async () => {
-    s.routes.QueryInfo = () => 'fail';
+    s.answers.QueryInfo = () => 'fail';
     const { w } = mountPage(ArticlePage, '/pages/information/info', { id: '302' });
     await settle();
     expect(w.find('article').exists()).toBe(false);
-    s.routes.QueryInfo = () => ARTICLE;
+    s.answers.QueryInfo = () => ARTICLE;
     await w.get('[data-test=load-failed]').trigger('click');
     await settle();
-    expect(s.sent('QueryInfo').map((b) => b.get('QueryJson[Id]'))).toEqual(['302', '302']);
+    expect(s.bodies('QueryInfo').map((b) => b.get('QueryJson[Id]'))).toEqual(['302', '302']);
     expect(w.find('h1').text()).toBe('公租房申请流程');
     expect(w.find('[data-test=load-failed]').exists()).toBe(false);
   });
 
   it('shows Info of a refusal and stays empty', async () => {
-    s.routes.QueryInfo = () => ({ StatusCode: 500, Info: '未找到该文章' });
+    s.answers.QueryInfo = () => ({ StatusCode: 500, Info: '未找到该文章' });
     const { w } = mountPage(ArticlePage, '/pages/information/info', { id: '1' });
     await settle();
     expect(s.p.toasts).toEqual(['未找到该文章']);

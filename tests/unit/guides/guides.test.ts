@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import GuidesPage from '@/pages/information/list.vue';
 import placeholder from '@/static/imgs/list01.svg';
 import { topEntry } from '@/shell/navigation';
-import { fire, held, mountPage, pageOf, settle, stage, type Answer, type Stage } from '../estates/harness';
+import { fire, held, mountPage, pageOf, settle, stage, type Envelope, type Stage } from '../support/harness';
 
 // 45 guides on the server: pages of 20, 20 and 5.
 const guides = (page: number, tag = '') =>
@@ -17,10 +17,10 @@ let s: Stage;
 let tag = '';
 beforeEach(() => {
   tag = '';
-  s = stage({ QueryPageList: (b) => pageOf(guides(Number(b.get('Page')), tag), 3) });
+  s = stage({ session: false, answers: { QueryPageList: (_, b) => pageOf(guides(Number(b.get('Page')), tag), 3) } });
 });
 
-const pagesAsked = () => s.sent('QueryPageList').map((b) => b.get('Page'));
+const pagesAsked = () => s.bodies('QueryPageList').map((b) => b.get('Page'));
 
 async function shown() {
   const { w, ctx } = mountPage(GuidesPage, '/pages/information/list');
@@ -32,7 +32,7 @@ async function shown() {
 describe('guide list', () => {
   it('asks for page 1 of 20 guides of type 3 (lower-case key) on the first show', async () => {
     const { rows } = await shown();
-    expect(s.sent('QueryPageList').map((b) => Object.fromEntries(b.entries()))).toEqual([
+    expect(s.bodies('QueryPageList').map((b) => Object.fromEntries(b.entries()))).toEqual([
       { Rows: '20', Page: '1', 'QueryJson[type]': '3' },
     ]);
     expect(rows()).toHaveLength(20);
@@ -84,10 +84,10 @@ describe('guide list', () => {
     const { ctx, rows } = await shown();
     fire(ctx.reach);
     await settle();
-    const slow = held<Answer>();
-    s.routes.QueryPageList = () => slow.promise;
+    const slow = held<Envelope>();
+    s.answers.QueryPageList = () => slow.promise;
     fire(ctx.show);
-    s.routes.QueryPageList = (b) => pageOf(guides(Number(b.get('Page'))), 3);
+    s.answers.QueryPageList = (_, b) => pageOf(guides(Number(b.get('Page'))), 3);
     fire(ctx.pull);
     await settle();
     slow.resolve(pageOf(guides(2, 'x'), 3));
@@ -99,7 +99,7 @@ describe('guide list', () => {
     const { ctx, rows } = await shown();
     fire(ctx.reach);
     await settle();
-    s.routes.QueryPageList = () => ({ StatusCode: 500, Info: '系统繁忙' });
+    s.answers.QueryPageList = () => ({ StatusCode: 500, Info: '系统繁忙' });
     fire(ctx.show);
     await settle();
     expect(s.p.toasts).toEqual(['系统繁忙']);
@@ -107,13 +107,13 @@ describe('guide list', () => {
   });
 
   it('shows "数据为空" when there are no guides', async () => {
-    s.routes.QueryPageList = () => pageOf([], 0);
+    s.answers.QueryPageList = () => pageOf([], 0);
     const { w } = await shown();
     expect(w.text()).toContain('数据为空');
   });
 
   it('shows a row as title, the text of its markup and the local picture without MainPic, and opens it', async () => {
-    s.routes.QueryPageList = () =>
+    s.answers.QueryPageList = () =>
       pageOf(
         [
           {

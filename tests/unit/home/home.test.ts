@@ -6,8 +6,8 @@ import placeholder from '@/static/imgs/list01.svg';
 vi.mock('vant/es/empty/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
 
-import { fire, held, mountPage, page, settle, signIn, stage, type Envelope, type Stage } from '../rooms/harness';
-import { testClock } from '../support/harness';
+import { page, signIn } from '../rooms/harness';
+import { fire, held, mountPage, settle, stage, testClock, type Envelope, type Stage } from '../support/harness';
 
 const people = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ Name: `申请人${from + i}`, Code: `Q${from + i}`, State: 6 }));
@@ -15,13 +15,25 @@ const people = (n: number, from = 1) =>
 let s: Stage;
 beforeEach(() => {
   s = stage({
-    QueryList: () => page([], 0),
-    QueryGZFPStruct: () =>
-      page(
-        [{ propertyid: 11, name: '岚湾花园', mainpic: '', regionname: '岚湖区', townshipname: '川沙镇', roomcount: 4 }],
-        1,
-      ),
-    QueryPublicList: () => page(people(3), 1),
+    session: false,
+    answers: {
+      QueryList: () => page([], 0),
+      QueryGZFPStruct: () =>
+        page(
+          [
+            {
+              propertyid: 11,
+              name: '岚湾花园',
+              mainpic: '',
+              regionname: '岚湖区',
+              townshipname: '川沙镇',
+              roomcount: 4,
+            },
+          ],
+          1,
+        ),
+      QueryPublicList: () => page(people(3), 1),
+    },
   });
 });
 
@@ -37,21 +49,21 @@ const bodyText = () => document.body.textContent ?? '';
 describe('home tab load', () => {
   it('asks banner, newest estates and publicity once, and the unread count only for a signed-in user', async () => {
     await open();
-    expect(s.sent('QueryList').map((b) => b.toString())).toEqual(['Rows=20&Page=1&QueryJson%5BCategory%5D=1']);
-    expect(s.sent('QueryGZFPStruct').map((b) => b.toString())).toEqual(['Rows=10&Page=1&QueryJson%5Btype%5D=1']);
-    expect(s.sent('QueryPublicList').map((b) => b.toString())).toEqual(['Rows=10&Page=1']);
-    expect(s.sent('QueryMemberMSGList')).toHaveLength(0);
+    expect(s.bodies('QueryList').map((b) => b.toString())).toEqual(['Rows=20&Page=1&QueryJson%5BCategory%5D=1']);
+    expect(s.bodies('QueryGZFPStruct').map((b) => b.toString())).toEqual(['Rows=10&Page=1&QueryJson%5Btype%5D=1']);
+    expect(s.bodies('QueryPublicList').map((b) => b.toString())).toEqual(['Rows=10&Page=1']);
+    expect(s.bodies('QueryMemberMSGList')).toHaveLength(0);
 
-    s = stage(s.routes);
+    s = stage({ session: false, answers: s.answers });
     signIn();
     await open();
-    const [unread] = s.sent('QueryMemberMSGList');
+    const [unread] = s.bodies('QueryMemberMSGList');
     expect(unread?.get('QueryJson[AccountId]')).toBe('A10001');
     expect(unread?.get('QueryJson[IsRead]')).toBe('1');
   });
 
   it('shows the publicity results and an estate without a picture with the local one', async () => {
-    s.routes.QueryPublicList = () =>
+    s.answers.QueryPublicList = () =>
       page(
         [
           { Name: '甲', Code: 'Q1', State: 6 },
@@ -67,8 +79,8 @@ describe('home tab load', () => {
   });
 
   it('toasts Info of a refused banner or estate answer and offers to ask for the estates again', async () => {
-    s.routes.QueryList = () => ({ StatusCode: 500, Info: '轮播图异常' });
-    s.routes.QueryGZFPStruct = () => ({ StatusCode: '500', Info: '房源异常' });
+    s.answers.QueryList = () => ({ StatusCode: 500, Info: '轮播图异常' });
+    s.answers.QueryGZFPStruct = () => ({ StatusCode: '500', Info: '房源异常' });
     const { w } = await open();
     expect(s.p.toasts.sort()).toEqual(['房源异常', '轮播图异常']);
     expect(w.find('.newest').text()).toContain('加载失败，点击重试');
@@ -78,12 +90,12 @@ describe('home tab load', () => {
 
 describe('newest estates', () => {
   it('keep the answer of a pull-down over that of a retry asked before it', async () => {
-    s.routes.QueryGZFPStruct = () => 'fail';
+    s.answers.QueryGZFPStruct = () => 'fail';
     const { w, ctx } = await open();
     const retried = held<Envelope>();
-    s.routes.QueryGZFPStruct = () => retried.promise;
+    s.answers.QueryGZFPStruct = () => retried.promise;
     await w.get('.newest [data-test=load-failed]').trigger('click');
-    s.routes.QueryGZFPStruct = () => page([{ propertyid: 12, name: '新的小区' }], 1);
+    s.answers.QueryGZFPStruct = () => page([{ propertyid: 12, name: '新的小区' }], 1);
     fire(ctx.pull);
     await settle();
     retried.resolve(page([{ propertyid: 11, name: '旧的小区' }], 1));
@@ -94,7 +106,7 @@ describe('newest estates', () => {
 
 describe('publicity paging', () => {
   it('offers 加载更多 after a full page and ends with 没有更多了 after a short one', async () => {
-    s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 2) : page(people(4, 11), 2));
+    s.answers.QueryPublicList = (_, b) => (b.get('Page') === '1' ? page(people(10), 2) : page(people(4, 11), 2));
     const { w } = await open();
     expect(w.text()).toContain('加载更多');
     await buttonText(w, '加载更多')?.trigger('click');
@@ -111,20 +123,20 @@ describe('publicity paging', () => {
   };
 
   it('keeps 加载更多 after an empty page, each tap asking the next page', async () => {
-    s.routes.QueryPublicList = (b) => (b.get('Page') === '1' ? page(people(10), 1) : page([], 1));
+    s.answers.QueryPublicList = (_, b) => (b.get('Page') === '1' ? page(people(10), 1) : page([], 1));
     const { w } = await open();
     for (let i = 0; i < 2; i++) {
       await buttonText(w, '加载更多')?.trigger('click');
       await settle();
       await rest();
     }
-    expect(s.sent('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '2', '3']);
+    expect(s.bodies('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '2', '3']);
     expect(w.text()).toContain('加载更多');
   });
 
   it('asks the same page again after a failed 加载更多 instead of skipping it', async () => {
     let fail = true;
-    s.routes.QueryPublicList = (b) =>
+    s.answers.QueryPublicList = (_, b) =>
       b.get('Page') === '1' ? page(people(10), 2) : fail ? 'fail' : page(people(2, 11), 2);
     const { w } = await open();
     await buttonText(w, '加载更多')?.trigger('click');
@@ -133,13 +145,13 @@ describe('publicity paging', () => {
     fail = false;
     await buttonText(w, '加载更多')?.trigger('click');
     await settle();
-    expect(s.sent('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '2', '2']);
+    expect(s.bodies('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '2', '2']);
     expect(w.findAll('.publicity-row')).toHaveLength(12);
   });
 
   it('refuses 加载更多 while a pull-down is out, so the refresh is not dropped for page 2 of the old list', async () => {
     let hold: ReturnType<typeof held<Envelope>> | null = null;
-    s.routes.QueryPublicList = (b) =>
+    s.answers.QueryPublicList = (_, b) =>
       b.get('Page') === '1' ? (hold ? hold.promise : page(people(10), 3)) : page(people(10, 11), 3);
     const { w, ctx } = await open();
     hold = held<Envelope>();
@@ -149,7 +161,7 @@ describe('publicity paging', () => {
     await settle();
     hold.resolve(page(people(10, 101), 3));
     await settle();
-    expect(s.sent('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '1']);
+    expect(s.bodies('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '1']);
     expect(w.findAll('.publicity-row').map((r) => r.text())).toEqual(
       people(10, 101).map((p, i) => `${i + 1}${p.Name}${p.Code}通过`),
     );
@@ -160,7 +172,7 @@ describe('publicity paging', () => {
     ['unanswered', 'fail' as const],
   ])('after a %s pull-down, 加载更多 asks the page after the rows on screen, each row once', async (_, answer) => {
     let pull = false;
-    s.routes.QueryPublicList = (b) => {
+    s.answers.QueryPublicList = (_, b) => {
       const n = Number(b.get('Page'));
       return n === 1 && pull ? answer : page(people(10, n * 10 - 9), 5);
     };
@@ -175,14 +187,14 @@ describe('publicity paging', () => {
     expect(w.findAll('.publicity-row')).toHaveLength(20);
     await buttonText(w, '加载更多')?.trigger('click');
     await settle();
-    expect(s.sent('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '2', '1', '3']);
+    expect(s.bodies('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '2', '1', '3']);
     const codes = w.findAll('.publicity-row').map((r) => r.text().replace(/^\d+申请人\d+/, ''));
     expect(codes).toEqual(people(30).map((p) => `${p.Code}通过`));
   });
 
   it('clears the end mark on pull-down, so a full first page can be paged again', async () => {
     let short = true;
-    s.routes.QueryPublicList = (b) =>
+    s.answers.QueryPublicList = (_, b) =>
       b.get('Page') === '1' ? page(short ? people(3) : people(10), 1) : page(people(1, 11), 2);
     const { w, ctx } = await open();
     expect(w.text()).toContain('没有更多了');
@@ -192,7 +204,7 @@ describe('publicity paging', () => {
     expect(w.text()).not.toContain('没有更多了');
     await buttonText(w, '加载更多')?.trigger('click');
     await settle();
-    expect(s.sent('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '1', '2']);
+    expect(s.bodies('QueryPublicList').map((b) => b.get('Page'))).toEqual(['1', '1', '2']);
     expect(w.findAll('.publicity-row')).toHaveLength(11);
   });
 });

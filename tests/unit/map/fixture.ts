@@ -1,13 +1,10 @@
 import type { HttpRequest } from '@/platform/types';
 // A small statistics answer and a platform that serves it, for the map's tests.
-import { afterEach } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import type { MapPoint } from '@/platform/types';
 import { startShell } from '@/shell/navigation';
-
-enableAutoUnmount(afterEach);
 
 /**
  * Two named areas and one without a name; an estate listed before its area; an estate without

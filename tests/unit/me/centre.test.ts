@@ -1,9 +1,10 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import MePage from '@/pages/me/index.vue';
 import { memberStateLabel } from '@/features/me/memberState';
 import { store } from '@/store';
-import { held, mountPage, signedIn, stage, decode } from './harness';
+import { signedIn, decode } from './harness';
+import { held, stage } from '../support/harness';
 
 const INFO = '/api/Member/QueryInfo';
 const UNREAD = '/api/Member/QueryMemberMSGList';
@@ -26,7 +27,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function rowButton(w: ReturnType<typeof mountPage>, title: string) {
+function rowButton(w: VueWrapper, title: string) {
   const b = w.findAll('button').find((x) => x.text() === title);
   if (!b) throw new Error(`no ${title}`);
   return b;
@@ -52,10 +53,10 @@ describe('member-state label', () => {
 
 describe('personal centre on show', () => {
   it('asks for the member and the unread messages, writes the five fields and shows name, label and badge', async () => {
-    const s = stage(signedIn, '/pages/me/index');
+    const s = stage({ user: signedIn, route: '/pages/me/index' });
     s.answers[INFO] = () => ({ StatusCode: 200, Data: member });
     s.answers[UNREAD] = () => unread(3);
-    const w = mountPage(MePage, s);
+    const w = s.mount(MePage);
     await s.show();
 
     expect(decode(s.sent(INFO)[0]?.body ?? '')).toBe('AccountId=A1');
@@ -82,10 +83,10 @@ describe('personal centre on show', () => {
     ['a 200 answer whose Data is not a record', { StatusCode: 200, Data: 'ok' }, []],
     ['a refused answer', { StatusCode: 500, Info: '查询失败' }, ['查询失败']],
   ])('%s leaves the user record as it was', async (_, answer, toasts) => {
-    const s = stage(signedIn, '/pages/me/index');
+    const s = stage({ user: signedIn, route: '/pages/me/index' });
     s.answers[INFO] = () => answer;
     s.answers[UNREAD] = () => ({ StatusCode: 500 });
-    const w = mountPage(MePage, s);
+    const w = s.mount(MePage);
     await s.show();
     expect(s.p.toasts).toEqual(toasts);
     expect(s.stored()).toMatchObject({ Name: '张三', State: 1007, Phone: '13800000000', isReadOrNot: 0 });
@@ -94,13 +95,13 @@ describe('personal centre on show', () => {
   });
 
   it('keeps the badge when the unread query fails without an answer', async () => {
-    const s = stage(signedIn, '/pages/me/index');
+    const s = stage({ user: signedIn, route: '/pages/me/index' });
     let fail = false;
     s.answers[UNREAD] = () => {
       if (fail) throw new Error('request:fail timeout');
       return unread(2);
     };
-    const w = mountPage(MePage, s);
+    const w = s.mount(MePage);
     await s.show();
     fail = true;
     await s.show();
@@ -110,8 +111,8 @@ describe('personal centre on show', () => {
 
 describe('personal centre signed out', () => {
   it('shows 未登录, ignores every gated tap and still asks for the member without an account', async () => {
-    const s = stage(null, '/pages/me/index');
-    const w = mountPage(MePage, s);
+    const s = stage({ route: '/pages/me/index' });
+    const w = s.mount(MePage);
     await s.show();
     expect(w.find('.me-name').text()).toBe('未登录');
     expect(s.sent(INFO)).toHaveLength(1);
@@ -127,9 +128,9 @@ describe('personal centre signed out', () => {
   });
 
   it('sends 过渡申请 to the sign-in page through the sign-out, with storage cleared', async () => {
-    const s = stage(null, '/pages/me/index');
+    const s = stage({ route: '/pages/me/index' });
     s.p.store.set('other', '"x"');
-    const w = mountPage(MePage, s);
+    const w = s.mount(MePage);
     await rowButton(w, '过渡申请').trigger('click');
     await flushPromises();
     expect(s.sent(BILL)).toHaveLength(0);
@@ -138,8 +139,8 @@ describe('personal centre signed out', () => {
   });
 
   it('shows 未登录 for a nameless account, while rows still open their pages', async () => {
-    const s = stage({ ...signedIn, Name: '' }, '/pages/me/index');
-    const w = mountPage(MePage, s);
+    const s = stage({ user: { ...signedIn, Name: '' }, route: '/pages/me/index' });
+    const w = s.mount(MePage);
     await rowButton(w, '我的报修').trigger('click');
     expect(s.top()).toBe('/pages/repair/list');
     expect(w.find('.me-name').text()).toBe('未登录');
@@ -148,9 +149,9 @@ describe('personal centre signed out', () => {
   });
 
   it('drops the badge at sign-out and never shows the last account its count', async () => {
-    const s = stage(signedIn, '/pages/me/index');
+    const s = stage({ user: signedIn, route: '/pages/me/index' });
     s.answers[UNREAD] = () => unread(4);
-    const w = mountPage(MePage, s);
+    const w = s.mount(MePage);
     await s.show();
     expect(w.find('[data-test="badge"]').text()).toBe('4');
     await store().dispatch('LOGOUT');
@@ -162,11 +163,11 @@ describe('personal centre signed out', () => {
   });
 
   it('writes nothing back from answers that arrive after a 401 signed the user out', async () => {
-    const s = stage(signedIn, '/pages/me/index');
+    const s = stage({ user: signedIn, route: '/pages/me/index' });
     const late = held<unknown>();
     s.answers[INFO] = () => ({ StatusCode: 401, Info: '登录失效' });
     s.answers[UNREAD] = () => late.promise;
-    mountPage(MePage, s);
+    s.mount(MePage);
     await s.show();
     expect(s.top()).toBe('/pages/login/login');
     expect(s.p.toasts).toEqual(['登录失效']);
@@ -185,9 +186,9 @@ describe('transition-application entry', () => {
     ['Data ""', { StatusCode: 200, Data: '' }, false],
     ['a 500 without Data', { StatusCode: 500, Info: '系统错误' }, false],
   ])('%s', async (_, answer, opens) => {
-    const s = stage(signedIn, '/pages/me/index');
+    const s = stage({ user: signedIn, route: '/pages/me/index' });
     s.answers[BILL] = () => answer;
-    const w = mountPage(MePage, s);
+    const w = s.mount(MePage);
     await rowButton(w, '过渡申请').trigger('click');
     await flushPromises();
     expect(decode(s.sent(BILL)[0]?.body ?? '')).toBe('QueryJson[AccountId]=A1&QueryJson[TypeId]=2');
@@ -204,10 +205,10 @@ describe('transition-application entry', () => {
     ['Data 0', { StatusCode: 200, Data: 0 }],
     ['Data 1', { StatusCode: 200, Data: 1 }],
   ])('%s answered once 我的 is no longer the top page opens nothing', async (_, answer) => {
-    const s = stage(signedIn, '/pages/me/index');
+    const s = stage({ user: signedIn, route: '/pages/me/index' });
     const late = held<unknown>();
     s.answers[BILL] = () => late.promise;
-    const w = mountPage(MePage, s);
+    const w = s.mount(MePage);
     await rowButton(w, '过渡申请').trigger('click');
     s.ctx.isTop.value = false;
     late.resolve(answer);
@@ -225,11 +226,11 @@ describe('transition-application entry', () => {
 
 describe('two shows in flight', () => {
   it("an earlier show's answers never replace a later one's", async () => {
-    const s = stage(signedIn, '/pages/me/index');
+    const s = stage({ user: signedIn, route: '/pages/me/index' });
     const first = { info: held<unknown>(), unread: held<unknown>() };
     s.answers[INFO] = () => first.info.promise;
     s.answers[UNREAD] = () => first.unread.promise;
-    const w = mountPage(MePage, s);
+    const w = s.mount(MePage);
     await s.show();
     s.answers[INFO] = () => ({ StatusCode: 200, Data: { ...member, Name: '李四', State: '1007' } });
     s.answers[UNREAD] = () => unread(1);

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import NewsPage from '@/pages/news/list.vue';
 import { messageLines, messageTime } from '@/features/me/messages';
 import type { HttpRequest } from '@/platform/types';
-import { held, mountPage, signedIn, stage, decode } from './harness';
-import { testClock } from '../support/harness';
+import { signedIn, decode } from './harness';
+import { held, stage, testClock } from '../support/harness';
 
 // Vant's style sheets mean nothing to happy-dom.
 vi.mock('vant/es/tabs/style/index', () => ({}));
@@ -87,7 +87,7 @@ function queries(s: ReturnType<typeof stage>) {
 
 describe('message list', () => {
   it('opens on the unread tab, shows each message as text lines and counts the unread ones', async () => {
-    const s = stage(signedIn, '/pages/news/list');
+    const s = stage({ user: signedIn, route: '/pages/news/list' });
     s.answers[LIST] = () => ({
       StatusCode: 200,
       Data: {
@@ -96,7 +96,7 @@ describe('message list', () => {
         Records: 7,
       },
     });
-    const w = mountPage(NewsPage, s);
+    const w = s.mount(NewsPage);
     await s.show();
     expect(decode(s.sent(LIST)[0]?.body ?? '')).toBe('Rows=10&Page=1&QueryJson[AccountId]=A1&QueryJson[IsRead]=1');
     expect(w.findAll('.msg-line').map((l) => l.text())).toEqual(['通知：<b>本周六</b>', '咨询']);
@@ -106,9 +106,9 @@ describe('message list', () => {
   });
 
   it('pages 25 unread messages as 10, 10 and 5, then stops; a later show starts again from page 1', async () => {
-    const s = stage(signedIn, '/pages/news/list');
+    const s = stage({ user: signedIn, route: '/pages/news/list' });
     s.answers[LIST] = mailbox(25, 0);
-    const w = mountPage(NewsPage, s);
+    const w = s.mount(NewsPage);
     await s.show();
     for (let i = 0; i < 3; i++) {
       s.ctx.reach.forEach((fn) => fn());
@@ -125,9 +125,9 @@ describe('message list', () => {
   });
 
   it('never changes the unread count from the read and all tabs; a read row sends nothing', async () => {
-    const s = stage({ ...signedIn, isReadOrNot: 9 }, '/pages/news/list');
+    const s = stage({ user: { ...signedIn, isReadOrNot: 9 }, route: '/pages/news/list' });
     s.answers[LIST] = mailbox(0, 3);
-    const w = mountPage(NewsPage, s);
+    const w = s.mount(NewsPage);
     await flushPromises();
     const tabs = () => w.findAll('.van-tab');
     await tabs()[1]?.trigger('click');
@@ -142,10 +142,10 @@ describe('message list', () => {
   });
 
   it('marks an unread row on the all tab, then reloads that tab from page 1 after 500 ms', async () => {
-    const s = stage(signedIn, '/pages/news/list');
+    const s = stage({ user: signedIn, route: '/pages/news/list' });
     s.answers[LIST] = mailbox(2, 1);
     s.answers[READ] = () => ({ StatusCode: 200 });
-    const w = mountPage(NewsPage, s);
+    const w = s.mount(NewsPage);
     await flushPromises();
     await w.findAll('.van-tab')[2]?.trigger('click');
     await flushPromises();
@@ -159,10 +159,10 @@ describe('message list', () => {
   });
 
   it('a list left before the 500 ms are up asks for nothing more', async () => {
-    const s = stage(signedIn, '/pages/news/list');
+    const s = stage({ user: signedIn, route: '/pages/news/list' });
     s.answers[LIST] = mailbox(2, 1);
     s.answers[READ] = () => ({ StatusCode: 200 });
-    const w = mountPage(NewsPage, s);
+    const w = s.mount(NewsPage);
     await s.show();
     await w.findAll('.msg')[0]?.trigger('click');
     await flushPromises();
@@ -174,10 +174,10 @@ describe('message list', () => {
   });
 
   it('toasts Info of a refused marking and keeps the list', async () => {
-    const s = stage(signedIn, '/pages/news/list');
+    const s = stage({ user: signedIn, route: '/pages/news/list' });
     s.answers[LIST] = mailbox(1, 0);
     s.answers[READ] = () => ({ StatusCode: 500, Info: '消息不存在' });
-    const w = mountPage(NewsPage, s);
+    const w = s.mount(NewsPage);
     await s.show();
     await w.find('.msg').trigger('click');
     await flushPromises();
@@ -186,12 +186,12 @@ describe('message list', () => {
   });
 
   it('drops the answer of a tab left before it came, rows and unread count alike', async () => {
-    const s = stage({ ...signedIn, isReadOrNot: 4 }, '/pages/news/list');
+    const s = stage({ user: { ...signedIn, isReadOrNot: 4 }, route: '/pages/news/list' });
     const slow = held<unknown>();
     const box = mailbox(3, 2);
     s.answers[LIST] = (req) =>
       new URLSearchParams(req.body).get('QueryJson[IsRead]') === '1' ? slow.promise : box(req);
-    const w = mountPage(NewsPage, s);
+    const w = s.mount(NewsPage);
     await flushPromises();
     void s.show();
     await w.findAll('.van-tab')[1]?.trigger('click');
@@ -204,9 +204,9 @@ describe('message list', () => {
   });
 
   it('shows 数据为空 with the load-more line for an empty first page, and survives an answer without Data', async () => {
-    const s = stage(signedIn, '/pages/news/list');
+    const s = stage({ user: signedIn, route: '/pages/news/list' });
     s.answers[LIST] = () => ({ StatusCode: 200 });
-    const w = mountPage(NewsPage, s);
+    const w = s.mount(NewsPage);
     await s.show();
     expect(w.text()).toContain('数据为空');
     expect(w.text()).toContain('没有更多了');

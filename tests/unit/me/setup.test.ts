@@ -1,23 +1,22 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { flushPromises, enableAutoUnmount } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { closeDialog } from 'vant';
 import SetupPage from '@/pages/me/setup.vue';
 import { store } from '@/store';
 import { navigateBack, navigateTo } from '@/shell/navigation';
-import { held, mountPage, signedIn, stage } from './harness';
-import { testClock } from '../support/harness';
+import { signedIn } from './harness';
+import { held, stage, testClock } from '../support/harness';
 
 vi.mock('vant/es/dialog/style', () => ({}));
 
 const CANCEL = '/api/Member/UserCancellation';
 
 // Vant keeps one dialog mounted in the document for the whole run.
-enableAutoUnmount(afterEach);
 afterEach(() => {
   closeDialog();
 });
 
-function row(w: ReturnType<typeof mountPage>, title: string) {
+function row(w: VueWrapper, title: string) {
   const b = w.findAll('button').find((x) => x.find('.menu-row-title').text() === title);
   if (!b) throw new Error(`no ${title}`);
   return b;
@@ -36,9 +35,9 @@ describe('sign-out', () => {
     [true, '/pages/login/login'],
     [false, '/pages/index/index'],
   ])('confirmed %s ends on %s', async (confirm, top) => {
-    const s = stage(signedIn, '/pages/me/setup');
+    const s = stage({ user: signedIn, route: '/pages/me/setup' });
     s.p.modalAnswer = () => ({ confirm, cancel: !confirm });
-    const w = mountPage(SetupPage, s);
+    const w = s.mount(SetupPage);
     await row(w, '退出登录').trigger('click');
     await flushPromises();
     expect(s.p.modals).toEqual([{ title: '提示', content: '您确定要退出应用吗?' }]);
@@ -49,8 +48,8 @@ describe('sign-out', () => {
 
 describe('account cancellation', () => {
   it('asks in a 警告 dialog and sends nothing when cancelled', async () => {
-    const s = stage(signedIn, '/pages/me/setup');
-    const w = mountPage(SetupPage, s);
+    const s = stage({ user: signedIn, route: '/pages/me/setup' });
+    const w = s.mount(SetupPage);
     await row(w, '注销账号').trigger('click');
     await flushPromises();
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('警告');
@@ -60,10 +59,10 @@ describe('account cancellation', () => {
   });
 
   it('sends the account as JSON, toasts, and signs out 500 ms later with every stored key gone', async () => {
-    const s = stage(signedIn, '/pages/me/setup');
+    const s = stage({ user: signedIn, route: '/pages/me/setup' });
     s.p.store.set('other', '"x"');
     s.answers[CANCEL] = () => ({ StatusCode: 200, Info: '' });
-    const w = mountPage(SetupPage, s);
+    const w = s.mount(SetupPage);
     await row(w, '注销账号').trigger('click');
     await flushPromises();
     await dialogButton('confirm');
@@ -79,10 +78,10 @@ describe('account cancellation', () => {
   });
 
   it('left before the sign-out, it opens no sign-in page over where the user went, yet clears the account', async () => {
-    const s = stage(signedIn, '/pages/me/setup');
+    const s = stage({ user: signedIn, route: '/pages/me/setup' });
     navigateTo('/pages/me/setup');
     s.answers[CANCEL] = () => ({ StatusCode: 200, Info: '' });
-    const w = mountPage(SetupPage, s);
+    const w = s.mount(SetupPage);
     await row(w, '注销账号').trigger('click');
     await flushPromises();
     await dialogButton('confirm');
@@ -96,11 +95,11 @@ describe('account cancellation', () => {
   });
 
   it('answered after the page was left, it still signs out, opening no sign-in page over where the user went', async () => {
-    const s = stage(signedIn, '/pages/me/setup');
+    const s = stage({ user: signedIn, route: '/pages/me/setup' });
     navigateTo('/pages/me/setup');
     const answer = held<unknown>();
     s.answers[CANCEL] = () => answer.promise;
-    const w = mountPage(SetupPage, s);
+    const w = s.mount(SetupPage);
     await row(w, '注销账号').trigger('click');
     await flushPromises();
     await dialogButton('confirm');
@@ -120,14 +119,9 @@ describe('account cancellation', () => {
     ['a refusal', () => ({ StatusCode: 500, Info: '存在未结清账单，无法注销' }), ['存在未结清账单，无法注销']],
     ['a transport failure', () => Promise.reject(new Error('request:fail timeout')), ['request:fail timeout']],
   ])('%s closes the dialog and keeps the user signed in', async (_, answer, toasts) => {
-    const s = stage(signedIn, '/pages/me/setup');
+    const s = stage({ user: signedIn, route: '/pages/me/setup', answers: { [CANCEL]: answer }, fallback: () => ({}) });
     const before = s.p.store.get('lifeData');
-    s.answers[CANCEL] = answer;
-    s.p.answer = async (req) => {
-      const a = s.answers[CANCEL];
-      return { status: 200, data: a ? await a(req) : {} };
-    };
-    const w = mountPage(SetupPage, s);
+    const w = s.mount(SetupPage);
     await row(w, '注销账号').trigger('click');
     await flushPromises();
     await dialogButton('confirm');

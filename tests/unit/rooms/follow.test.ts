@@ -4,7 +4,8 @@ vi.mock('vant/es/empty/style/index', () => ({}));
 
 import FollowPage from '@/pages/follow/list.vue';
 import { topEntry } from '@/shell/navigation';
-import { fire, mountPage, page, settle, signIn, stage, type Stage } from './harness';
+import { page, signIn } from './harness';
+import { fire, mountPage, settle, stage, type Stage } from '../support/harness';
 
 type Row = { ObjectId: number; AllName: string; CreateDate: string };
 let followed: Row[];
@@ -15,14 +16,17 @@ const room = (id: number): Row => ({ ObjectId: id, AllName: `岚湾花园${id}�
 beforeEach(() => {
   followed = [room(2001), room(2005), room(2022)];
   s = stage({
-    GetAttentionRoomList: (b) => {
-      const p = Number(b.get('Page'));
-      const n = Number(b.get('Rows'));
-      return page(followed.slice((p - 1) * n, p * n), Math.ceil(followed.length / n));
-    },
-    CancelAttentionRoom: (b) => {
-      followed = followed.filter((r) => String(r.ObjectId) !== b.get('ObjectId'));
-      return { StatusCode: 200, Info: '已取消关注' };
+    session: false,
+    answers: {
+      GetAttentionRoomList: (_, b) => {
+        const p = Number(b.get('Page'));
+        const n = Number(b.get('Rows'));
+        return page(followed.slice((p - 1) * n, p * n), Math.ceil(followed.length / n));
+      },
+      CancelAttentionRoom: (_, b) => {
+        followed = followed.filter((r) => String(r.ObjectId) !== b.get('ObjectId'));
+        return { StatusCode: 200, Info: '已取消关注' };
+      },
     },
   });
   signIn();
@@ -44,7 +48,7 @@ const rowButton = (w: Awaited<ReturnType<typeof open>>['w'], i: number, text: st
 describe('followed rooms', () => {
   it('asks page 1 of 10 for the account and shows each room with the date it was followed', async () => {
     const { w } = await open();
-    const [b] = s.sent('GetAttentionRoomList');
+    const [b] = s.bodies('GetAttentionRoomList');
     expect([b?.get('Rows'), b?.get('Page'), b?.get('QueryJson[AccountId]')]).toEqual(['10', '1', 'A10001']);
     expect(names(w)).toEqual(['岚湾花园2001室', '岚湾花园2005室', '岚湾花园2022室']);
     expect(w.find('.follow-date').text()).toBe('关注时间：2024-03-05 08:09:10');
@@ -65,7 +69,7 @@ describe('followed rooms', () => {
       fire(ctx.reach);
       await settle();
     }
-    expect(s.sent('GetAttentionRoomList').map((b) => b.get('Page'))).toEqual(['1', '2', '3']);
+    expect(s.bodies('GetAttentionRoomList').map((b) => b.get('Page'))).toEqual(['1', '2', '3']);
     expect(names(w)).toHaveLength(25);
     expect(w.text()).toContain('没有更多了');
   });
@@ -75,7 +79,7 @@ describe('followed rooms', () => {
     await rowButton(w, 1, '取消关注')?.trigger('click');
     await settle();
     expect(s.p.modals.map((m) => [m.title, m.content])).toEqual([['提示', '是否确定取消关注该房间?']]);
-    const [b] = s.sent('CancelAttentionRoom');
+    const [b] = s.bodies('CancelAttentionRoom');
     expect([b?.get('AccountId'), b?.get('ObjectId')]).toEqual(['A10001', '2005']);
     expect(s.p.toasts).toEqual(['取消成功']);
     expect(names(w)).toEqual(['岚湾花园2001室', '岚湾花园2022室']);
@@ -86,11 +90,11 @@ describe('followed rooms', () => {
     const { w } = await open();
     await rowButton(w, 0, '取消关注')?.trigger('click');
     await settle();
-    expect(s.sent('CancelAttentionRoom')).toHaveLength(0);
+    expect(s.bodies('CancelAttentionRoom')).toHaveLength(0);
   });
 
   it('toasts Info of a refused unfollow and keeps the row', async () => {
-    s.routes.CancelAttentionRoom = () => ({ StatusCode: 500, Info: '操作过于频繁' });
+    s.answers.CancelAttentionRoom = () => ({ StatusCode: 500, Info: '操作过于频繁' });
     const { w } = await open();
     await rowButton(w, 0, '取消关注')?.trigger('click');
     await settle();

@@ -5,7 +5,8 @@ import RoomCard from '@/features/rooms/components/RoomCard.vue';
 import { useRoomSearch, type RoomSearch } from '@/features/rooms/useRoomSearch';
 import { PRICE_BANDS, titleOf, optionsFrom } from '@/features/rooms/filters';
 import { topEntry } from '@/shell/navigation';
-import { fire, held, mountPage, page, settle, stage, type Envelope, type Stage } from './harness';
+import { page } from './harness';
+import { fire, held, mountPage, settle, stage, type Envelope, type Stage } from '../support/harness';
 
 const ESTATES = {
   StatusCode: 200,
@@ -30,10 +31,13 @@ const rooms = (from: number, n: number) =>
 let s: Stage;
 beforeEach(() => {
   s = stage({
-    QueryGZFPStruct: () => ESTATES,
-    GetAreaList: () => AREAS,
-    SelectRoomType: () => TYPES,
-    QueryPRoomLst: () => page(rooms(1, 3), 1),
+    session: false,
+    answers: {
+      QueryGZFPStruct: () => ESTATES,
+      GetAreaList: () => AREAS,
+      SelectRoomType: () => TYPES,
+      QueryPRoomLst: () => page(rooms(1, 3), 1),
+    },
   });
 });
 
@@ -58,7 +62,7 @@ const query = (b: URLSearchParams) => ({
   RoomTypeName: b.get('QueryJson[RoomTypeName]'),
   Rental: b.get('QueryJson[Rental]'),
 });
-const lastList = () => s.sent('QueryPRoomLst').at(-1) as URLSearchParams;
+const lastList = () => s.bodies('QueryPRoomLst').at(-1) as URLSearchParams;
 
 describe('room search requests', () => {
   it('opens with page 1 of 20, Type "5" and the five other filters sent empty, and asks the three option sources', async () => {
@@ -67,10 +71,10 @@ describe('room search requests', () => {
     const b = lastList();
     expect([b.get('Rows'), b.get('Page')]).toEqual(['20', '1']);
     expect(query(b)).toEqual({ Type: '5', KeyWord: '', AreaId: '', PropertyId: '', RoomTypeName: '', Rental: '' });
-    const [est] = s.sent('QueryGZFPStruct');
+    const [est] = s.bodies('QueryGZFPStruct');
     expect(est?.get('QueryJson[Type]')).toBe('1');
     expect(est?.has('Rows') || est?.has('Page')).toBe(false);
-    const [area] = s.sent('GetAreaList');
+    const [area] = s.bodies('GetAreaList');
     expect([area?.get('CityCode'), area?.get('AreaCode')]).toEqual(['310199', '310199']);
   });
 
@@ -106,7 +110,7 @@ describe('room search requests', () => {
   });
 
   it('pages 20 at a time up to Total, then shows the no-more line without asking', async () => {
-    s.routes.QueryPRoomLst = (b) => {
+    s.answers.QueryPRoomLst = (_, b) => {
       const p = Number(b.get('Page'));
       return page(rooms((p - 1) * 20 + 1, p < 3 ? 20 : 5), 3);
     };
@@ -116,13 +120,13 @@ describe('room search requests', () => {
       fire(ctx.reach);
       await settle();
     }
-    expect(s.sent('QueryPRoomLst').map((b) => b.get('Page'))).toEqual(['1', '2', '3']);
+    expect(s.bodies('QueryPRoomLst').map((b) => b.get('Page'))).toEqual(['1', '2', '3']);
     expect(search.list.items.value).toHaveLength(45);
     expect(search.list.loadMore.value).toBe('nomore');
   });
 
   it('restarts from page 1 on a confirmed keyword after scrolling', async () => {
-    s.routes.QueryPRoomLst = (b) => (b.get('QueryJson[KeyWord]') ? page(rooms(100, 2), 1) : page(rooms(1, 20), 3));
+    s.answers.QueryPRoomLst = (_, b) => (b.get('QueryJson[KeyWord]') ? page(rooms(100, 2), 1) : page(rooms(1, 20), 3));
     const { search, ctx } = open();
     await settle();
     fire(ctx.reach);
@@ -136,7 +140,7 @@ describe('room search requests', () => {
 
   it('drops the answer of a query that a newer filter choice has superseded', async () => {
     const slow = held<Envelope>();
-    s.routes.QueryPRoomLst = (b) => (b.get('QueryJson[Rental]') === 'a' ? slow.promise : page(rooms(50, 1), 1));
+    s.answers.QueryPRoomLst = (_, b) => (b.get('QueryJson[Rental]') === 'a' ? slow.promise : page(rooms(50, 1), 1));
     const { search } = open();
     await settle();
     search.choose('price', 'a');
@@ -148,11 +152,11 @@ describe('room search requests', () => {
   });
 
   it('keeps the rows and toasts Info on a refused page; a refused or failed option source stays as it was, silently', async () => {
-    s.routes.GetAreaList = () => ({ StatusCode: 500, Info: '区域服务异常' });
-    s.routes.QueryGZFPStruct = () => 'fail';
+    s.answers.GetAreaList = () => ({ StatusCode: 500, Info: '区域服务异常' });
+    s.answers.QueryGZFPStruct = () => 'fail';
     const { search } = open();
     await settle();
-    s.routes.QueryPRoomLst = () => ({ StatusCode: 500, Info: '查询失败' });
+    s.answers.QueryPRoomLst = () => ({ StatusCode: 500, Info: '查询失败' });
     search.choose('roomType', '1');
     await settle();
     expect(search.list.items.value).toHaveLength(3);
@@ -173,7 +177,7 @@ describe('the estate page preset', () => {
   it('loads with the preset, then again once the estate is among the options, marked alone', async () => {
     const { search } = open('12');
     await settle();
-    const sent = s.sent('QueryPRoomLst').map((b) => query(b).PropertyId);
+    const sent = s.bodies('QueryPRoomLst').map((b) => query(b).PropertyId);
     expect(sent).toEqual(['12', '12']);
     expect(search.titles.value.estate).toBe('东岸新苑...');
     const marked = search.filters.estate.options.filter((o) => search.isChosen('estate', o)).map((o) => o.text);
@@ -183,7 +187,7 @@ describe('the estate page preset', () => {
   it('filters by an unknown estate id with the default title and no second load', async () => {
     const { search } = open('99');
     await settle();
-    expect(s.sent('QueryPRoomLst').map((b) => query(b).PropertyId)).toEqual(['99']);
+    expect(s.bodies('QueryPRoomLst').map((b) => query(b).PropertyId)).toEqual(['99']);
     expect(search.titles.value.estate).toBe('小区');
   });
 });

@@ -10,13 +10,14 @@ beforeEach(() => {
   setPlatform(p);
 });
 
-type Answer = () => Promise<Envelope>;
+/** How the server answers one page of the list. */
+type PageAnswer = () => Promise<Envelope>;
 // Rows are records; each here is known by its Id.
 const ok =
-  (rows: number[], total: number): Answer =>
+  (rows: number[], total: number): PageAnswer =>
   async () => ({ StatusCode: 200, Data: { Rows: rows.map((Id) => ({ Id })), Total: total } });
 
-function list(answers: Record<number, Answer | Answer[]>) {
+function list(answers: Record<number, PageAnswer | PageAnswer[]>) {
   const asked: number[] = [];
   const l = useList<{ Id: number }>({
     rows: 2,

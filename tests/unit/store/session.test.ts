@@ -9,7 +9,7 @@ import { setStore, writeWhenAccepted } from '@/store/user';
 import { wizardEvents } from '@/features/apply/events';
 import { useWizardPage, type StepHandle } from '@/features/apply/useWizardPage';
 import { useStepSave } from '@/features/apply/save';
-import { answerByPath, freshPlatform, held, mountIn, settle, showPage, storedUser } from '../support/harness';
+import { answerFrom, freshPlatform, held, mountIn, settle, showPage, storedUser } from '../support/harness';
 
 const INFO = '/api/Member/QueryInfo';
 const CURRENT = '/api/Qualification/QueryCurrentBill';
@@ -112,7 +112,7 @@ const writers: [string, Writer][] = [
 async function begin(w: Writer) {
   const p = freshPlatform(residentA);
   const late = held<unknown>();
-  answerByPath(p, { [w.path]: () => late.promise }, () => ok(null));
+  answerFrom(p, { [w.path]: () => late.promise }, () => ok(null));
   w.start(createPageContext('/pages/apply/edit', {}));
   await settle();
   return { p, answer: async () => (late.resolve(w.answer), await settle()) };

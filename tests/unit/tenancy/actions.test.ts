@@ -1,8 +1,6 @@
 import { createHash } from 'node:crypto';
-import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
-import { PAGE_CONTEXT } from '@/shell/lifecycle';
+import { describe, it, expect, afterEach, beforeEach } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { createMemoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform';
 import { useChosenRooms } from '@/features/tenancy/useChosenRooms';
@@ -12,20 +10,13 @@ import { useTermination, UPLOAD_FAILED } from '@/features/tenancy/useTermination
 import { useRenewal } from '@/features/tenancy/useRenewal';
 import { useSurvey } from '@/features/tenancy/useSurvey';
 import { navigateTo, stack, topEntry, type Route, type RouteUrl } from '@/shell/navigation';
-import { held } from '../support/harness';
-import { body, stage, tenant, type Stage } from './harness';
+import { held, onClock, stage, testClock } from '../support/harness';
+import { body, tenant } from './harness';
 import { API_ORIGIN } from '@/api/config';
 
 afterEach(() => {
-  vi.useRealTimers();
   document.body.innerHTML = '';
 });
-
-function host<T extends object>(s: Stage, use: () => T): T {
-  const C = defineComponent({ setup: () => ({ api: use() }), render: () => h('div') });
-  const w = mount(C, { global: { provide: { [PAGE_CONTEXT as symbol]: s.ctx } } });
-  return (w.vm as unknown as { api: T }).api;
-}
 
 const now = () => new Date(2025, 5, 10, 9, 0, 0);
 const row = {
@@ -42,8 +33,8 @@ const row = {
 
 describe('chosen rooms', () => {
   it('signs with the picked start once an amount is quoted, and writes 网签中', async () => {
-    const s = stage('/pages/waiting/selected');
-    const c = host(s, () => useChosenRooms(now));
+    const s = stage({ user: tenant, route: '/pages/waiting/selected' });
+    const c = s.run(() => useChosenRooms(now));
     const amounts: unknown[] = [0, '44400元'];
     s.answers['/api/ContractDWelling/QueryNowPrciePact'] = () => ({ StatusCode: 200, Data: amounts.shift() });
     s.answers['/api/ContractDWelling/AddContractDWelling'] = () => ({ StatusCode: 200 });
@@ -59,7 +50,7 @@ describe('chosen rooms', () => {
     c.pickStart('2025-06-10');
     await flushPromises();
     expect(c.pactexes.value).toBe(44400);
-    expect(await c.signClose('confirm')).toBe(true);
+    expect(await onClock(c.signClose('confirm'))).toBe(true);
     expect(s.p.toasts).toEqual([
       '合同开始日期不能为空！',
       '签约开始日期不在合同时间范围内！',
@@ -73,8 +64,8 @@ describe('chosen rooms', () => {
   });
 
   it("keeps the picks and the note on reopening, clears only what the row's own window rules out, and takes only the amount of the room and start now shown", async () => {
-    const s = stage('/pages/waiting/selected');
-    const c = host(s, () => useChosenRooms(now));
+    const s = stage({ user: tenant, route: '/pages/waiting/selected' });
+    const c = s.run(() => useChosenRooms(now));
     const AMOUNT = '/api/ContractDWelling/QueryNowPrciePact';
     const quotes = new Map([
       ['Id=2001&BeginDate=2025-06-15', held<unknown>()],
@@ -118,8 +109,8 @@ describe('chosen rooms', () => {
   });
 
   it('keeps the viewing dialog open after a transport failure and closes it after an answer', async () => {
-    const s = stage('/pages/waiting/selected');
-    const c = host(s, () => useChosenRooms(now));
+    const s = stage({ user: tenant, route: '/pages/waiting/selected' });
+    const c = s.run(() => useChosenRooms(now));
     const plays = [
       () => Promise.reject(new Error('timeout')),
       () => Promise.resolve({ status: 200, data: { StatusCode: 200 } }),
@@ -130,8 +121,8 @@ describe('chosen rooms', () => {
         : Promise.resolve({ status: 200, data: { StatusCode: 200 } });
     c.openViewing(row);
     c.lookRoomTime.value = '2025-06-12 10:30';
-    expect(await c.viewingClose('confirm')).toBe(false);
-    expect(await c.viewingClose('confirm')).toBe(true);
+    expect(await onClock(c.viewingClose('confirm'))).toBe(false);
+    expect(await onClock(c.viewingClose('confirm'))).toBe(true);
     const sent = s.sent('/api/PStruct/Prospectiveapplication');
     expect(sent).toHaveLength(2);
     expect(body(sent[1])).toBe(
@@ -149,8 +140,8 @@ describe('cancelling a chosen room', () => {
   ])(
     'answered %s: toasts %s, reloads the list %i time(s) and leaves State %s',
     async (_n, status, toast, reloads, state) => {
-      const s = stage('/pages/waiting/selected', {}, { ...tenant, State: '1008' });
-      const c = host(s, () => useChosenRooms(now));
+      const s = stage({ user: { ...tenant, State: '1008' }, route: '/pages/waiting/selected' });
+      const c = s.run(() => useChosenRooms(now));
       s.answers['/api/PStruct/CancelRoom'] = () => ({ StatusCode: status, Info: '两天内不能再次取消' });
       await c.cancelChoice(row);
       await flushPromises();
@@ -188,7 +179,7 @@ describe('invoice download', () => {
       ['saved://fp'],
     ],
   ])('%s', async (_, answer, status, toasts, opened) => {
-    const s = stage('/pages/pay/list');
+    const s = stage({ user: tenant, route: '/pages/pay/list' });
     const asked: unknown[] = [];
     s.p.files.download = async (...args: unknown[]) => {
       asked.push(args);
@@ -196,7 +187,7 @@ describe('invoice download', () => {
     };
     s.p.files.save = async () => 'saved://fp';
     s.answers[FP] = () => answer;
-    const b = host(s, useBills);
+    const b = s.run(useBills);
     await b.download({ id: 'SK1-1', fphm: '0871' });
     expect(s.p.toasts).toEqual(toasts);
     expect(s.p.opened).toEqual(opened);
@@ -209,14 +200,14 @@ describe('invoice download', () => {
   });
 
   it('starts one download for two quick taps, and another once the first is done', async () => {
-    const s = stage('/pages/pay/list');
+    const s = stage({ user: tenant, route: '/pages/pay/list' });
     let downloads = 0;
     s.p.files.download = async () => {
       downloads++;
       return { statusCode: 200, tempFilePath: 'temp://fp' };
     };
     s.answers[FP] = () => ({ StatusCode: 200, Data: 'https://files.example/fp.pdf' });
-    const b = host(s, useBills);
+    const b = s.run(useBills);
     const inv = { id: 'SK1-1', fphm: '0871' };
     await Promise.all([b.download(inv), b.download(inv)]);
     expect([s.sent(FP).length, downloads, s.p.opened.length]).toEqual([1, 1, 1]);
@@ -225,12 +216,12 @@ describe('invoice download', () => {
   });
 
   it('drops the answer of a tab the member has already left', async () => {
-    const s = stage('/pages/pay/list');
+    const s = stage({ user: tenant, route: '/pages/pay/list' });
     let release: (v: unknown) => void = () => {};
     s.answers['/api/CW_Finance/AddContractDWelling'] = () =>
       new Promise((r) => (release = () => r({ StatusCode: 200, Data: [{ ids: 'due' }] })));
     s.answers['/api/InterFaceMovePlay/QueryExesSsListJson'] = () => ({ StatusCode: 200, Data: [{ getcode: 'paid' }] });
-    const b = host(s, useBills);
+    const b = s.run(useBills);
     await s.show();
     b.selectTab(1);
     await flushPromises();
@@ -242,15 +233,14 @@ describe('invoice download', () => {
 
 describe('invoice list', () => {
   it('opens empty for each bill, keeps only the last bill asked, and lets only its own answer enable 下 载', async () => {
-    vi.useFakeTimers();
-    const s = stage('/pages/pay/list');
+    const s = stage({ user: tenant, route: '/pages/pay/list' });
     const answers: Record<string, ReturnType<typeof held<unknown>>> = {};
     s.answers['/api/InterFaceMovePlay/GetFplistJson'] = (req) => {
       const id = new URLSearchParams(req.body).get('Id') ?? '';
       answers[id] = held<unknown>();
       return answers[id].promise;
     };
-    const b = host(s, useBills);
+    const b = s.run(useBills);
     const list = (id: string) => ({ StatusCode: 200, Data: [{ id, fphm: id }] });
 
     void b.showInvoices({ getcode: 'A' });
@@ -261,7 +251,7 @@ describe('invoice list', () => {
     await flushPromises();
     expect([b.invoices.value, b.invoicesLoading.value]).toEqual([[], true]);
     // A's pause ends while B is still being asked.
-    await vi.advanceTimersByTimeAsync(1000);
+    await testClock().advance(1000);
     expect(b.invoicesLoading.value).toBe(true);
 
     void b.showInvoices({ getcode: 'C' });
@@ -270,7 +260,7 @@ describe('invoice list', () => {
     answers.B?.resolve(list('B'));
     await flushPromises();
     expect(b.invoices.value).toEqual([{ id: 'C', fphm: 'C' }]);
-    await vi.advanceTimersByTimeAsync(1000);
+    await testClock().advance(1000);
     expect(b.invoicesLoading.value).toBe(false);
   });
 });
@@ -282,15 +272,14 @@ describe('payment', () => {
   beforeEach(() => handOverBill(decodeURIComponent(data)));
 
   it('hands WeChat Pay to the plugin, launches again without a second order, and asks after five seconds', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const p = createMemoryPlatform('android');
-    const s = stage('/pages/pay/pay', { data });
+    const s = stage({ user: tenant, route: '/pages/pay/pay', query: { data } });
     setPlatform(Object.assign(s.p, { system: p.system }));
     const handed: unknown[] = [];
     s.p.plugins.require = (name) =>
       name === 'TestModule' ? { init: (o: unknown, done: (r: unknown) => void) => (handed.push(o), done({})) } : null;
     s.answers[ORDER] = () => ({ StatusCode: 200, Data: 'https://pay.example/gw?no=9&fee=1635' });
-    const pay = host(s, usePayment);
+    const pay = s.run(usePayment);
     pay.kind.value = '2';
     await pay.pay();
     pay.kind.value = '1';
@@ -306,9 +295,9 @@ describe('payment', () => {
       total_fee: 1635,
       body: '租金',
     });
-    await vi.advanceTimersByTimeAsync(4999);
+    await testClock().advance(4999);
     expect(s.p.modals).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await testClock().advance(1);
     expect(s.p.modals[0]).toMatchObject({
       content: '您是否已支付完成？如支付完成，请确认退出支付页面',
       confirmText: '确认退出',
@@ -320,11 +309,10 @@ describe('payment', () => {
     ['ios', '1', 'opens the redirect page outside the app'],
     ['android', '2', 'says WeChat Pay cannot start when the app has no plugin'],
   ] as const)('on %s kind %s it %s, and still asks after five seconds', async (where, kind, _what) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const s = stage('/pages/pay/pay', { data });
+    const s = stage({ user: tenant, route: '/pages/pay/pay', query: { data } });
     setPlatform(Object.assign(s.p, { system: createMemoryPlatform(where).system }));
     s.answers[ORDER] = () => ({ StatusCode: 200, Data: 'https://pay.example/gw?no=9' });
-    const pay = host(s, usePayment);
+    const pay = s.run(usePayment);
     pay.kind.value = kind;
     await pay.pay();
     if (where === 'ios') {
@@ -334,13 +322,13 @@ describe('payment', () => {
     } else {
       expect(s.p.toasts).toEqual(['无法启动微信支付，请更新岚居客户端']);
     }
-    await vi.advanceTimersByTimeAsync(5000);
+    await testClock().advance(5000);
     expect(s.p.modals.at(-1)?.confirmText).toBe('确认退出');
   });
 
   /** A payment stage acting as a phone; answers each kind's order with its own address. */
   function phone(where: 'android' | 'ios') {
-    const s = stage('/pages/pay/pay', { data });
+    const s = stage({ user: tenant, route: '/pages/pay/pay', query: { data } });
     setPlatform(Object.assign(s.p, { system: createMemoryPlatform(where).system }));
     const calls: (() => void)[] = [];
     const handed: string[] = [];
@@ -364,7 +352,7 @@ describe('payment', () => {
     const { s, calls, handed, gate } = phone('android');
     const order = held<void>();
     gate.open = order.promise;
-    const pay = host(s, usePayment);
+    const pay = s.run(usePayment);
     pay.kind.value = '2';
     const first = pay.pay();
     void pay.pay();
@@ -379,7 +367,7 @@ describe('payment', () => {
 
   it('opens one web view page for two quick Alipay taps on Android, and another once the payment page shows again', async () => {
     const { s, webviews } = phone('android');
-    const pay = host(s, usePayment);
+    const pay = s.run(usePayment);
     await Promise.all([pay.pay(), pay.pay()]);
     expect([s.sent(ORDER).length, webviews().length]).toEqual([1, 1]);
     await pay.pay();
@@ -390,10 +378,9 @@ describe('payment', () => {
   });
 
   it('asks a new order for the other kind and launches each kind with its own order', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { s, calls, handed, gate } = phone('ios');
     s.p.modalAnswer = () => ({ confirm: false, cancel: true });
-    const pay = host(s, usePayment);
+    const pay = s.run(usePayment);
     const order = held<void>();
     gate.open = order.promise;
     pay.kind.value = '2';
@@ -413,7 +400,7 @@ describe('payment', () => {
     pay.kind.value = '2';
     await pay.pay();
     expect(handed).toEqual(['&no=21']);
-    await vi.advanceTimersByTimeAsync(5000);
+    await testClock().advance(5000);
     await pay.pay();
     expect([s.sent(ORDER).length, handed]).toEqual([2, ['&no=21', '&no=21']]);
   });
@@ -421,17 +408,21 @@ describe('payment', () => {
   it.each([
     [
       'a typed address',
-      () => stage('/pages/pay/pay', { data: encodeURIComponent(JSON.stringify({ ids: 'X', fee: 0.01 })) }),
+      () =>
+        stage({
+          user: tenant,
+          route: '/pages/pay/pay',
+          query: { data: encodeURIComponent(JSON.stringify({ ids: 'X', fee: 0.01 })) },
+        }),
     ],
-    ['an address handed over once already', () => stage('/pages/pay/pay', { data })],
+    ['an address handed over once already', () => stage({ user: tenant, route: '/pages/pay/pay', query: { data } })],
   ])('from %s draws no bill, orders nothing and goes to the bills list', async (_n, open) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    host(stage('/pages/pay/pay', { data }), usePayment);
+    stage({ user: tenant, route: '/pages/pay/pay', query: { data } }).run(usePayment);
     const s = open();
     navigateTo('/pages/me/setup');
     navigateTo(`/pages/pay/pay?data=${data}`);
-    const pay = host(s, usePayment);
-    await vi.advanceTimersByTimeAsync(0);
+    const pay = s.run(usePayment);
+    await testClock().advance(0);
     expect(topEntry()?.def.path).toBe('/pages/pay/list');
     expect([pay.handed.value, pay.bill.value.fee]).toEqual([false, '']);
     await pay.pay();
@@ -441,8 +432,8 @@ describe('payment', () => {
   it('a handed-over bill without its fee shows the amount 0 and is refused for want of its number', async () => {
     const bare = JSON.stringify({ ids: 'X1', name: '房' });
     handOverBill(bare);
-    const s = stage('/pages/pay/pay', { data: encodeURIComponent(bare) });
-    const pay = host(s, usePayment);
+    const s = stage({ user: tenant, route: '/pages/pay/pay', query: { data: encodeURIComponent(bare) } });
+    const pay = s.run(usePayment);
     await pay.pay();
     expect([pay.handed.value, pay.bill.value.fee, s.p.toasts, s.sent(ORDER)]).toEqual([
       true,
@@ -457,12 +448,12 @@ describe('payment', () => {
 
     it('hands over to Alipay when the payment page opened it', async () => {
       const { s, webviews } = phone('android');
-      const pay = host(s, usePayment);
+      const pay = s.run(usePayment);
       await pay.pay();
       const entry = webviews()[0];
-      const w = stage('/pages/pay/webview', entry?.query ?? {});
+      const w = stage({ user: tenant, route: '/pages/pay/webview', query: entry?.query ?? {} });
       setPlatform(Object.assign(w.p, { system: createMemoryPlatform('android').system }));
-      host(w, usePayWebview);
+      w.run(usePayWebview);
       expect(w.p.opened).toHaveLength(1);
       expect(new URL(new URL(w.p.opened[0] ?? '').searchParams.get('scheme') ?? '').searchParams.get('query')).toBe(
         'type=app&no=11',
@@ -473,24 +464,23 @@ describe('payment', () => {
       ['on top of the home tab', [] as Route[]],
       ['on top of the bills list', ['/pages/pay/list'] as Route[]],
     ])('reached by a typed link %s, starts nothing and goes back to the bills list', async (_, below) => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const url: RouteUrl = `/pages/pay/webview?params=${encodeURIComponent(params)}`;
-      const w = stage('/pages/pay/webview', { params: encodeURIComponent(params) });
+      const w = stage({ user: tenant, route: '/pages/pay/webview', query: { params: encodeURIComponent(params) } });
       setPlatform(Object.assign(w.p, { system: createMemoryPlatform('android').system }));
       for (const b of below) navigateTo(b);
       navigateTo(url);
-      const view = host(w, usePayWebview);
+      const view = w.run(usePayWebview);
       view.openProvider();
-      await vi.advanceTimersByTimeAsync(6000);
+      await testClock().advance(6000);
       expect([w.p.opened, w.p.modals]).toEqual([[], []]);
       expect(stack.pushed.map((e) => e.def.path)).toEqual(['/pages/pay/list']);
     });
   });
 
   it('in a browser launches nothing, says payment needs the phone app, and does not crash without a plugin', async () => {
-    const s = stage('/pages/pay/pay', { data });
+    const s = stage({ user: tenant, route: '/pages/pay/pay', query: { data } });
     s.answers[ORDER] = () => ({ StatusCode: 200, Data: 'https://pay.example/gw?no=9' });
-    const pay = host(s, usePayment);
+    const pay = s.run(usePayment);
     await pay.pay();
     expect(s.p.modals[0]).toMatchObject({ content: '支付只支持安卓、苹果客户端', showCancel: false });
     expect(s.p.opened).toEqual([]);
@@ -507,7 +497,7 @@ describe('termination and renewal requests', () => {
   };
 
   function leasePage(route: Route) {
-    const s = stage(route);
+    const s = stage({ user: tenant, route });
     navigateTo('/pages/me/setup');
     navigateTo(route);
     s.answers['/api/ContractDWelling/QueryContracDetail'] = () => ({ StatusCode: 200, Data: LEASE });
@@ -530,7 +520,7 @@ describe('termination and renewal requests', () => {
     ];
     const sentWith: unknown[] = [];
     s.p.upload.upload = async (o) => (sentWith.push(o.formData), { status: 200, data: await uploads.shift() });
-    const t = host(s, () => useTermination());
+    const t = s.run(() => useTermination());
     await flushPromises();
     fill(t);
     await t.submit();
@@ -567,7 +557,7 @@ describe('termination and renewal requests', () => {
     s.answers[REQUEST] = playing([{ StatusCode: 500, Info: '合同状态异常' }, { StatusCode: 200 }]);
     const confirmed = held<{ confirm: boolean; cancel: boolean }>();
     s.p.modalAnswer = () => confirmed.promise as unknown as { confirm: boolean; cancel: boolean };
-    const r = host(s, useRenewal);
+    const r = s.run(useRenewal);
     await flushPromises();
     r.description.value = '继续租住';
     await r.submit();
@@ -587,7 +577,7 @@ describe('termination and renewal requests', () => {
 
   it('renewal: a note of blanks is refused and nothing is sent', async () => {
     const s = leasePage('/pages/me/renewal');
-    const r = host(s, useRenewal);
+    const r = s.run(useRenewal);
     await flushPromises();
     r.description.value = ' \u3000 ';
     await r.submit();
@@ -609,7 +599,7 @@ describe('termination and renewal requests', () => {
         ? '/api/ContractDWelling/RetirementApplication'
         : '/api/ContractDWelling/RenewleaseApplication';
       s.answers[REQUEST] = playing([play, { StatusCode: 200 }]);
-      const page = refund ? host(s, () => useTermination()) : host(s, useRenewal);
+      const page = refund ? s.run(() => useTermination()) : s.run(useRenewal);
       await flushPromises();
       if ('form' in page) fill(page);
       else page.description.value = '继续租住';
@@ -628,7 +618,7 @@ describe('satisfaction survey', () => {
     ['one item of a group left unrated', [['3', ''], ['2']]],
     ['a later group left unrated', [['3', '1'], ['']]],
   ])('with %s asks for every rating and sends nothing', async (_, ratings) => {
-    const s = stage('/pages/me/satisfaction');
+    const s = stage({ user: tenant, route: '/pages/me/satisfaction' });
     s.answers['/api/Satisfaction/FullPage'] = () => ({
       StatusCode: 200,
       Data: {
@@ -638,7 +628,7 @@ describe('satisfaction survey', () => {
         })),
       },
     });
-    const v = host(s, useSurvey);
+    const v = s.run(useSurvey);
     await flushPromises();
     await v.save();
     expect(s.p.toasts).toEqual(['请评价完所有事项，再提交！']);
@@ -646,7 +636,7 @@ describe('satisfaction survey', () => {
   });
 
   it('sends the ids of the survey record in the order roomid, memberid, contractid', async () => {
-    const s = stage('/pages/me/satisfaction');
+    const s = stage({ user: tenant, route: '/pages/me/satisfaction' });
     s.answers['/api/Satisfaction/FullPage'] = () => ({
       StatusCode: 200,
       Data: {
@@ -656,9 +646,9 @@ describe('satisfaction survey', () => {
         itemlist: [{ typeName: '服务', itemList: [{ itemName: '态度', checkresult: '3' }] }],
       },
     });
-    const v = host(s, useSurvey);
+    const v = s.run(useSurvey);
     await flushPromises();
-    await v.save();
+    await onClock(v.save());
     expect(body(s.sent('/api/Satisfaction/SaveData')[0])).toMatch(
       /^roomid=R9&memberid=M9&contractid=C9&note=&itemList/,
     );

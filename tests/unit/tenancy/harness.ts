@@ -1,25 +1,7 @@
-// A stage for the tenancy pages: an in-memory platform answering by path, a fresh store and page
-// stack, and a mounted page whose lifecycle hooks the test fires.
-import { flushPromises } from '@vue/test-utils';
-import type { Component } from 'vue';
-import type { MemoryPlatform } from '@/platform/memory';
+// Fixtures of the tenancy pages; the stage itself is the shared one in ../support/harness.
 import type { HttpRequest } from '@/platform/types';
 import type { UserRecord } from '@/store';
-import type { Query } from '@/shell/navigation';
-import { createPageContext, type PageContext } from '@/shell/lifecycle';
-import {
-  answerByPath,
-  fire,
-  freshPlatform,
-  mountIn,
-  pageOf,
-  sentTo,
-  showPage,
-  storedUser,
-  type Answer,
-} from '../support/harness';
-
-export type { Answer };
+import { pageOf } from '../support/harness';
 
 export const tenant: UserRecord = {
   AccountId: 'A3',
@@ -30,39 +12,6 @@ export const tenant: UserRecord = {
   IDCard: '310104198511224031',
   State: 1010,
 };
-
-export interface Stage {
-  p: MemoryPlatform;
-  ctx: PageContext;
-  answers: Record<string, Answer>;
-  show: () => Promise<void>;
-  fire: (hook: 'pull' | 'reach') => Promise<void>;
-  sent: (path: string) => HttpRequest[];
-  stored: () => Record<string, unknown> | undefined;
-}
-
-export function stage(route: string, query: Query = {}, user: UserRecord = tenant): Stage {
-  const p = freshPlatform(user);
-  const answers: Record<string, Answer> = {};
-  answerByPath(p, answers);
-  const ctx = createPageContext(route, query);
-  return {
-    p,
-    ctx,
-    answers,
-    show: () => showPage(ctx),
-    async fire(hook) {
-      fire(ctx[hook]);
-      await flushPromises();
-    },
-    sent: (path) => sentTo(p, path),
-    stored: () => storedUser(p),
-  };
-}
-
-export function mountPage(page: Component, s: Stage) {
-  return mountIn(page, s.ctx);
-}
 
 /** A form body as its decoded text. */
 export const body = (r: HttpRequest | undefined) => decodeURIComponent(r?.body ?? '');

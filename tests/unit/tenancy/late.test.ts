@@ -1,9 +1,7 @@
 // Answers and pauses that outlive their page: once the member has backed out of a page, nothing
 // that page started may navigate, ask the server or open a dialog any more.
-import { describe, it, expect, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
-import { PAGE_CONTEXT } from '@/shell/lifecycle';
+import { describe, it, expect, afterEach } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { navigateBack, navigateTo, stack, topEntry, type Route } from '@/shell/navigation';
 import type { ModalResult } from '@/platform/types';
 import { useRepairForm } from '@/features/tenancy/useRepairs';
@@ -14,11 +12,10 @@ import { useTermination } from '@/features/tenancy/useTermination';
 import { useChosenRooms } from '@/features/tenancy/useChosenRooms';
 import { useCategoryConfirm } from '@/features/tenancy/useCategoryConfirm';
 import { handOverBill, usePayment } from '@/features/tenancy/usePayment';
-import { held } from '../support/harness';
-import { stage, type Stage } from './harness';
+import { held, runIn, stage, testClock, type Stage } from '../support/harness';
+import { tenant } from './harness';
 
 afterEach(() => {
-  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -37,10 +34,9 @@ interface Case {
 }
 
 /** Runs a composable inside the stage's page; `leave` is the member's back out of it. */
-function host<T extends object>(s: Stage, use: () => T) {
-  const C = defineComponent({ setup: () => ({ api: use() }), render: () => h('div') });
-  const w = mount(C, { global: { provide: { [PAGE_CONTEXT as symbol]: s.ctx } } });
-  return { api: (w.vm as unknown as { api: T }).api, leave: () => (navigateBack(1), w.unmount()) };
+function host<T>(s: Stage, use: () => T) {
+  const { api, w } = runIn(use, s.ctx);
+  return { api, leave: () => (navigateBack(1), w.unmount()) };
 }
 
 const cases: Record<string, Case> = {
@@ -155,9 +151,8 @@ const cases: Record<string, Case> = {
 
 describe('a page the member has left', () => {
   async function arrange(name: string, answer: (s: Stage, path: string) => void) {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const c = cases[name]!;
-    const s = stage(c.route, c.query);
+    const s = stage({ user: tenant, route: c.route, query: c.query });
     navigateTo('/pages/me/setup');
     navigateTo(c.query ? `${c.route}?data=${c.query.data}` : c.route);
     answer(s, c.path);
@@ -169,7 +164,7 @@ describe('a page the member has left', () => {
   function unchangedAfter(s: Stage) {
     const before = { requests: s.p.requests.length, modals: s.p.modals.length };
     return async () => {
-      await vi.advanceTimersByTimeAsync(6000);
+      await testClock().advance(6000);
       await flushPromises();
       expect(topEntry()?.def.path).toBe('/pages/me/setup');
       expect(stack.pushed).toHaveLength(1);
@@ -209,7 +204,7 @@ describe('a lease request the server accepted after its page was left', () => {
   const RENEW = '/api/ContractDWelling/RenewleaseApplication';
 
   function leasePage(route: Route) {
-    const s = stage(route);
+    const s = stage({ user: tenant, route });
     navigateTo('/pages/me/setup');
     navigateTo(route);
     s.answers[DETAIL] = () => ({ StatusCode: 200, Data: LEASE });

@@ -1,8 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import WaitingList from '@/pages/waiting/list.vue';
-import { PAGE_CONTEXT } from '@/shell/lifecycle';
 import { useContracts } from '@/features/tenancy/useContracts';
 import { useWaitingList } from '@/features/tenancy/useWaitingList';
 import { useChosenRooms } from '@/features/tenancy/useChosenRooms';
@@ -14,32 +12,25 @@ import { useConsultations } from '@/features/tenancy/useConsultations';
 import ConsultingList from '@/pages/consulting/list.vue';
 import ChosenRooms from '@/pages/waiting/selected.vue';
 import TemporaryForm from '@/pages/temporary/edit.vue';
-import { held, testClock } from '../support/harness';
-import { body, mountPage, page, stage, type Stage } from './harness';
+import { held, onClock, runIn, stage, testClock } from '../support/harness';
+import { body, page, tenant } from './harness';
 
 afterEach(() => {
   document.body.innerHTML = '';
 });
-
-/** Mounts a bare host running one composable inside the stage's page. */
-function host<T extends object>(s: Stage, use: () => T): T {
-  const C = defineComponent({ setup: () => ({ api: use() }), render: () => h('div') });
-  const w = mount(C, { global: { provide: { [PAGE_CONTEXT as symbol]: s.ctx } } });
-  return (w.vm as unknown as { api: T }).api;
-}
 
 const LIST = '/api/LunHou/QuerySelectRoomLst';
 const RANKING = '/api/LunHou/QueryRoomZgLst';
 
 describe('lists refreshed on show', () => {
   it('asks page 1 again on every show and replaces the rows, never appending a page already shown', async () => {
-    const s = stage('/pages/waiting/list');
+    const s = stage({ user: tenant, route: '/pages/waiting/list' });
     const rows = (p: number) => [
       { id: `${p}a`, roomname: `房${p}a`, state: 0 },
       { id: `${p}b`, roomname: `房${p}b`, state: 2 },
     ];
     s.answers[LIST] = (req) => page(rows(Number(/Page=(\d+)/.exec(req.body)?.[1] ?? 1)), 2);
-    const w = mountPage(WaitingList, s);
+    const w = s.mount(WaitingList);
     await s.show();
     await s.fire('reach');
     expect(w.findAll('.t-card')).toHaveLength(4);
@@ -53,8 +44,8 @@ describe('lists refreshed on show', () => {
 
 describe('waiting list', () => {
   it("opens each row's records empty and takes only the answer of the row asked last; a text that is not JSON leaves them empty", async () => {
-    const s = stage('/pages/waiting/list');
-    const w = host(s, useWaitingList);
+    const s = stage({ user: tenant, route: '/pages/waiting/list' });
+    const w = s.run(useWaitingList);
     const ranks = new Map([
       ['RoomId=7&Code=3', held<unknown>()],
       ['RoomId=8&Code=3', held<unknown>()],
@@ -79,8 +70,8 @@ describe('waiting list', () => {
   });
 
   it('a withdrawal writes 待选房 and reloads without a message; a refusal shows Info and keeps the state', async () => {
-    const s = stage('/pages/waiting/list');
-    const w = host(s, useWaitingList);
+    const s = stage({ user: tenant, route: '/pages/waiting/list' });
+    const w = s.run(useWaitingList);
     s.answers['/api/LunHou/CancelRoom'] = () => ({ StatusCode: 200, Info: '取消成功' });
     await w.withdraw({ id: 5, roomid: 7 });
     await flushPromises();
@@ -89,8 +80,8 @@ describe('waiting list', () => {
     expect(body(s.sent('/api/LunHou/CancelRoom')[0])).toBe('AccountId=A3&Id=5&RoomId=7');
     expect(s.sent(LIST)).toHaveLength(1);
 
-    const t = stage('/pages/waiting/list');
-    const v = host(t, useWaitingList);
+    const t = stage({ user: tenant, route: '/pages/waiting/list' });
+    const v = t.run(useWaitingList);
     t.answers['/api/LunHou/CancelRoom'] = () => ({ StatusCode: 500, Info: '已过取消时限' });
     await v.withdraw({ id: 5, roomid: 7 });
     expect(t.p.toasts).toEqual(['已过取消时限']);
@@ -101,7 +92,7 @@ describe('waiting list', () => {
 describe('chosen-room rows', () => {
   const CHOSEN = '/api/PStruct/QuerySelectRoomLst';
   const chosen = (state: number) => ({ id: 8001, roomid: 2001, roomallname: '岚川佳苑1号楼0302室', state });
-  const rowOf = (w: ReturnType<typeof mountPage>) => {
+  const rowOf = (w: VueWrapper) => {
     const card = w.find('.t-card');
     return { tag: card.find('.t-tag').text(), buttons: card.findAll('button').map((b) => b.text()) };
   };
@@ -114,19 +105,19 @@ describe('chosen-room rows', () => {
     [2, '已签约', []],
     [3, '已取消', []],
   ])('a row in state %i shows %s and the buttons %j', async (state, tag, buttons) => {
-    const s = stage('/pages/waiting/selected');
+    const s = stage({ user: tenant, route: '/pages/waiting/selected' });
     s.answers[CHOSEN] = () => page([chosen(state)], 1);
-    const w = mountPage(ChosenRooms, s);
+    const w = s.mount(ChosenRooms);
     await s.show();
     expect(rowOf(w)).toEqual({ tag, buttons });
   });
 
   it('after 取消 the reloaded row shows 已取消 and no buttons', async () => {
-    const s = stage('/pages/waiting/selected');
+    const s = stage({ user: tenant, route: '/pages/waiting/selected' });
     let state = 0;
     s.answers[CHOSEN] = () => page([chosen(state)], 1);
     s.answers['/api/PStruct/CancelRoom'] = () => ((state = 3), { StatusCode: 200 });
-    const w = mountPage(ChosenRooms, s);
+    const w = s.mount(ChosenRooms);
     await s.show();
     await w
       .findAll('.t-card button')
@@ -166,10 +157,8 @@ describe('a withdrawal answered after its list was left', () => {
     ['a refusal is told on the page now showing', { StatusCode: 500, Info: '已过取消时限' }, 1010],
   ])('%s', async (_n, answer, state) => {
     for (const [name, p] of Object.entries(pages)) {
-      const s = stage(p.route);
-      let start = () => {};
-      const C = defineComponent({ setup: () => ((start = p.act()), {}), render: () => h('div') });
-      const w = mount(C, { global: { provide: { [PAGE_CONTEXT as symbol]: s.ctx } } });
+      const s = stage({ user: tenant, route: p.route });
+      const { api: start, w } = runIn(p.act, s.ctx);
       const late = held<unknown>();
       s.answers[p.path] = () => late.promise;
       start();
@@ -206,8 +195,8 @@ describe('detail modals', () => {
   ])(
     'a contract opens empty, and after %s shows its failure and empty sections',
     async (_, second, failure, toasts) => {
-      const s = stage('/pages/contract/list');
-      const c = host(s, useContracts);
+      const s = stage({ user: tenant, route: '/pages/contract/list' });
+      const c = s.run(useContracts);
       const answer = held<unknown>();
       const plays: unknown[] = [HT1, answer.promise];
       s.answers[DETAIL] = () => plays.shift();
@@ -235,8 +224,8 @@ describe('detail modals', () => {
   );
 
   it('a bill opens with its own lines only: empty while asked, the failure text when refused, and a superseded answer dropped', async () => {
-    const s = stage('/pages/pay/list');
-    const b = host(s, useBills);
+    const s = stage({ user: tenant, route: '/pages/pay/list' });
+    const b = s.run(useBills);
     const late = held<unknown>();
     const plays: unknown[] = [
       { StatusCode: 200, Data: [{ itemname: '租金' }] },
@@ -265,7 +254,7 @@ describe('repairs', () => {
     [20, ['1', '2']],
     [25, ['1', '2', '3']],
   ])('a list of %i records stops asking once a page brings fewer than ten rows', async (records, pages) => {
-    const s = stage('/pages/repair/list');
+    const s = stage({ user: tenant, route: '/pages/repair/list' });
     s.answers[LIST] = (req) => {
       const p = Number(/page=(\d+)/.exec(req.body)?.[1]);
       const rows = Array.from({ length: Math.max(0, Math.min(10, records - (p - 1) * 10)) }, (_, i) => ({
@@ -273,7 +262,7 @@ describe('repairs', () => {
       }));
       return { StatusCode: 200, Data: { Rows: rows, Records: records } };
     };
-    const r = host(s, useRepairList);
+    const r = s.run(useRepairList);
     await s.show();
     for (let i = 0; i < 5; i++) await s.fire('reach');
     expect(s.sent(LIST).map((q) => /page=(\d+)/.exec(q.body)?.[1])).toEqual(pages);
@@ -291,19 +280,19 @@ describe('repairs', () => {
       0,
     ],
   ])('a room lookup that failed as the form opened is asked again %s', async (_, retry, toasts, filed) => {
-    const s = stage('/pages/repair/edit');
+    const s = stage({ user: tenant, route: '/pages/repair/edit' });
     const plays: unknown[] = ['fail', ...retry];
     s.answers[ROOM] = () => {
       const next = plays.shift();
       if (next === 'fail') throw new Error('request:fail timeout');
       return next;
     };
-    const f = host(s, useRepairForm);
+    const f = s.run(useRepairForm);
     await flushPromises();
     expect(f.room.value).toBe('failed');
     Object.assign(f.form, { BxPeo: '王磊', BxLpeo: '王磊', BxTel: '13800000002', BxNote: '水管漏水' });
     s.p.toasts.length = 0;
-    await f.submit();
+    await onClock(f.submit());
     expect(s.sent(ROOM)).toHaveLength(2);
     expect(s.p.toasts.filter((t) => t !== '报修成功')).toEqual(toasts);
     expect(s.sent(FILE)).toHaveLength(filed);
@@ -311,7 +300,7 @@ describe('repairs', () => {
   });
 
   it('a tap on the failure line asks the room again', async () => {
-    const s = stage('/pages/repair/edit');
+    const s = stage({ user: tenant, route: '/pages/repair/edit' });
     const plays: unknown[] = ['fail', { StatusCode: 200, Data: { roomname: '0302', roomid: 2001 } }];
     s.answers[ROOM] = () => {
       const next = plays.shift();
@@ -319,7 +308,7 @@ describe('repairs', () => {
       return next;
     };
     const Edit = (await import('@/pages/repair/edit.vue')).default;
-    const w = mountPage(Edit, s);
+    const w = s.mount(Edit);
     await flushPromises();
     await w.find('.retry-line').trigger('click');
     await flushPromises();
@@ -335,10 +324,10 @@ describe('temporary residents', () => {
     ['gets no answer', () => Promise.reject(new Error('request:fail timeout'))],
     ['is refused', () => ({ StatusCode: 500, Info: '合同服务维护中' })],
   ])('a contract lookup that %s says so on the form, and a tap asks again', async (_, fails) => {
-    const s = stage('/pages/temporary/edit');
+    const s = stage({ user: tenant, route: '/pages/temporary/edit' });
     const plays: (() => unknown)[] = [fails, () => ({ StatusCode: 200, Data: { contractId: 'C7' } })];
     s.answers[LOOKUP] = () => plays.shift()?.();
-    const w = mountPage(TemporaryForm, s);
+    const w = s.mount(TemporaryForm);
     await s.show();
     const line = () => w.findAll('button').filter((b) => b.text() === '获取合同失败，点此重试');
     expect(line()).toHaveLength(1);
@@ -352,20 +341,20 @@ describe('temporary residents', () => {
     ['fails again: the failure shows, nothing is filed', ['fail'], ['request:fail timeout'], 0],
     ['answers without a contract: the filing is refused', [{ StatusCode: 200, Data: {} }], [NO_CONTRACT], 0],
   ])('a contract lookup that failed is asked again on submit; when it %s', async (_, retry, toasts, filed) => {
-    const s = stage('/pages/temporary/edit');
+    const s = stage({ user: tenant, route: '/pages/temporary/edit' });
     const plays: unknown[] = ['fail', ...retry];
     s.answers[LOOKUP] = () => {
       const next = plays.shift();
       if (next === 'fail') throw new Error('request:fail timeout');
       return next;
     };
-    const t = host(s, useTemporaryForm);
+    const t = s.run(useTemporaryForm);
     await s.show();
     Object.assign(t.person, { peoname: '王芳', idcard: '310104198511224031' });
     t.pickSex(2);
     t.pickRelation('配偶');
     s.p.toasts.length = 0;
-    await t.save();
+    await onClock(t.save());
     expect(s.p.toasts.filter((x) => x !== '添加成功！')).toEqual(toasts);
     expect(s.sent(FILE)).toHaveLength(filed);
     if (filed) expect(body(s.sent(FILE)[0])).toContain('contractid=C7');
@@ -374,23 +363,23 @@ describe('temporary residents', () => {
 
 describe('consultation list', () => {
   it('starts the pull-down refresh when it loads, before any show', async () => {
-    const s = stage('/pages/consulting/list');
+    const s = stage({ user: tenant, route: '/pages/consulting/list' });
     const started: string[] = [];
     s.answers['/api/Member/QueryMemberMSGList'] = () => page([{}, {}], 1);
-    mountPage(ConsultingList, s);
+    s.mount(ConsultingList);
     await flushPromises();
     expect(s.sent('/api/Member/QueryMemberMSGList')).toHaveLength(1);
-    const t = stage('/pages/consulting/list');
+    const t = stage({ user: tenant, route: '/pages/consulting/list' });
     t.ctx.startPull = () => started.push('pull');
-    mountPage(ConsultingList, t);
+    t.mount(ConsultingList);
     expect(started).toEqual(['pull']);
   });
 });
 
 describe('house-category confirmation', () => {
   it('keeps the dialog open without a type, and sends nothing when the member declines', async () => {
-    const s = stage('/pages/me/ywtzgqr');
-    const c = host(s, useCategoryConfirm);
+    const s = stage({ user: tenant, route: '/pages/me/ywtzgqr' });
+    const c = s.run(useCategoryConfirm);
     c.confirmButton({ Id: 8501 });
     expect(await c.dialogClose('confirm')).toBe(false);
     expect(s.p.toasts).toEqual(['请选择申请类型！']);
@@ -404,13 +393,13 @@ describe('house-category confirmation', () => {
   });
 
   it('a confirmation while another is out waits with its dialog open, then sends its own body', async () => {
-    const s = stage('/pages/me/ywtzgqr');
+    const s = stage({ user: tenant, route: '/pages/me/ywtzgqr' });
     s.ctx.clock = testClock();
     const SAVE = '/api/Qualification/SaveQuailCityInfo';
     const first = held<unknown>();
     const saves: unknown[] = [first.promise, { StatusCode: 200 }];
     s.answers[SAVE] = () => saves.shift();
-    const c = host(s, useCategoryConfirm);
+    const c = s.run(useCategoryConfirm);
     c.confirmButton({ Id: 8501 });
     c.pickType({ id: 2, typename: '公租房个人' });
     expect(await c.dialogClose('confirm')).toBe(true);
@@ -435,8 +424,8 @@ describe('house-category confirmation', () => {
   });
 
   it('asks the whole list again at the bottom until the counter reaches the number of records', async () => {
-    const s = stage('/pages/me/ywtzgqr');
-    const c = host(s, useCategoryConfirm);
+    const s = stage({ user: tenant, route: '/pages/me/ywtzgqr' });
+    const c = s.run(useCategoryConfirm);
     s.answers['/api/Qualification/GetQuailCItyListJson'] = () => ({ StatusCode: 200, Data: [{ Id: 1 }, { Id: 2 }] });
     await s.show();
     await s.fire('reach');
@@ -469,11 +458,11 @@ describe('whole lists', () => {
       () => ({ rows: useCategoryConfirm().list }),
     ],
   ])('%s: the answer to a show that a later show has asked again is dropped', async (_n, route, path, use) => {
-    const s = stage(route);
+    const s = stage({ user: tenant, route });
     const late = held<unknown>();
     const plays = [() => late.promise, () => ({ StatusCode: 200, Data: [{ Id: 'new' }] })];
     s.answers[path] = () => plays.shift()?.();
-    const list = host(s, use);
+    const list = s.run(use);
     await s.show();
     await s.show();
     expect(list.rows.value).toEqual([{ Id: 'new' }]);

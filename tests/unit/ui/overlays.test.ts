@@ -1,7 +1,7 @@
 // The wrappers that claim the browser's back: an uploader's pictures open in our own preview, and a
 // dialog whose confirm is busy neither closes on the back nor on its cancel until its answer is in.
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import type { UploaderFileListItem } from 'vant';
 import { CLAIM_BACK } from '@/lib/backClaim';
 import PageDialog from '@/ui/PageDialog.vue';
@@ -12,7 +12,6 @@ vi.mock('vant/es/uploader/style/index', () => ({}));
 vi.mock('vant/es/image-preview/style/index', () => ({}));
 vi.mock('vant/es/dialog/style/index', () => ({}));
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   document.body.innerHTML = '';
 });

@@ -1,7 +1,7 @@
 // A form's select rows and the one picker they share: a tap opens the picker on the row's current
 // choice, 确定 stores the choice into that row and closes, 取消 stores nothing.
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import type { Choice } from '@/lib/options';
 import OptionPicker from '@/ui/OptionPicker.vue';
@@ -12,7 +12,6 @@ vi.mock('vant/es/field/style/index', () => ({}));
 vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('vant/es/picker/style/index', () => ({}));
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   document.body.innerHTML = '';
 });
