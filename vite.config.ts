@@ -100,6 +100,8 @@ const iconFontFile: Plugin = {
 };
 
 const apiOrigin = (process.env.VITE_API_ORIGIN ?? 'http://localhost:7075').replace(/\/+$/, '');
+// The same origin for the code (import.meta.env) and for index.html, which names it as %VITE_API_ORIGIN%.
+process.env.VITE_API_ORIGIN = apiOrigin;
 
 /**
  * The page's Content-Security-Policy, written into the built index.html ahead of every script:
