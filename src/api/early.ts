@@ -34,19 +34,20 @@ function failure(why: unknown): string {
   return why === 'timeout' || why === 'interrupted' ? HTTP_FAILURE[why] : HTTP_FAILURE.unreachable;
 }
 
+function adopt(sent: unknown): void {
+  if (!isSentAhead(sent)) return;
+  const answer: Promise<HttpAnswer> = sent.answer.then(
+    (got) => ({ status: got.status, data: parseBody(typeof got.text === 'string' ? got.text : '') }),
+    (why: unknown) => {
+      throw new Error(failure(why));
+    },
+  );
+  keepEarlyAnswer(sent.path, sent.token, sent.body, sent.at, answer);
+}
+
 /** Takes what the start-up script left in `host` (the window) into the request layer, once. */
 export function adoptStartUpRequests(host: object): void {
   const slot: unknown = Reflect.get(host, EARLY_SLOT);
   Reflect.deleteProperty(host, EARLY_SLOT);
-  if (!Array.isArray(slot)) return;
-  for (const sent of slot) {
-    if (!isSentAhead(sent)) continue;
-    const answer: Promise<HttpAnswer> = sent.answer.then(
-      (got) => ({ status: got.status, data: parseBody(typeof got.text === 'string' ? got.text : '') }),
-      (why: unknown) => {
-        throw new Error(failure(why));
-      },
-    );
-    keepEarlyAnswer(sent.path, sent.token, sent.body, sent.at, answer);
-  }
+  if (Array.isArray(slot)) slot.forEach(adopt);
 }

@@ -19,8 +19,9 @@ async function openWithEntryHeld(page: Page, hash: string, path: string): Promis
     await held;
     await route.continue();
   });
-  const asked = page.waitForRequest((r) => r.url().endsWith(path) && r.method() === 'POST');
-  await page.goto(`./${hash}`);
+  const asked = page.waitForRequest((r) => r.url().endsWith(path) && r.method() === 'POST', { timeout: 10_000 });
+  // Not waiting for the load event, which waits for the held script.
+  await page.goto(`./${hash}`, { waitUntil: 'commit' });
   await asked;
   release();
 }

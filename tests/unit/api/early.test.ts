@@ -106,6 +106,32 @@ describe('the start-up script', () => {
     expect(new Set(['timestamp', 'nonce', 'signature'].map((n) => early.headers[n])).size).toBe(3);
   });
 
+  it('starts loading the room tab’s first three cards’ pictures as soon as its answer is in', async () => {
+    const warmed: { src: string }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        constructor() {
+          warmed.push(this);
+        }
+      },
+    );
+    const rows = [
+      { MainPic: ' http:\\\\f.test\\1.jpg ' },
+      { MainPic: '' },
+      { MainPic: 'http://f.test/3.jpg' },
+      { MainPic: 'http://f.test/4.jpg' },
+    ];
+    answerOfFetch = async () => ({
+      status: 200,
+      text: async () => JSON.stringify({ StatusCode: '200', Data: { Rows: rows } }),
+    });
+    runStartUp('#/pages/house/house');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(warmed.map((i) => i.src)).toEqual(['http://f.test/1.jpg', 'http://f.test/3.jpg']);
+  });
+
   it.each([
     ['the home tab', '#/pages/index/index'],
     ['no address', ''],
