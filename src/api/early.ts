@@ -1,7 +1,8 @@
 // The hand-off of the start-up script in index.html: it sends the room tab's or a linked room's
-// first request before the app's code has arrived, and leaves it in the window under EARLY_SLOT.
-// Its answer becomes one of the request layer's early answers, which the page's own identical
-// request (same address, token and body) takes instead of asking again.
+// first request (and a room's pictures after it) before the app's code has arrived, and leaves
+// them in the window under EARLY_SLOT. Each answer becomes one of the request layer's early
+// answers, which the page's own identical request (same address, token and body) takes instead of
+// asking again.
 import { HTTP_FAILURE, parseBody } from '@/platform/web';
 import type { HttpAnswer } from '@/platform/types';
 import { keepEarlyAnswer } from './request';
@@ -45,9 +46,12 @@ function adopt(sent: unknown): void {
   keepEarlyAnswer(sent.path, sent.token, sent.body, sent.at, answer);
 }
 
-/** Takes what the start-up script left in `host` (the window) into the request layer, once. */
+/**
+ * Takes what the start-up script left in `host` (the window) into the request layer. A request it
+ * sends later (the pictures a room's answer names) goes to the layer as it is sent.
+ */
 export function adoptStartUpRequests(host: object): void {
   const slot: unknown = Reflect.get(host, EARLY_SLOT);
-  Reflect.deleteProperty(host, EARLY_SLOT);
   if (Array.isArray(slot)) slot.forEach(adopt);
+  Reflect.set(host, EARLY_SLOT, { push: (...sent: unknown[]) => sent.forEach(adopt) });
 }

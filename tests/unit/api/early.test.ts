@@ -7,7 +7,8 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { API_ORIGIN } from '@/api/config';
 import { adoptStartUpRequests, EARLY_SLOT } from '@/api/early';
 import { askRooms, NO_FILTERS, ROOM_PAGE_SIZE } from '@/features/rooms/roomQuery';
-import { askRoomDetail } from '@/features/rooms/detailRequest';
+import { askRoomDetail, askRoomPictures, pictureKeyOf } from '@/features/rooms/detailRequest';
+import { encodeForm } from '@/api/form';
 import { startShell } from '@/shell/navigation';
 import { resetStore, sessionForRequests } from '@/store';
 import { installSession } from '@/api/request';
@@ -154,10 +155,66 @@ describe('the hand-off to the request layer', () => {
     const p = startApp(hash, signedIn);
     expect(p.requests).toEqual([]);
     expect(await ask()).toEqual(envelope);
-    // A room's pictures, asked for by the key its answer names, go out as before.
-    expect(p.requests.map(pathOf).filter((path) => !path.endsWith('QueryPstructFile'))).toEqual([]);
+    expect(p.requests).toEqual([]);
+  });
+
+  const pictures = {
+    StatusCode: 200,
+    Data: [{ FileUrl: '' }, { FileUrl: 'http:\\\\f.test\\a.jpg' }, { FileUrl: 'b' }],
+  };
+  const answerRoom = (detail: unknown) => {
+    answerOfFetch = async () => {
+      const last = fetched.at(-1)?.url ?? '';
+      const env = last.endsWith('/QueryPstructFile') ? pictures : detail;
+      return { status: 200, text: async () => JSON.stringify(env) };
+    };
+  };
+
+  it('a room: its pictures follow from the script too, by the key it names, and nobody asks for them again', async () => {
+    const warmed: { src: string }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        constructor() {
+          warmed.push(this);
+        }
+      },
+    );
+    answerRoom({ StatusCode: '200', Data: { PStructId: 'PS77', AllName: 'x' } });
+    runStartUp('#/pages/house/info?id=2001', signedIn);
+    adoptStartUpRequests(window);
+    const p = startApp('#/pages/house/info?id=2001', signedIn);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fetched.map((f) => [new URL(f.url).pathname, f.body])).toEqual([
+      ['/api/PStruct/QueryRoomDetail', 'Id=2001&AccountId=A7'],
+      ['/api/PStruct/QueryPstructFile', 'Id=PS77'],
+    ]);
+    expect(fetched[1]?.headers.token).toBe('T'.repeat(32));
+    expect(await askRoomPictures('PS77')).toEqual(pictures);
+    expect(p.requests).toEqual([]);
+    expect(warmed.map((i) => i.src)).toContain('http://f.test/a.jpg');
+  });
+
+  it.each([['PS77'], [2001], [12.5], [null], [undefined], ['岚 川&1']])(
+    'asks for a room’s pictures by the key %s as the request layer does',
+    async (key) => {
+      answerRoom({ StatusCode: 200, Data: { PStructId: key } });
+      runStartUp('#/pages/house/info?id=1');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(fetched[1]?.body).toBe(encodeForm({ Id: pictureKeyOf({ PStructId: key } as never) }));
+    },
+  );
+
+  it.each([
+    ['a refusal', { StatusCode: 500, Info: '房间不存在' }],
+    ['no record', { StatusCode: 200, Data: [] }],
+    ['a key the script does not write', { StatusCode: 200, Data: { PStructId: true } }],
+  ])('asks for no pictures after %s: the app decides', async (_, detail) => {
+    answerRoom(detail);
+    runStartUp('#/pages/house/info?id=1');
+    await new Promise((r) => setTimeout(r, 0));
     expect(fetched).toHaveLength(1);
-    expect(Reflect.get(window, EARLY_SLOT)).toBeUndefined();
   });
 
   it('a start-up request that got no answer is asked again by the page, which says nothing', async () => {
