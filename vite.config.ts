@@ -100,6 +100,8 @@ const iconFontFile: Plugin = {
 };
 
 const apiOrigin = (process.env.VITE_API_ORIGIN ?? 'http://localhost:7075').replace(/\/+$/, '');
+// The same origin for the code (import.meta.env) and for index.html, which names it as %VITE_API_ORIGIN%.
+process.env.VITE_API_ORIGIN = apiOrigin;
 
 /**
  * The page's Content-Security-Policy, written into the built index.html ahead of every script:
@@ -196,11 +198,19 @@ export default defineConfig({
             // Everything the entry needs stays in the entry script: the home tab paints from it alone.
             { name: 'index', tags: ['$initial'], priority: 10, includeDependenciesRecursively: false },
             // Pieces that load later, kept together instead of as many small files.
-            // The kit's pieces that the room tab and the room page draw on their first screen: those
-            // pages wait for this much of the kit only, not for its forms, pickers and uploader.
+            // The kit's pieces that the room page draws on its first screen (the pictures' swipe):
+            // it waits for this much of the kit only, not for its forms, pickers and uploader.
             {
               name: 'kit-first',
-              test: /node_modules[\\/]vant[\\/]es[\\/](dropdown-menu|dropdown-item|popup|overlay|cell|icon|badge|config-provider|swipe|swipe-item|utils|composables)[\\/]|node_modules[\\/]@vant[\\/]use[\\/]/,
+              test: /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item|utils|composables)[\\/]|node_modules[\\/]@vant[\\/]use[\\/]/,
+              minShareCount: 2,
+              priority: 5,
+              includeDependenciesRecursively: false,
+            },
+            // The filter menu's pieces, loaded at its first tap (and by the dialogs that share them).
+            {
+              name: 'kit-menu',
+              test: /node_modules[\\/]vant[\\/]es[\\/](dropdown-menu|dropdown-item|popup|overlay|cell|icon|badge|config-provider)[\\/]/,
               minShareCount: 2,
               priority: 5,
               includeDependenciesRecursively: false,

@@ -5,6 +5,7 @@ import { onSignOut, sessionForRequests, store } from './store';
 import { setUserField } from './store/user';
 import { forgetDownloads } from './platform';
 import { installSession } from './api/request';
+import { adoptStartUpRequests } from './api/early';
 import { showSignInAfterSignOut, startShell } from './shell/navigation';
 import { provideEntryPage } from './routes';
 import HomePage from './pages/index/index.vue';
@@ -20,5 +21,7 @@ onSignOut(forgetDownloads);
 onSignOut(showSignInAfterSignOut);
 
 provideEntryPage(() => Promise.resolve({ default: HomePage }));
+// The opened page's first request, which index.html sent while this code loaded: the page takes its answer.
+adoptStartUpRequests(window);
 startShell(window.location.hash);
 createApp(App).use(s).mount('#app');

@@ -44,7 +44,7 @@ function buildHeaders(json: boolean): Record<string, string> {
  * token) then takes that answer instead of asking again; an unclaimed one is forgotten.
  */
 const EARLY_KEEP_MS = 10000;
-const early = new Map<string, { at: number; answer: Promise<HttpAnswer> }>();
+const early = new Map<string, { at: number; answer: Promise<HttpAnswer>; atStart?: boolean }>();
 /** While `askEarly` runs: the answers of the requests sent ahead in it. */
 let sentEarly: Promise<HttpAnswer>[] | null = null;
 
@@ -74,21 +74,43 @@ export function askEarly(ask: () => unknown, then?: (env: unknown) => void): voi
   );
 }
 
+const earlyKey = (path: string, token: string, body: string) => `${path}\n${token}\n${body}`;
+
+function keep(key: string, at: number, answer: Promise<HttpAnswer>, atStart = false): void {
+  // A request that got no answer is not handed on: the page asks again for itself.
+  answer.catch(() => {
+    if (early.get(key)?.answer === answer) early.delete(key);
+  });
+  early.set(key, { at, answer, atStart });
+}
+
+/**
+ * Keeps the answer of a request sent before this code ran (the start-up script's, src/api/early.ts),
+ * sent at `at` with the signed-in token (or '') and this form body, as an early answer.
+ */
+export function keepEarlyAnswer(
+  path: string,
+  token: string,
+  body: string,
+  at: number,
+  answer: Promise<HttpAnswer>,
+): void {
+  keep(earlyKey(path, token, body), at, answer, true);
+}
+
 function send(key: string, post: () => Promise<HttpAnswer>): Promise<HttpAnswer> {
   const now = Date.now();
   for (const [k, e] of early) if (now - e.at > EARLY_KEEP_MS) early.delete(k);
+  const kept = early.get(key);
   if (sentEarly) {
-    const answer = post();
-    // A request that got no answer is not handed on: the page asks again for itself.
-    answer.catch(() => {
-      if (early.get(key)?.answer === answer) early.delete(key);
-    });
-    early.set(key, { at: now, answer });
+    // The start-up script's request is already on its way: it is not sent twice.
+    const ahead = kept?.atStart ? kept.answer : null;
+    const answer = ahead ?? post();
+    if (!ahead) keep(key, now, answer);
     sentEarly.push(answer);
     // Nobody waits for it here: the page that asks again takes the answer.
     return Promise.reject(new Error('asked early'));
   }
-  const kept = early.get(key);
   if (kept) {
     early.delete(key);
     return kept.answer;
@@ -108,7 +130,7 @@ export async function globalRequest<T = unknown>(
   const body = json ? JSON.stringify(data ?? {}) : method === 'POST' ? encodeForm(data) : '';
   let answer;
   try {
-    answer = await send(`${path}\n${session.token() ?? ''}\n${body}`, () =>
+    answer = await send(earlyKey(path, session.token() ?? '', body), () =>
       platform().http.post({ url: API_ORIGIN + path, headers, body, timeout: NETWORK_TIMEOUT }),
     );
   } catch (e) {

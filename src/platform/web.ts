@@ -4,7 +4,8 @@ import * as hud from './hud';
 
 export const APP_VERSION_NAME = '1.0.26';
 
-function parseBody(text: string): unknown {
+/** An answer's body as the request layer reads it: its JSON, else the text itself ('' when empty). */
+export function parseBody(text: string): unknown {
   if (text === '') return '';
   try {
     return JSON.parse(text);

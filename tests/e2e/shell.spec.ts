@@ -71,8 +71,9 @@ test.describe('the built app', () => {
     const policy = await page.evaluate(() =>
       document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
     );
+    // One hash for each inline script of the HTML: the route's preload and the first request.
     expect(policy?.split('; ')).toEqual([
-      expect.stringMatching(/^script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'$/),
+      expect.stringMatching(/^script-src 'self'(?: 'sha256-[A-Za-z0-9+/]+=*'){2}$/),
       "object-src 'none'",
       "base-uri 'none'",
       `connect-src 'self' ${API} https:`,
