@@ -7,7 +7,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { API_ORIGIN } from '@/api/config';
 import { adoptStartUpRequests, EARLY_SLOT } from '@/api/early';
 import { askRooms, NO_FILTERS, ROOM_PAGE_SIZE } from '@/features/rooms/roomQuery';
-import { askRoomDetail, askRoomPictures, pictureKeyOf } from '@/features/rooms/detailRequest';
+import { askRoomDetail, askRoomPictures, pictureKeyOf, pictureUrlsOf } from '@/features/rooms/detailRequest';
 import { encodeForm } from '@/api/form';
 import { startShell } from '@/shell/navigation';
 import { resetStore, sessionForRequests } from '@/store';
@@ -160,7 +160,8 @@ describe('the hand-off to the request layer', () => {
 
   const pictures = {
     StatusCode: 200,
-    Data: [{ FileUrl: '' }, { FileUrl: 'http:\\\\f.test\\a.jpg' }, { FileUrl: 'b' }],
+    // The first address comes padded: the page trims it, so the script warms the same one.
+    Data: [{ FileUrl: '' }, { FileUrl: ' http:\\\\f.test\\a.jpg ' }, { FileUrl: 'b' }],
   };
   const answerRoom = (detail: unknown) => {
     answerOfFetch = async () => {
@@ -193,7 +194,8 @@ describe('the hand-off to the request layer', () => {
     expect(fetched[1]?.headers.token).toBe('T'.repeat(32));
     expect(await askRoomPictures('PS77')).toEqual(pictures);
     expect(p.requests).toEqual([]);
-    expect(warmed.map((i) => i.src)).toContain('http://f.test/a.jpg');
+    // The script and the page warm one address, the page's own.
+    expect(new Set(warmed.map((i) => i.src))).toEqual(new Set([pictureUrlsOf(pictures)[0]]));
   });
 
   it.each([['PS77'], [2001], [12.5], [null], [undefined], ['岚 川&1']])(
