@@ -84,9 +84,23 @@ async function scriptTime(cdp) {
   return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
 }
 
+/**
+ * Calls one of the stand-in's test hooks. Lighthouse runs as a child this process waits for, so for
+ * minutes nothing here reads its sockets: a kept-alive connection the stand-in closed meanwhile (it
+ * keeps an idle one half a minute) still looks open, and the first call on it fails unsent. Such a
+ * call is made once more, on a new connection.
+ */
+async function hook(url, init) {
+  try {
+    return await fetch(url, init);
+  } catch {
+    return fetch(url, init);
+  }
+}
+
 /** Plays 50 pages of 20 distinct rooms and measures the scripting of the 1st and the 50th. */
 export async function appendCost(appUrl, apiOrigin, { rowSelector, pages = 50 }) {
-  await fetch(`${apiOrigin}/__test/reset`, { method: 'POST' });
+  await hook(`${apiOrigin}/__test/reset`, { method: 'POST' });
   for (let p = 1; p <= pages; p++) {
     const rows = Array.from({ length: 20 }, (_, i) => {
       const id = 90000 + (p - 1) * 20 + i;
@@ -109,7 +123,7 @@ export async function appendCost(appUrl, apiOrigin, { rowSelector, pages = 50 })
         enddate: '',
       };
     });
-    await fetch(`${apiOrigin}/__test/answer`, {
+    await hook(`${apiOrigin}/__test/answer`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
@@ -161,7 +175,7 @@ export async function appendCost(appUrl, apiOrigin, { rowSelector, pages = 50 })
 
 /** Heap after opening and closing the room page 20 times, against the heap after the first. */
 export async function roomPageHeap(appUrl, apiOrigin, roomId = 2001, times = 20) {
-  await fetch(`${apiOrigin}/__test/reset`, { method: 'POST' });
+  await hook(`${apiOrigin}/__test/reset`, { method: 'POST' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...FLAGS, '--js-flags=--expose-gc'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
