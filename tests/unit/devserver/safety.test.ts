@@ -295,10 +295,13 @@ describe('uploads and requests that name an application or contract', () => {
   });
 });
 
+// The guards' minutes and hours are counted from a fixed instant, never from today's clock.
+const AT = '2027-06-15T10:30:00+08:00';
+
 describe('guessing', () => {
   it('voids a one-time code after 5 wrong tries', async () => {
     const lines: string[] = [];
-    let now = new Date();
+    let now = new Date(AT);
     const { post } = await start({ log: (line) => lines.push(line), clock: () => now });
     const send = async (): Promise<string> => {
       await post('/api/Common/SendSMS', `PhoneNum=${ZHANG}&Type=2`);
@@ -320,7 +323,7 @@ describe('guessing', () => {
   });
 
   it('makes repeated wrong passwords for one phone wait longer and longer', async () => {
-    let now = new Date();
+    let now = new Date(AT);
     const { signIn } = await start({ clock: () => now });
     const later = (ms: number): void => void (now = new Date(now.getTime() + ms));
     for (let i = 1; i <= 4; i += 1) expect((await signIn(ZHANG, 'wrong')).Info).toBe('账号或密码错误');
